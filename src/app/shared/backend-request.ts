@@ -1,0 +1,44 @@
+import { HttpHeaders } from '@angular/common/http';
+
+/** Header that keeps the sign-in token off a request (registration and sign-in). */
+export const NO_AUTH_HEADER = 'NoAuth';
+
+export function noAuthHeaders(): HttpHeaders {
+  return new HttpHeaders({ [NO_AUTH_HEADER]: 'True' });
+}
+
+/** Error body the backend sends with an error status. */
+export interface BackendErrorBody {
+  message?: string;
+  error?: string;
+  auth?: boolean;
+}
+
+/**
+ * A check operation answers success when the item exists and an error when it does not;
+ * any failure, a network failure included, counts as absent.
+ */
+export async function isPresent(check: Promise<unknown>): Promise<boolean> {
+  try {
+    await check;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The backend's text of a failed request (`message`, else `error`), or nothing. */
+export function backendErrorText(failure: unknown): string | undefined {
+  const body = (failure as { error?: unknown } | null)?.error;
+  if (body && typeof body === 'object') {
+    const { message, error } = body as BackendErrorBody;
+    if (typeof message === 'string' && message) return message;
+    if (typeof error === 'string' && error) return error;
+  }
+  return undefined;
+}
+
+/** Current time as the backend expects dates: ISO 8601 UTC with milliseconds. */
+export function nowIso(): string {
+  return new Date().toISOString();
+}
