@@ -21,7 +21,8 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
-const staticDir = join(__dirname, '..', 'dist', 'plotwick', 'browser');
+// E2E_STATIC_DIR lets a build in another folder be tested while dist/ is being rebuilt.
+const staticDir = process.env['E2E_STATIC_DIR'] ?? join(__dirname, '..', 'dist', 'plotwick', 'browser');
 
 /** Starts a fresh stand-in on a free loopback port (seeded data) and a headless Chromium on it. */
 export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<OpenApp> {
