@@ -1,0 +1,37 @@
+/** The pseudo-user on the other side of the AI conversation in the message store. */
+export const AI_CHAT_PARTNER = 'Plotwick AI';
+
+/** One message, in the same form on the socket, in the screens and in the history reply. */
+export interface ChatMessage {
+  fromUserId: string;
+  message: string;
+  toUserId: string;
+}
+
+/** Body of POST /addChatMessage. */
+export interface ChatMessageRequest {
+  userName: string;
+  messageData: ChatMessage;
+}
+
+/** Body of PUT /deleteChatMessages: the user's own name and "Plotwick AI". */
+export interface ChatDeleteRequest {
+  fromUserId: string;
+  toUserId: string;
+}
+
+/** Body of POST /getMessages. */
+export interface MessagesQuery {
+  userId: string;
+  toUserId: string;
+}
+
+/** Reply of POST /getMessages: no `messages` list means the two users have no conversation yet. */
+export interface MessagesReply {
+  messages?: ChatMessage[];
+}
+
+/** A message in sending order: sender, text, recipient. */
+export function chatMessage(fromUserId: string, message: string, toUserId: string): ChatMessage {
+  return { fromUserId, message, toUserId };
+}
