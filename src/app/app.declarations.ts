@@ -32,6 +32,7 @@ import { DiscussMoviesListComponent } from './discuss-movies-list/discuss-movies
 import { NotificationsPageComponent } from './notifications-page/notifications-page.component';
 import { ProviderSelectionPageComponent } from './provider-selection-page/provider-selection-page.component';
 import { AiChatComponent } from './ai-chat/ai-chat.component';
+import { ScrollOffsetDirective } from './shared/scroll-offset.directive';
 
 /** Every screen the route table opens; declared once in the application module. */
 export const screenDeclarations = [
@@ -69,4 +70,5 @@ export const screenDeclarations = [
   NotificationsPageComponent,
   ProviderSelectionPageComponent,
   AiChatComponent,
+  ScrollOffsetDirective,
 ];

@@ -1,0 +1,102 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, RoutesRecognized, provideRouter } from '@angular/router';
+import { Location } from '@angular/common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { SharescrollvalueService } from './holders';
+import { ScrollOffsetDirective } from './scroll-offset.directive';
+import { ShellService } from './shell.service';
+
+@Component({ selector: 'app-test-blank', template: '', standalone: false })
+class BlankComponent {}
+
+@Component({
+  selector: 'app-test-scroller',
+  template: '<div appScrollOffset id="body" style="height: 100px; overflow: auto"></div>',
+  standalone: false,
+})
+class ScrollerComponent {}
+
+const routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' as const },
+  { path: 'login', component: BlankComponent },
+  { path: 'chatpage', component: BlankComponent },
+  { path: 'invitenewuserspage', component: BlankComponent },
+];
+
+describe('ShellService', () => {
+  let router: Router;
+  let shell: ShellService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      declarations: [BlankComponent, ScrollerComponent, ScrollOffsetDirective],
+      providers: [provideRouter(routes)],
+    });
+    router = TestBed.inject(Router);
+    shell = TestBed.inject(ShellService);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('sharePlotwick opens the invitation screen', async () => {
+    await shell.sharePlotwick();
+    expect(router.url).toBe('/invitenewuserspage');
+  });
+
+  it('reloadRoute passes through the empty route unseen and ends on the route', async () => {
+    await router.navigateByUrl('/chatpage');
+    const recognized: string[] = [];
+    const duringPassage: boolean[] = [];
+    router.events.subscribe((e) => {
+      if (e instanceof RoutesRecognized) {
+        recognized.push(e.urlAfterRedirects);
+        duringPassage.push(shell.reloadInProgress);
+      }
+    });
+    const location = TestBed.inject(Location);
+    const shown: string[] = [];
+    router.events.subscribe(() => shown.push(location.path()));
+
+    await expect(shell.reloadRoute('/chatpage')).resolves.toBe(true);
+
+    expect(recognized).toEqual(['/login', '/chatpage']);
+    expect(duringPassage).toEqual([true, true]);
+    expect(shown.every((path) => path === '/chatpage')).toBe(true);
+    expect(router.url).toBe('/chatpage');
+    expect(shell.reloadInProgress).toBe(false);
+  });
+
+  it('the scroll-offset directive publishes every 30 ms while shown and stops when gone', async () => {
+    vi.useFakeTimers();
+    const published: number[] = [];
+    TestBed.inject(SharescrollvalueService).share.subscribe((v) => published.push(v));
+    const fixture = TestBed.createComponent(ScrollerComponent);
+    fixture.detectChanges();
+    const body = fixture.nativeElement.querySelector('#body') as HTMLElement;
+    await vi.advanceTimersByTimeAsync(0);
+    published.length = 0;
+
+    body.scrollTop = 0;
+    await vi.advanceTimersByTimeAsync(30);
+    Object.defineProperty(body, 'scrollTop', { configurable: true, get: () => 41.6 });
+    await vi.advanceTimersByTimeAsync(30);
+    Object.defineProperty(body, 'scrollTop', { configurable: true, get: () => -12 });
+    await vi.advanceTimersByTimeAsync(30);
+    expect(published).toEqual([0, 42, 0]);
+
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(published).toHaveLength(3);
+  });
+
+  it('scrollToTop scrolls the page body that the shown screen registered', async () => {
+    const scrollToPoint = vi.fn(async () => undefined);
+    shell.attachScrollSource({ scrollToPoint });
+    await shell.scrollToTop();
+    expect(scrollToPoint).toHaveBeenCalledWith(0, 0, 0);
+  });
+});
