@@ -1,0 +1,57 @@
+import {
+  HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable, tap } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { NO_AUTH_HEADER } from '../shared/backend-request';
+import { UserService } from '../shared/user.service';
+
+/** Whether `url` lies under the backend's API root (not merely begins with the same letters). */
+export function isBackendUrl(url: string, apiBaseUrl: string = environment.apiBaseUrl): boolean {
+  if (!url.startsWith(apiBaseUrl)) return false;
+  const next = url.charAt(apiBaseUrl.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/** Whether a failed request is the backend refusing the sign-in token (`auth` false in its body). */
+export function isTokenRefusal(failure: unknown): boolean {
+  if (!(failure instanceof HttpErrorResponse)) return false;
+  const body: unknown = failure.error;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    && (body as { auth?: unknown }).auth === false;
+}
+
+/**
+ * First step of the request chain: gives backend requests the sign-in token and sends the user to
+ * the sign-in screen when the backend refuses it. The token goes to the backend only, never to
+ * outside services.
+ */
+@Injectable()
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly userService = inject(UserService);
+  private readonly router = inject(Router);
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // Registration and sign-in go out as they are, with their NoAuth marker and no token.
+    if (req.headers.get(NO_AUTH_HEADER)) return next.handle(req);
+
+    const token = this.userService.getToken();
+    const sentToken = token && isBackendUrl(req.url) ? token : null;
+    const outgoing = sentToken ? req.clone({ setHeaders: { Authorization: `Bearer ${sentToken}` } }) : req;
+
+    return next.handle(outgoing).pipe(
+      tap({
+        error: (failure: unknown) => {
+          if (!isTokenRefusal(failure)) return;
+          // A refused token is useless: drop it so the sign-in screen shows its form. Only the token
+          // this request carried, so a newer sign-in made meanwhile survives a late refusal.
+          if (sentToken && this.userService.getToken() === sentToken) this.userService.deleteToken();
+          void this.router.navigateByUrl('/login');
+        },
+      }),
+    );
+  }
+}

@@ -1,0 +1,16 @@
+export { DEFAULT_DATA, SharedHolder } from './shared-holder';
+export type { HandOverList } from './hand-over-list';
+export type { PickedTitle } from './picked-title';
+export { ShareomdbdataService } from './shareomdbdata.service';
+export { SharefindsimilarimdbidService } from './sharefindsimilarimdbid.service';
+export { SharemovieselectionService } from './sharemovieselection.service';
+export { StoreuserselectionService } from './storeuserselection.service';
+export { SelectedrecommendedmoviesService } from './selectedrecommendedmovies.service';
+export { SharefriendsselectionService } from './sharefriendsselection.service';
+export { SearchinfoService } from './searchinfo.service';
+export { StorescrollpositionService } from './storescrollposition.service';
+export { ShareaddedtrendingmovieService } from './shareaddedtrendingmovie.service';
+export { SharescrollvalueService } from './sharescrollvalue.service';
+export { SharetabhistoryService } from './sharetabhistory.service';
+export { PassloginflagService } from './passloginflag.service';
+export { PassclearchatflagService } from './passclearchatflag.service';

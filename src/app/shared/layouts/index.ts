@@ -1,0 +1,14 @@
+export { CONTENT_TYPES } from './content-types';
+export type { ContentType } from './content-types';
+export * from './person-selection';
+export * from './watchlist-visit';
+export * from './title-choice';
+export * from './recommend-note';
+export * from './watchlist-search-state';
+export * from './trending-search-state';
+export * from './find-similar-search-state';
+export * from './recommend-pick-search-state';
+export * from './recommendations-search-state';
+export * from './discussion-position';
+export * from './watchlist-view-position';
+export * from './list-position';
