@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+
+import { PushRelayRequest } from '../models';
+import { UserService } from '../user.service';
+import { pause } from './pause';
+
+/** A notice without its recipient's token: the sending screen's title, body, optional picture and one routing key. */
+export type PushNotice = Omit<PushRelayRequest, 'token'>;
+
+/** One run of the push-send step for one recipient. */
+export interface PushSendRequest {
+  /** User name of the user to notify. */
+  recipient: string;
+  /** The signed-in user's name; a recipient equal to it gets no notice. */
+  senderUserName: string;
+  /** What to send; without one the step ends after the self test (nothing to say). */
+  notice?: PushNotice;
+  /** Pause once before anything else, also for the user's own name (chat, one-title send). */
+  pauseFirst?: boolean;
+  /** When the recipient is the user: pause once and send nothing (many-titles send). */
+  pauseWhenSelf?: boolean;
+  /** Leave out the self test (a friend request never names the sender). Default true. */
+  skipSelf?: boolean;
+}
+
+export type PushSendOutcome = 'self' | 'noNotice' | 'lookupFailed' | 'noToken' | 'sent' | 'sendFailed';
+
+/**
+ * The push-send step: look the recipient's push token up, wait, and hand the notice to the backend's
+ * push relay only when the look-up gave a non-empty token. It never fails; a failed push is only logged
+ * and the sender is told nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushSendService {
+  private readonly userService = inject(UserService);
+
+  async send(request: PushSendRequest): Promise<PushSendOutcome> {
+    if (request.pauseFirst) await pause();
+    if ((request.skipSelf ?? true) && request.recipient === request.senderUserName) {
+      if (request.pauseWhenSelf) await pause();
+      return 'self';
+    }
+    if (!request.notice) return 'noNotice';
+
+    // Each recipient's own look-up: an earlier recipient's token is never reused.
+    let token: string | undefined;
+    let lookupFailed = false;
+    try {
+      token = await this.lookUpPushToken(request.recipient);
+    } catch (err) {
+      lookupFailed = true;
+      console.warn('Push token look-up failed for', request.recipient, err);
+    }
+    await pause();
+    if (lookupFailed) return 'lookupFailed';
+    if (!token) return 'noToken';
+    return (await this.relay(token, request.notice)) ? 'sent' : 'sendFailed';
+  }
+
+  /** POST /getFriendFCMToken: the recipient's push token, or nothing when it has none; fails with the request. */
+  async lookUpPushToken(userName: string): Promise<string | undefined> {
+    const reply = await this.userService.getFriendFCMToken({ userName });
+    const token = reply?.result?.fcmToken;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  }
+
+  /** POST /sendFCMMessage with the notice for that token; a failure is logged and reported as false. */
+  async relay(token: string, notice: PushNotice): Promise<boolean> {
+    try {
+      await this.userService.sendFCMMessage({ token, notification: notice.notification, data: notice.data });
+      return true;
+    } catch (err) {
+      console.warn('Push notice could not be relayed', err);
+      return false;
+    }
+  }
+}
