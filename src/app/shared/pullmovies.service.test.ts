@@ -1,11 +1,16 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../../environments/environment';
+import { AuthInterceptor } from '../auth/auth.interceptor';
+import { LoadingInterceptor } from '../loading.interceptor';
+import { ChatService } from './chat.service';
 import { IpService } from './ip.service';
 import { PullmoviesService, filmContentType, splitTitleAndYear } from './pullmovies.service';
+import { UserService } from './user.service';
 
 const movies = environment.movieDatabaseUrl;
 const movieKey = environment.movieDatabaseApiKey;
@@ -131,6 +136,55 @@ describe('outside title-data clients', () => {
     const failure = (await done.then(() => null, (err: unknown) => err)) as HttpErrorResponse;
     expect(failure.message).not.toContain(environment.filmDatabaseVideosKey);
     expect(failure.message).toContain('api_key=redacted');
+  });
+});
+
+describe('outside clients through the request chain', () => {
+  const TOKEN = 'header.payload.signature';
+  let httpCtrl: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
+        ChatService,
+      ],
+    });
+    httpCtrl = TestBed.inject(HttpTestingController);
+    TestBed.inject(UserService).setToken(TOKEN);
+  });
+
+  afterEach(() => {
+    try {
+      httpCtrl.verify();
+    } finally {
+      TestBed.inject(UserService).deleteToken();
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it.each(urls)('%s goes without the sign-in token', async (_label, call) => {
+    const done = call(TestBed.inject(PullmoviesService), TestBed.inject(IpService));
+    const req = httpCtrl.expectOne(() => true);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush({});
+    await done;
+  });
+
+  it('while backend requests and the chat history carry it', async () => {
+    const profile = TestBed.inject(UserService).getUserProfile();
+    const history = TestBed.inject(ChatService).getMessages({ userId: 'ann', toUserId: 'bob' });
+    const sent = httpCtrl.match(() => true);
+    expect(sent.map((req) => req.request.url)).toEqual([`${environment.apiBaseUrl}/userProfile`, `${environment.apiBaseUrl}/getMessages`]);
+    for (const req of sent) {
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+      req.flush({});
+    }
+    await Promise.all([profile, history]);
   });
 });
 
