@@ -33,6 +33,8 @@ import { NotificationsPageComponent } from './notifications-page/notifications-p
 import { ProviderSelectionPageComponent } from './provider-selection-page/provider-selection-page.component';
 import { AiChatComponent } from './ai-chat/ai-chat.component';
 import { ScrollOffsetDirective } from './shared/scroll-offset.directive';
+import { AvailabilityAreaComponent } from './shared/availability/availability-area/availability-area.component';
+import { TrailerPlayerComponent } from './shared/trailer/trailer-player/trailer-player.component';
 
 /** Every screen the route table opens; declared once in the application module. */
 export const screenDeclarations = [
@@ -71,4 +73,6 @@ export const screenDeclarations = [
   ProviderSelectionPageComponent,
   AiChatComponent,
   ScrollOffsetDirective,
+  AvailabilityAreaComponent,
+  TrailerPlayerComponent,
 ];

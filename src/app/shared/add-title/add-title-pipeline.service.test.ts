@@ -62,6 +62,7 @@ describe('AddTitlePipelineService', () => {
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.useFakeTimers();
     vi.setSystemTime(0);
     backend = fakeBackend();
@@ -92,6 +93,7 @@ describe('AddTitlePipelineService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 

@@ -16,6 +16,7 @@ describe('PushSendService', () => {
   let push: PushSendService;
 
   beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.useFakeTimers();
     vi.setSystemTime(0);
     calls = [];
@@ -40,6 +41,7 @@ describe('PushSendService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 
