@@ -1,10 +1,502 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Router, RoutesRecognized } from '@angular/router';
+import { Subscription, filter } from 'rxjs';
 
-/** The frame around every screen. */
+import { ClearDataSaveService } from './shared/clear-data-save.service';
+import { DeviceStorageService } from './shared/device-storage.service';
+import {
+  PassloginflagService, SharefriendsselectionService, SharescrollvalueService, SharetabhistoryService,
+  ShareomdbdataService, SearchinfoService, StorescrollpositionService,
+} from './shared/holders';
+import { writePersonSelection, writeWatchlistSearchState, writeWatchlistViewPosition, writeWatchlistVisit } from './shared/layouts';
+import { FriendsOfUser, LoginEventLabel, ProfileRecord, UserReply } from './shared/models';
+import { DeviceEventsService } from './shared/platform/device-events.service';
+import { NoticeData, PushClient } from './shared/push/push-client';
+import { routeAfterSignIn } from './shared/route-after-sign-in';
+import { ShellService } from './shared/shell.service';
+import { ThemeService } from './shared/theme.service';
+import { UserService } from './shared/user.service';
+import { BarState, barStateFor, initialBarState } from './shell/bar-state';
+import {
+  FIRST_SCREEN_ORDER, TargetFlag, chooseNoticeTarget, loweredTargetFlags, splitNoticeValue,
+} from './shell/notice-target';
+
+/** One step of the start's waits. */
+export const START_STEP_MS = 200;
+/** The longest wait for a tapped notice at a signed-in start: this many steps. */
+export const TAP_WAIT_STEPS = 15;
+/** The friend-request poll's period. */
+export const FRIEND_POLL_MS = 10_000;
+
+const INITIAL_APP_OPEN = 'initialAppOpen';
+const CURRENT_URL = 'currentUrl';
+
+/** A watch-list notice that arrived before the user's own names were loaded. */
+interface PendingVisit {
+  owner: string;
+  titleId: string;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const ignore = () => undefined;
+
+/**
+ * The frame around every screen: top bar, the routed screen, the spinner and one of two tab bars.
+ * It also runs the start-up, the push-tap routing, the friend-request poll, the login reports and
+ * the device lifecycle, and keeps the tab history with the bar state of each route.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   standalone: false,
+  // The frame's sheet also carries the app-wide colour themes.
+  encapsulation: ViewEncapsulation.None,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(DeviceStorageService);
+  private readonly theme = inject(ThemeService);
+  private readonly shell = inject(ShellService);
+  private readonly clearData = inject(ClearDataSaveService);
+  private readonly deviceEvents = inject(DeviceEventsService);
+  private readonly push = inject(PushClient);
+  private readonly loginFlag = inject(PassloginflagService);
+  private readonly scrollValue = inject(SharescrollvalueService);
+  private readonly tabHistoryHolder = inject(SharetabhistoryService);
+  private readonly currentTitle = inject(ShareomdbdataService);
+  private readonly chosenPerson = inject(SharefriendsselectionService);
+  private readonly savedPosition = inject(StorescrollpositionService);
+  private readonly savedSearch = inject(SearchinfoService);
+
+  // ---- what the bars show ----
+  readonly readyToLoad = signal(false);
+  readonly isUserSignedIn = signal(false);
+  readonly showNavBar = signal(true);
+  readonly scrollVal = signal(-1);
+  readonly currentNumberOfFriendRequests = signal(0);
+  readonly hidden = signal(true);
+  readonly bar = signal<BarState>(initialBarState());
+
+  // ---- tab history ----
+  readonly tabHistory: string[] = [];
+  currentTab = '';
+  private routeReports = 0;
+
+  // ---- push notices ----
+  retrieveBackgroundMessageFlag = false;
+  targetFlags: Record<TargetFlag, boolean> = loweredTargetFlags();
+  private pendingVisit: PendingVisit | null = null;
+
+  // ---- friend-request poll ----
+  friendsInfo: UserReply<FriendsOfUser> | undefined;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    // Set up with the frame, so the very first report of the router is seen (and passed over).
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event): event is RoutesRecognized => event instanceof RoutesRecognized))
+        .subscribe((event) => this.onRouteReport(event.urlAfterRedirects)),
+    );
+  }
+
+  /** The last loaded profile reply, kept for the run. */
+  get userDetails(): UserReply<ProfileRecord> | undefined {
+    return this.shell.userDetails;
+  }
+
+  ngOnInit(): void {
+    const opened = this.storage.get(INITIAL_APP_OPEN);
+    if (!opened || opened === '0') this.storage.set(INITIAL_APP_OPEN, '1');
+    this.theme.applyStoredTheme();
+
+    this.deviceEvents.onReady(() => this.onDeviceReady());
+    this.deviceEvents.onKeyboardShow(() => this.showNavBar.set(false));
+    this.deviceEvents.onKeyboardHide(() => this.showNavBar.set(true));
+    this.deviceEvents.onResume(() => this.onResume());
+    this.deviceEvents.onPause(() => this.onPause());
+
+    this.retrieveLoginFlag();
+    this.retrieveScrollValue();
+
+    if (this.userService.isLoggedIn()) {
+      void this.retrieveUserProfile(true);
+    } else {
+      this.isUserSignedIn.set(false);
+      void this.router.navigateByUrl('/searchmoviespage');
+      this.tabHistory.push('/searchmoviespage');
+      this.tabHistoryHolder.updateData(this.tabHistory);
+      this.setActiveTab('/searchmoviespage');
+      this.readyToLoad.set(true);
+    }
+
+    this.pollTimer = setInterval(() => void this.pollTick(), FRIEND_POLL_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.pollTimer);
+    this.subscriptions.unsubscribe();
+  }
+
+  // ---- start-up ----
+
+  retrieveLoginFlag(): void {
+    this.subscriptions.add(
+      this.loginFlag.share.subscribe((flag) => {
+        if (flag === 1) {
+          this.isUserSignedIn.set(true);
+          void this.setUserLoginData();
+        } else if (flag === 0) {
+          this.isUserSignedIn.set(false);
+        }
+      }),
+    );
+  }
+
+  retrieveScrollValue(): void {
+    this.subscriptions.add(this.scrollValue.share.subscribe((offset) => this.scrollVal.set(offset)));
+  }
+
+  /** The signed-in start: the tap wait, the profile load with the first screen, then the AI chat deletion. */
+  async retrieveUserProfile(initialSignIn: boolean): Promise<void> {
+    for (let count = 0; !this.retrieveBackgroundMessageFlag && count < TAP_WAIT_STEPS; count++) {
+      await pause(START_STEP_MS);
+    }
+    await pause(START_STEP_MS);
+    try {
+      await this.retrieveProfile(initialSignIn);
+    } catch {
+      return;
+    }
+    await pause(START_STEP_MS);
+    await this.clearChat().catch(ignore);
+  }
+
+  /** Loads the profile; on the start's load it also stores the push token, reports the login and opens the first screen. */
+  async retrieveProfile(initialSignIn: boolean): Promise<UserReply<ProfileRecord>> {
+    const reply = await this.userService.getUserProfile();
+    this.shell.userDetails = reply;
+    this.isUserSignedIn.set(true);
+    this.readyToLoad.set(true);
+    if (initialSignIn) {
+      this.getToken();
+      this.setLoginDate(reply.user.userName, 'initialLogin').catch(ignore);
+      this.openFirstScreen(reply.user);
+    } else if (this.pendingVisit) {
+      this.openPendingVisit(reply.user);
+    }
+    return reply;
+  }
+
+  /** The work behind the signed-in flag 1: load the profile, then store the push token and report the login. */
+  async setUserLoginData(): Promise<void> {
+    let reply: UserReply<ProfileRecord>;
+    try {
+      reply = await this.retrieveProfile(false);
+    } catch {
+      return;
+    }
+    this.getToken();
+    this.setLoginDate(reply.user.userName, 'initialLogin').catch(ignore);
+  }
+
+  clearChat(): Promise<unknown> {
+    return this.shell.clearChat();
+  }
+
+  /** The top bar's Clear Chat button; a refusal leaves the shown conversation as it is. */
+  onClearChat(): void {
+    this.clearChat().catch(ignore);
+  }
+
+  /** A tapped notice decides first; else the profile's state does. */
+  private openFirstScreen(profile: ProfileRecord): void {
+    const raised = FIRST_SCREEN_ORDER.find(({ flag }) => this.targetFlags[flag]);
+    if (!raised) {
+      void this.router.navigateByUrl(routeAfterSignIn(profile));
+      return;
+    }
+    if (raised.flag === 'navigateToViewOtherWatchlistItemPageFlag' && this.pendingVisit) {
+      this.openPendingVisit(profile);
+      return;
+    }
+    if (raised.route) void this.router.navigateByUrl(raised.route);
+  }
+
+  /** The push-token store: the device's token into the profile; no token, or a failure, sends or shows nothing. */
+  getToken(): void {
+    const userName = this.userDetails?.user.userName;
+    this.push.getToken().then(
+      (token) => {
+        if (token && userName) this.setFCMToken(userName, token);
+      },
+      ignore,
+    );
+  }
+
+  setFCMToken(userName: string, fcmToken: string): void {
+    this.userService.setFCMTokenInProfile({ userName, fcmToken }).catch(ignore);
+  }
+
+  /** The login report; the label travels in `loginInfo.fcmToken`. */
+  setLoginDate(userName: string, label: LoginEventLabel): Promise<unknown> {
+    return this.userService.setLoginDateForUser({ userName, loginInfo: { fcmToken: label } });
+  }
+
+  // ---- push notices ----
+
+  onDeviceReady(): void {
+    this.approveMessage();
+  }
+
+  approveMessage(): void {
+    this.push.requestPermission().then(
+      () => {
+        this.getBackgroundMessage();
+        this.getForegroundMessage();
+      },
+      () => {
+        this.retrieveBackgroundMessageFlag = true;
+      },
+    );
+  }
+
+  getBackgroundMessage(): void {
+    this.push.onNoticeTapped((data) => this.routeTappedNotice(data));
+  }
+
+  /** Notices arriving in the foreground change nothing. */
+  getForegroundMessage(): void {
+    this.push.onForegroundMessage(ignore);
+  }
+
+  /**
+   * Turns a tapped notice into its hand-over and opens its screen. The notice's values go into the
+   * holders as text only; the route comes from the fixed key table.
+   */
+  routeTappedNotice(data: NoticeData): void {
+    this.targetFlags = loweredTargetFlags();
+    this.pendingVisit = null;
+    const target = chooseNoticeTarget(data);
+    if (!target) return;
+
+    this.targetFlags[target.flag] = true;
+    this.retrieveBackgroundMessageFlag = true;
+
+    switch (target.key) {
+      case 'viewOtherWatchlistImdbReferenceId': {
+        const [owner, titleId] = splitNoticeValue(target.value, 2);
+        const profile = this.isUserSignedIn() ? this.userDetails?.user : undefined;
+        if (profile) {
+          this.writeVisit({ owner, titleId }, profile);
+        } else if (this.userService.isLoggedIn()) {
+          // The viewer's own names come with the profile load; the screen opens after it.
+          this.pendingVisit = { owner, titleId };
+          return;
+        }
+        break;
+      }
+      case 'imdbReferenceId':
+      case 'trendingMovieId':
+      case 'sendToDiscussionPage':
+        this.currentTitle.updateData(target.value);
+        break;
+      case 'sendStoreFriendData': {
+        const [userName, firstName, lastName] = splitNoticeValue(target.value, 3);
+        this.chosenPerson.updateData(writePersonSelection({ userName, firstName, lastName }));
+        break;
+      }
+      case 'notificationId':
+      case 'friender':
+        break;
+    }
+    void this.router.navigateByUrl(target.route);
+  }
+
+  private openPendingVisit(profile: ProfileRecord): void {
+    const visit = this.pendingVisit;
+    this.pendingVisit = null;
+    if (!visit) return;
+    this.writeVisit(visit, profile);
+    void this.router.navigateByUrl('/viewotherwatchlistpage');
+  }
+
+  /** Another user's list, all four sections open, scrolled to the title of the notice. */
+  private writeVisit(visit: PendingVisit, viewer: ProfileRecord): void {
+    this.chosenPerson.updateData(writeWatchlistVisit({
+      ownerUserName: visit.owner, ownerFirstName: '', ownerLastName: '',
+      viewerUserName: viewer.userName, viewerFirstName: viewer.firstName ?? '', viewerLastName: viewer.lastName ?? '',
+    }));
+    this.savedPosition.updateData(writeWatchlistViewPosition({
+      toggleWantToWatchDisplayStatus: 1, toggleWatchingDisplayStatus: 1, toggleWatchedDisplayStatus: 1,
+      toggleArchivedDisplayStatus: 1, typeOfList: 0, locationID: 0,
+    }));
+    this.savedSearch.updateData(writeWatchlistSearchState({
+      typeOfSelection: 'genre', title: '', lastImdbID: visit.titleId, selectedContentType: 'movies/shows',
+    }));
+  }
+
+  // ---- friend-request poll ----
+
+  /** One tick: on the three main list screens, count the pending friend requests for the badge. */
+  async pollTick(): Promise<void> {
+    if (!this.bar().pollServer) return;
+    try {
+      const reply = await this.retrieveFriendsInUserProfile();
+      if (!reply) return;
+      this.friendsInfo = reply;
+      this.countFriendRequests();
+    } catch {
+      // The badge keeps its state; the next tick asks again.
+    }
+  }
+
+  retrieveFriendsInUserProfile(): Promise<UserReply<FriendsOfUser> | undefined> {
+    if (!this.isUserSignedIn()) return Promise.resolve(undefined);
+    return this.userService.getFriendsInUserProfile();
+  }
+
+  countFriendRequests(): void {
+    const friends = this.friendsInfo?.user?.friends;
+    const count = Array.isArray(friends) ? friends.filter((entry) => entry?.status === 'requestReceived').length : 0;
+    this.hidden.set(count === 0);
+    this.currentNumberOfFriendRequests.set(count);
+  }
+
+  // ---- device lifecycle ----
+
+  onPause(): void {
+    const userName = this.reportableUserName();
+    if (userName) this.setLoginDate(userName, 'onPause').catch(ignore);
+    this.storage.set(CURRENT_URL, this.currentTab);
+  }
+
+  onResume(): void {
+    const shownAtPause = this.storage.get(CURRENT_URL);
+    const userName = this.reportableUserName();
+    if (userName) this.setLoginDate(userName, 'onResume').catch(ignore);
+    if (shownAtPause === '/chatpage') void this.shell.reloadRoute('/chatpage');
+  }
+
+  /**
+   * Reports go out only while a user is signed in with a valid token: after a logout the kept
+   * profile must not report, and a refused report would send a visitor to the sign-in screen.
+   */
+  private reportableUserName(): string | undefined {
+    if (!this.isUserSignedIn() || !this.userService.isLoggedIn()) return undefined;
+    return this.userDetails?.user?.userName || undefined;
+  }
+
+  // ---- tab history and bar state ----
+
+  /** Every report after the first is handled once. */
+  private onRouteReport(url: string): void {
+    this.routeReports += 1;
+    if (this.routeReports === 1) return;
+    const path = url.split(/[?#]/)[0] || '/';
+    this.tabHistory.push(path);
+    this.currentTab = path;
+    this.tabHistoryHolder.updateData(this.tabHistory);
+    this.setActiveTab(path);
+  }
+
+  setActiveTab(routerUrl: string): void {
+    this.bar.set(barStateFor(this.bar(), routerUrl, this.tabHistory));
+    // Before that screen is created, so it starts from empty holders.
+    if (routerUrl === '/selectfriendsviewrecommendations') this.clearData.clearDataSaveServices();
+  }
+
+  // ---- top bar ----
+
+  navigateToAIPage(): void {
+    if (!this.isUserSignedIn()) return;
+    this.storage.set(INITIAL_APP_OPEN, '0');
+    void this.router.navigateByUrl('/aichatpage');
+  }
+
+  manageFriends(): void {
+    if (!this.isUserSignedIn()) return;
+    this.storage.set(INITIAL_APP_OPEN, '0');
+    void this.router.navigateByUrl('/mainfriendspage');
+  }
+
+  navigateToUserPage(): void {
+    if (!this.isUserSignedIn()) {
+      void this.router.navigateByUrl('/login');
+      return;
+    }
+    this.storage.set(INITIAL_APP_OPEN, '0');
+    void this.router.navigateByUrl('/mainsettingspage');
+  }
+
+  navigateToTop(): void {
+    void this.shell.scrollToTop();
+  }
+
+  goBack(): void {
+    this.location.back();
+  }
+
+  navigateToChangeCountryPage(): void {
+    void this.router.navigateByUrl('/countryselectionpage');
+  }
+
+  navigateToLoginPage(): void {
+    void this.router.navigateByUrl('/login');
+  }
+
+  sharePlotwick(): void {
+    void this.shell.sharePlotwick();
+  }
+
+  // ---- tab bars ----
+
+  /** Signed-out Search tab. */
+  navigateToInfoPage(): void {
+    void this.router.navigateByUrl('/searchmoviespage');
+  }
+
+  /** Signed-out Trending, Recommend and Watchlist tabs. */
+  navigateToSignInPage(): void {
+    void this.router.navigateByUrl('/login');
+  }
+
+  navigateToChatPage(): void {
+    if (!this.isUserSignedIn()) {
+      void this.router.navigateByUrl('/login');
+      return;
+    }
+    this.storage.set(INITIAL_APP_OPEN, '0');
+    void this.router.navigateByUrl('/chatlistpage');
+  }
+
+  navigateToAddPage(): void {
+    this.openListTab('/addmoviespage');
+  }
+
+  navigateToTrendingPage(): void {
+    this.openListTab('/trendingpage');
+  }
+
+  navigateToRecommendPage(): void {
+    this.openListTab('/recommendmoviespage');
+  }
+
+  navigateToViewPage(): void {
+    this.openListTab('/viewwatchlist');
+  }
+
+  /** A signed-in list tab starts its screen from the defaults, also when it is the one shown. */
+  private openListTab(route: string): void {
+    this.clearData.clearDataSaveServices();
+    if (!this.isUserSignedIn()) return;
+    this.storage.set(INITIAL_APP_OPEN, '0');
+    void this.router.navigateByUrl(route);
+  }
+}

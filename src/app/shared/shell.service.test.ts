@@ -100,3 +100,40 @@ describe('ShellService', () => {
     expect(scrollToPoint).toHaveBeenCalledWith(0, 0, 0);
   });
 });
+
+describe('ShellService.clearChat', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  async function setUp() {
+    const { provideHttpClient } = await import('@angular/common/http');
+    const { HttpTestingController, provideHttpClientTesting } = await import('@angular/common/http/testing');
+    const { PassclearchatflagService } = await import('./holders');
+    TestBed.configureTestingModule({ providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()] });
+    const flags: number[] = [];
+    TestBed.inject(PassclearchatflagService).share.subscribe((v) => flags.push(v));
+    return { shell: TestBed.inject(ShellService), http: TestBed.inject(HttpTestingController), flags };
+  }
+
+  it('deletes the stored AI conversation, then raises the clear-AI-chat flag', async () => {
+    const { shell, http, flags } = await setUp();
+    shell.userDetails = { user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee' } };
+    const done = shell.clearChat();
+    const req = http.expectOne((r) => r.url.endsWith('/api/deleteChatMessages'));
+    expect(req.request.body).toEqual({ fromUserId: 'ann', toUserId: 'Plotwick AI' });
+    expect(flags).toEqual([0]);
+    req.flush({ message: 'deleted' });
+    await done;
+    expect(flags).toEqual([0, 1]);
+  });
+
+  it('a refusal raises nothing; without a loaded profile nothing is sent', async () => {
+    const { shell, http, flags } = await setUp();
+    await expect(shell.clearChat()).rejects.toThrow();
+    http.expectNone(() => true);
+    shell.userDetails = { user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee' } };
+    const done = shell.clearChat();
+    http.expectOne((r) => r.url.endsWith('/api/deleteChatMessages')).flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(done).rejects.toBeTruthy();
+    expect(flags).toEqual([0]);
+  });
+});

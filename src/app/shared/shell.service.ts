@@ -1,14 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { SharescrollvalueService } from './holders';
+import { PassclearchatflagService, SharescrollvalueService } from './holders';
+import { AI_CHAT_PARTNER, ProfileRecord, UserReply } from './models';
 import { ScrollSource, scrollElementOf, verticalOffsetOf } from './scroll-source';
+import { UserService } from './user.service';
 
-/** Shell operations that screens share: the invite shortcut, the route reload, the scroll offset. */
+/**
+ * Shell operations that screens share: the invite shortcut, the route reload, the scroll offset,
+ * and the deletion of the stored AI conversation.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShellService {
   private readonly router = inject(Router);
   private readonly scrollValue = inject(SharescrollvalueService);
+  private readonly clearChatFlag = inject(PassclearchatflagService);
+  private readonly userService = inject(UserService);
+
+  /**
+   * The reply of the shell's last successful profile load. Every later load replaces it;
+   * nothing empties it, a logout neither.
+   */
+  userDetails: UserReply<ProfileRecord> | undefined;
 
   private reloading = false;
   private readonly scrollSources: ScrollSource[] = [];
@@ -38,6 +51,19 @@ export class ShellService {
     } finally {
       this.reloading = false;
     }
+  }
+
+  /**
+   * Deletes the user's stored conversation with the AI assistant on the backend and then raises the
+   * clear-AI-chat flag, so that an AI screen empties what it shows. Fails, raising nothing, when the
+   * backend refuses or when no profile has been loaded yet.
+   */
+  async clearChat(): Promise<unknown> {
+    const userName = this.userDetails?.user?.userName;
+    if (!userName) throw new Error('No profile loaded: there is no conversation to delete');
+    const reply = await this.userService.deleteChatMessages({ fromUserId: userName, toUserId: AI_CHAT_PARTNER });
+    this.clearChatFlag.updateData(1);
+    return reply;
   }
 
   /** Publishes the vertical scroll offset of a page body (or an offset already measured) for the top bar. */

@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { PassclearchatflagService, PassloginflagService, SharetabhistoryService } from './shared/holders';
+import { ANN, closeShell, openShell, tokenExpiringIn } from './shell/testing/shell-fixture';
+
+function latest<T>(holder: { share: { subscribe(fn: (v: T) => void): { unsubscribe(): void } } }): T {
+  let value!: T;
+  holder.share.subscribe((v) => (value = v)).unsubscribe();
+  return value;
+}
+
+describe('AppComponent start-up', () => {
+  afterEach(() => closeShell());
+
+  it.each([
+    ['first start ever', {}, 'darkTheme', true, '1'],
+    ['"lightTheme" stored, last run tapped a tab', { themeValue: 'lightTheme', initialAppOpen: '0' }, 'lightTheme', false, '1'],
+    ['an unknown theme value', { themeValue: 'sepia', initialAppOpen: '1' }, 'sepia', false, '1'],
+  ])('%s: theme and first-open flag', async (_label, stored, theme, dark, opened) => {
+    const s = await openShell({ token: null, stored });
+    expect(s.storage.get('themeValue')).toBe(theme);
+    expect(document.body.classList.contains('dark-theme')).toBe(dark);
+    expect(s.storage.get('initialAppOpen')).toBe(opened);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an expired token', tokenExpiringIn(-5)],
+  ])('with %s the visitor start opens the title search at once', async (_label, token) => {
+    const s = await openShell({ token });
+    expect(s.router.url).toBe('/searchmoviespage');
+    expect(s.app.readyToLoad()).toBe(true);
+    expect(s.app.isUserSignedIn()).toBe(false);
+    expect(s.app.tabHistory).toEqual(['/searchmoviespage']);
+    expect(latest(TestBed.inject(SharetabhistoryService))).toEqual(['/searchmoviespage']);
+    expect(s.app.currentTab).toBe('');
+    expect(s.app.bar()).toMatchObject({ addItemSelected: true, showSignInButton: true, showBackButton: false });
+    await s.advance(5000);
+    expect(s.pending('/userProfile')).toHaveLength(0);
+  });
+
+  it('signed-in start: profile 3,200 ms after opening, then token, report, first screen, and the AI chat 200 ms later', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.advance(3199);
+    expect(s.pending('/userProfile')).toHaveLength(0);
+    expect(s.app.readyToLoad()).toBe(false);
+    await s.advance(1);
+    s.one('/userProfile').flush({ user: { ...ANN, movieRecommendations: [{ imdbReferenceId: 'tt1' }] } });
+    await s.advance();
+
+    expect(s.app.isUserSignedIn()).toBe(true);
+    expect(s.app.readyToLoad()).toBe(true);
+    expect(s.one('/setFCMTokenInProfile').request.body).toEqual({ userName: 'ann', fcmToken: 'device-token-1' });
+    expect(s.one('/setLoginDateForUser').request.body).toEqual({ userName: 'ann', loginInfo: { fcmToken: 'initialLogin' } });
+    expect(s.router.url).toBe('/viewwatchlist');
+
+    await s.advance(199);
+    expect(s.pending('/deleteChatMessages')).toHaveLength(0);
+    await s.advance(1);
+    const clear = s.one('/deleteChatMessages');
+    expect(clear.request.method).toBe('PUT');
+    expect(clear.request.body).toEqual({ fromUserId: 'ann', toUserId: 'Plotwick AI' });
+    const flag = TestBed.inject(PassclearchatflagService);
+    expect(latest(flag)).toBe(0);
+    clear.flush({});
+    await s.advance();
+    expect(latest(flag)).toBe(1);
+  });
+
+  it('a refused permission ends the wait when the running pause ends; the profile follows 200 ms later', async () => {
+    const s = await openShell();
+    await s.advance(400);
+    s.device.becomeReady();
+    expect(s.push.permissionAsked).toBe(1);
+    await s.advance(100);
+    s.push.refuse();
+    await s.advance(99);
+    expect(s.pending('/userProfile')).toHaveLength(0);
+    // The pause running at the refusal ends at 600 ms; 200 ms more, and the profile is asked for.
+    await s.advance(200);
+    expect(s.pending('/userProfile')).toHaveLength(0);
+    await s.advance(1);
+    expect(s.pending('/userProfile')).toHaveLength(1);
+  });
+
+  it('a failing profile load ends the start: no token, no report, no first screen, no AI chat deletion', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.advance(3200);
+    s.one('/userProfile').flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+    await s.advance(1000);
+    expect(s.pending('/setFCMTokenInProfile')).toHaveLength(0);
+    expect(s.pending('/setLoginDateForUser')).toHaveLength(0);
+    expect(s.pending('/deleteChatMessages')).toHaveLength(0);
+    expect(s.app.readyToLoad()).toBe(false);
+    expect(s.router.url).toBe('/');
+  });
+
+  it('no push token from the device: nothing is stored, the login is still reported', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.token = null;
+    s.push.grant();
+    await s.advance(3200);
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance();
+    expect(s.pending('/setFCMTokenInProfile')).toHaveLength(0);
+    expect(s.pending('/setLoginDateForUser')).toHaveLength(1);
+  });
+
+  it('signed-in flag 1 after a visitor start: one load, one token store, one report, and no navigation by the shell', async () => {
+    const s = await openShell({ token: null });
+    s.storage.set('token', tokenExpiringIn(3600));
+    TestBed.inject(PassloginflagService).updateData(1);
+    expect(s.app.isUserSignedIn()).toBe(true);
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance();
+    expect(s.pending('/setFCMTokenInProfile')).toHaveLength(1);
+    expect(s.one('/setLoginDateForUser').request.body.loginInfo).toEqual({ fcmToken: 'initialLogin' });
+    expect(s.router.url).toBe('/searchmoviespage');
+    await s.advance(1000);
+    expect(s.pending('/deleteChatMessages')).toHaveLength(0);
+
+    // Logout: the signed-out bar comes back; the profile is kept.
+    TestBed.inject(PassloginflagService).updateData(0);
+    expect(s.app.isUserSignedIn()).toBe(false);
+    expect(s.app.userDetails?.user.userName).toBe('ann');
+    const root = await s.render();
+    expect(root.querySelector('.signed-out-bar')).not.toBeNull();
+    expect(root.querySelector('.signed-in-bar')).toBeNull();
+  });
+
+  it('a failed load behind flag 1 sends nothing more and keeps the user signed in', async () => {
+    const s = await openShell({ token: null });
+    TestBed.inject(PassloginflagService).updateData(1);
+    s.one('/userProfile').flush({}, { status: 500, statusText: 'Server Error' });
+    await s.advance();
+    expect(s.pending('/setFCMTokenInProfile')).toHaveLength(0);
+    expect(s.pending('/setLoginDateForUser')).toHaveLength(0);
+    expect(s.app.isUserSignedIn()).toBe(true);
+  });
+});
