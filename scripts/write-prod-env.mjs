@@ -1,0 +1,53 @@
+// Rewrites src/environments/environment.prod.ts for a shipped build from PLOTWICK_* variables of the
+// build environment, so no real address or key is ever committed. Each setting's variable is its
+// name in upper snake case: apiBaseUrl <- PLOTWICK_API_BASE_URL, pushProject.apiKey <- PLOTWICK_PUSH_API_KEY.
+// A setting whose variable is unset keeps the committed value. Values are never printed.
+// Run before scripts/build-push-worker.mjs and `ng build`; do not commit the rewritten file.
+import { build } from 'esbuild';
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const file = join(root, 'src/environments/environment.prod.ts');
+
+const toVariable = (name, prefix = 'PLOTWICK_') => prefix + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+
+async function loadSettings() {
+  const result = await build({ entryPoints: [file], bundle: true, write: false, format: 'esm', platform: 'neutral', logLevel: 'silent' });
+  const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
+  return (await import(`data:text/javascript;base64,${code}`)).environment;
+}
+
+const settings = await loadSettings();
+const applied = [];
+const problems = [];
+
+function take(target, name, variable) {
+  const value = process.env[variable];
+  if (value === undefined) return;
+  if (/Url$|Endpoint$/.test(name) && !value.startsWith('https://')) problems.push(`${variable} must be an https:// address`);
+  target[name] = value;
+  applied.push(variable);
+}
+
+for (const name of Object.keys(settings)) {
+  if (name === 'pushProject') {
+    for (const field of Object.keys(settings.pushProject)) take(settings.pushProject, field, toVariable(field, 'PLOTWICK_PUSH_'));
+  } else if (typeof settings[name] === 'string') {
+    take(settings, name, toVariable(name));
+  }
+}
+// Fixed for shipped builds, whatever the environment says: no development hooks.
+settings.production = true;
+settings.testHooks = false;
+if ('devGoogleUser' in settings) settings.devGoogleUser = null;
+
+if (problems.length) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+
+const header = (await readFile(file, 'utf8')).split('export const environment')[0];
+await writeFile(file, `${header}export const environment: Environment = ${JSON.stringify(settings, null, 2)};\n`);
+console.log(`environment.prod.ts: ${applied.length} settings taken from the build environment${applied.length ? ` (${applied.join(', ')})` : ''}`);
