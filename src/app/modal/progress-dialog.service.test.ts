@@ -126,7 +126,7 @@ describe('ModalComponent', () => {
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const bar = element.querySelector('ion-progress-bar') as HTMLElement & { value: number; type: string };
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Adding friend...');
+    expect(element.querySelector('.modal-title')?.textContent?.trim()).toBe('Adding friend...');
     expect(bar.type).toBe('determinate');
     expect(bar.value).toBe(0);
     expect(element.querySelector('button, ion-button')).toBeNull();
