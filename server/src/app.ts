@@ -1,0 +1,144 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { TokenService } from './auth.ts';
+import { Api, type AppContext } from './context.ts';
+import { ApiError } from './errors.ts';
+import { fixtureCatalogue } from './fakes/catalogue.ts';
+import { registerFakes } from './fakes/index.ts';
+import { Outbox } from './outbox.ts';
+import { loadState } from './persist.ts';
+import { Presence } from './presence.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { devRoutes } from './routes/dev.ts';
+import { discussionRoutes } from './routes/discussions.ts';
+import { friendRoutes } from './routes/friends.ts';
+import { linkRoutes } from './routes/links.ts';
+import { peopleRoutes } from './routes/people.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { watchlistRoutes } from './routes/watchlists.ts';
+import { seedState } from './seed.ts';
+import { defaultSettings, type ServerSettings } from './settings.ts';
+import { attachSocket } from './socket.ts';
+import { registerStatic } from './static.ts';
+import { Store } from './store.ts';
+
+export type StartOptions = Partial<ServerSettings>;
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: AppContext;
+  close(): Promise<void>;
+}
+
+/** Query values that carry keys or link tokens never reach a log line. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:api-key|apikey|api_key|token|key)=)[^&#]*/gi, '$1[redacted]');
+}
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+};
+
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(err.body());
+    if (err.validation) {
+      const message = `Invalid request: ${err.message}.`;
+      return reply.code(400).send({ message, error: message });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = CLIENT_ERRORS[err.code] ?? (err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message);
+      return reply.code(status).send({ message, error: message });
+    }
+    request.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on the server.', error: 'Something went wrong on the server.' });
+  });
+}
+
+/** Starts the stand-in on one port: API, event socket, outside-service fakes, dev endpoints and the built app. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings = defaultSettings(options);
+  const catalogue = fixtureCatalogue();
+  const store = new Store();
+  const outbox = new Outbox();
+  let origin = '';
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    logger: settings.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : false,
+  });
+
+  const ctx: AppContext = {
+    store, settings, outbox, catalogue,
+    tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
+    presence: new Presence(),
+    origin: () => origin,
+    async reseed() {
+      store.replace(await seedState(catalogue, settings.keys));
+      outbox.clear();
+      store.flush();
+    },
+  };
+
+  if (settings.dataFile) {
+    const loaded = loadState(settings.dataFile);
+    if (loaded.warning) app.log.warn(loaded.warning);
+    store.persistTo(settings.dataFile);
+    if (loaded.state) store.state = loaded.state;
+    else await ctx.reseed();
+  } else {
+    store.state = await seedState(catalogue, settings.keys);
+  }
+
+  installErrorHandler(app);
+  await app.register(async (scope) => {
+    const api = new Api(scope, ctx);
+    accountRoutes(api);
+    profileRoutes(api);
+    peopleRoutes(api);
+    friendRoutes(api);
+    watchlistRoutes(api);
+    catalogueRoutes(api);
+    discussionRoutes(api);
+    chatRoutes(api);
+  }, { prefix: '/api' });
+  linkRoutes(app, ctx);
+  registerFakes(app, ctx);
+  if (settings.devEndpoints) devRoutes(app, ctx);
+  await registerStatic(app, settings.staticDir);
+
+  const io = attachSocket(app.server, ctx);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    ctx,
+    async close() {
+      io.disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      store.flush();
+    },
+  };
+}

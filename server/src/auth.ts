@@ -1,0 +1,93 @@
+import { randomBytes, scrypt as scryptCb, timingSafeEqual, createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import jwt from 'jsonwebtoken';
+
+import { refusedToken } from './errors.ts';
+import type { UserRecord } from './model.ts';
+import type { Store } from './store.ts';
+
+const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: { N: number; r: number; p: number }) => Promise<Buffer>;
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 64;
+
+/** Hashes a password with scrypt and a fresh salt: "scrypt$N$r$p$salt$hash", Base64 parts. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+export interface TokenClaims {
+  userName: string;
+  uid: string;
+  exp: number;
+}
+
+export class TokenService {
+  constructor(
+    private readonly secret: string,
+    private readonly ttlSeconds: number,
+  ) {}
+
+  issue(user: Pick<UserRecord, 'userName' | 'uid'>): string {
+    return jwt.sign({ userName: user.userName, uid: user.uid }, this.secret, {
+      algorithm: 'HS256',
+      expiresIn: this.ttlSeconds,
+      subject: user.userName,
+    });
+  }
+
+  /** The claims of a genuine, unexpired token; nothing for anything else. */
+  verify(token: string): TokenClaims | undefined {
+    try {
+      const claims = jwt.verify(token, this.secret, { algorithms: ['HS256'] });
+      if (typeof claims !== 'object' || typeof claims.userName !== 'string' || typeof claims.uid !== 'string' || typeof claims.exp !== 'number') return undefined;
+      return { userName: claims.userName, uid: claims.uid, exp: claims.exp };
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The token of an `Authorization: Bearer ...` header, if any. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  const match = value?.match(/^Bearer\s+(\S+)$/i);
+  return match?.[1];
+}
+
+/** The live account a token stands for; a token of a deleted or replaced account fits nothing. */
+export function accountOf(store: Store, claims: TokenClaims | undefined): UserRecord | undefined {
+  if (!claims) return undefined;
+  const user = store.user(claims.userName);
+  return user && user.uid === claims.uid ? user : undefined;
+}
+
+export function requireAccount(store: Store, claims: TokenClaims | undefined): UserRecord {
+  if (!claims) throw refusedToken();
+  const user = accountOf(store, claims);
+  if (!user) throw refusedToken('This account no longer exists, please sign in again.');
+  return user;
+}
+
+export function newUid(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/** Single-use link tokens travel in mails; only their hash is stored. */
+export function newLinkToken(): { token: string; hash: string } {
+  const token = randomBytes(24).toString('base64url');
+  return { token, hash: hashLinkToken(token) };
+}
+
+export function hashLinkToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

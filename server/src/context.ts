@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { accountOf, bearerToken, requireAccount, type TokenClaims, type TokenService } from './auth.ts';
+import { refusedToken } from './errors.ts';
+import type { FixtureCatalogue } from './fakes/catalogue.ts';
+import type { UserRecord } from './model.ts';
+import type { Outbox } from './outbox.ts';
+import type { Presence } from './presence.ts';
+import type { ServerSettings } from './settings.ts';
+import type { Store } from './store.ts';
+
+/** Everything a route needs, built once per server. */
+export interface AppContext {
+  store: Store;
+  tokens: TokenService;
+  settings: ServerSettings;
+  outbox: Outbox;
+  presence: Presence;
+  catalogue: FixtureCatalogue;
+  /** The stand-in's own address, for links in mails (never taken from a request's Host header). */
+  origin(): string;
+  /** Empties the store and the outbox and seeds them again. */
+  reseed(): Promise<void>;
+}
+
+/**
+ * How a route treats the sign-in token:
+ * - `user`: a valid token of a live account is required (else 401 with `auth` false);
+ * - `optional`: operations the app calls before signing in; a stored but stale token is
+ *   simply ignored, never refused, since these screens run while the user is signed out.
+ */
+export type AuthMode = 'user' | 'optional' | 'token';
+
+export interface Call<B> {
+  body: B;
+  /** The signed-in account (always set for `user` routes). */
+  actor: UserRecord;
+  claims?: TokenClaims;
+  request: FastifyRequest;
+}
+
+export interface OptionalCall<B> extends Omit<Call<B>, 'actor'> {
+  actor?: UserRecord;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+export interface RouteOptions {
+  body?: Record<string, unknown>;
+}
+
+/** Registers the backend operations of one family under `/api`. */
+export class Api {
+  /** The sign-in of each request, settled before its body is parsed. */
+  private readonly signIns = new WeakMap<FastifyRequest, { claims?: TokenClaims; actor?: UserRecord }>();
+
+  constructor(
+    readonly app: FastifyInstance,
+    readonly ctx: AppContext,
+  ) {}
+
+  /** A signed-in operation; `handler` returns the reply body (a confirmation when it returns nothing). */
+  user<B = Record<string, never>>(method: Method, path: string, opts: RouteOptions, handler: (call: Call<B>) => unknown): void {
+    this.register('user', method, path, opts, (request, signIn) =>
+      handler({ body: request.body as B, actor: signIn.actor!, claims: signIn.claims, request }),
+    );
+  }
+
+  /** An operation that needs a genuine token but not a live account (the second step of an account deletion). */
+  token<B>(method: Method, path: string, opts: RouteOptions, handler: (call: OptionalCall<B> & { claims: TokenClaims }) => unknown): void {
+    this.register('token', method, path, opts, (request, signIn) =>
+      handler({ body: request.body as B, actor: signIn.actor, claims: signIn.claims!, request }),
+    );
+  }
+
+  /** An operation answered with or without a sign-in. */
+  open<B>(method: Method, path: string, opts: RouteOptions, handler: (call: OptionalCall<B>) => unknown): void {
+    this.register('optional', method, path, opts, (request, signIn) =>
+      handler({ body: request.body as B, actor: signIn.actor, claims: signIn.claims, request }),
+    );
+  }
+
+  private register(
+    mode: AuthMode,
+    method: Method,
+    path: string,
+    opts: RouteOptions,
+    run: (request: FastifyRequest, signIn: { claims?: TokenClaims; actor?: UserRecord }) => unknown,
+  ): void {
+    this.app.route({
+      method,
+      url: path,
+      schema: opts.body ? { body: opts.body } : undefined,
+      // The token is judged first, so a signed-out caller learns nothing from body checks.
+      onRequest: async (request) => {
+        const token = bearerToken(request.headers.authorization);
+        const claims = token ? this.ctx.tokens.verify(token) : undefined;
+        if (mode !== 'optional' && !token) throw refusedToken('Please sign in to continue.');
+        if (mode === 'token' && !claims) throw refusedToken();
+        const actor = mode === 'user' ? requireAccount(this.ctx.store, claims) : accountOf(this.ctx.store, claims);
+        this.signIns.set(request, { claims, actor });
+      },
+      handler: async (request) => {
+        const signIn = this.signIns.get(request) ?? {};
+        // The account may have gone (deleted, or the store reseeded) while the body was read.
+        if (mode === 'user' && (!signIn.actor || this.ctx.store.user(signIn.actor.userName) !== signIn.actor)) throw refusedToken();
+        const result = await run(request, signIn);
+        return result ?? { message: 'Done' };
+      },
+    });
+  }
+}

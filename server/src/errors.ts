@@ -1,0 +1,31 @@
+/**
+ * A refusal that reaches the caller as an error status with a JSON body. The app shows
+ * `message` on some screens and `error` on the registration screen, so both carry the text.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+
+  body(): Record<string, unknown> {
+    return { message: this.message, error: this.message, ...this.extra };
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const forbidden = (message: string) => new ApiError(403, message);
+export const notFound = (message: string) => new ApiError(404, message);
+export const conflict = (message: string) => new ApiError(409, message);
+export const unprocessable = (message: string) => new ApiError(422, message);
+/** The sign-in token is missing, expired, forged or names an account that is gone. */
+export const refusedToken = (message = 'Your sign-in has expired or is not valid, please sign in again.') =>
+  new ApiError(401, message, { auth: false });
+
+/** The one rule behind every "act on your own profile" operation. */
+export function requireSelf(actorName: string, named: string, what = 'profile'): void {
+  if (actorName !== named) throw forbidden(`You can only change your own ${what}.`);
+}

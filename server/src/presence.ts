@@ -1,0 +1,29 @@
+import type { UserRecord } from './model.ts';
+
+/** How long a login report without a later "onPause" counts as being online. */
+const REPORT_WINDOW_MS = 30 * 60 * 1000;
+
+/**
+ * Who counts as signed in now: a user with an open event-socket connection, or whose
+ * latest login report ("initialLogin", "onResume") is recent and not followed by "onPause".
+ */
+export class Presence {
+  private readonly sockets = new Map<string, number>();
+
+  connected(userName: string): void {
+    this.sockets.set(userName, (this.sockets.get(userName) ?? 0) + 1);
+  }
+
+  disconnected(userName: string): void {
+    const left = (this.sockets.get(userName) ?? 1) - 1;
+    if (left > 0) this.sockets.set(userName, left);
+    else this.sockets.delete(userName);
+  }
+
+  isOnline(user: UserRecord, now = Date.now()): boolean {
+    if (this.sockets.has(user.userName)) return true;
+    const report = user.lastLogin;
+    if (!report || report.label === 'onPause') return false;
+    return now - Date.parse(report.at) < REPORT_WINDOW_MS;
+  }
+}

@@ -1,0 +1,183 @@
+import { hashPassword, newLinkToken, newUid, verifyPassword } from '../auth.ts';
+import type { Api, AppContext } from '../context.ts';
+import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors.ts';
+import { AI_USER, type UserRecord } from '../model.ts';
+import { anonymousProfile, profileFor } from '../profiles.ts';
+import { name, object, text } from '../schemas.ts';
+import { EMAIL_PATTERN, USER_NAME_PATTERN } from '../validation.ts';
+import { sendLinkMail } from './links.ts';
+
+interface Registration {
+  firstName: string;
+  lastName: string;
+  userName: string;
+  birthday: string;
+  email: string;
+  password: string;
+}
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+interface GoogleActivation {
+  loginData: Credentials;
+  userData: Record<string, unknown> | null;
+  userName: string;
+  googleSafetySetup: string;
+}
+
+const registrationSchema = object({
+  firstName: text(60), lastName: text(60), userName: text(80), birthday: text(40), email: text(254), password: text(200),
+});
+const credentialsSchema = object({ email: text(254), password: text(200) });
+
+/** Checks a new account's user name and e-mail; the texts are shown to the person registering. */
+export function checkNewAccount(ctx: AppContext, userName: string, email: string): void {
+  if (userName.trim().toLowerCase() === AI_USER.toLowerCase()) throw unprocessable(`The user name "${AI_USER}" is reserved, please choose another.`);
+  if (!USER_NAME_PATTERN.test(userName)) throw unprocessable('User names are 2 to 40 letters, digits or the characters . _ + - (no spaces).');
+  if (!EMAIL_PATTERN.test(email)) throw unprocessable('Invalid email address.');
+  if (ctx.store.userByName(userName)) throw unprocessable('This user name is already taken.');
+  if (ctx.store.userByEmail(email)) throw unprocessable('An account with this e-mail address already exists.');
+}
+
+function newAccount(fields: Omit<UserRecord, 'uid' | 'date' | 'fcmToken' | 'friends' | 'movieRecommendations' | 'recommenders' | 'followers'>): UserRecord {
+  return { uid: newUid(), date: new Date().toISOString(), fcmToken: '', friends: [], movieRecommendations: [], recommenders: [], followers: [], ...fields };
+}
+
+/** The name fields a Google sign-in result may carry, else the e-mail's local part. */
+function namesFromGoogle(userData: Record<string, unknown> | null, email: string): [string, string] {
+  const str = (key: string) => (typeof userData?.[key] === 'string' ? (userData[key] as string).trim().slice(0, 60) : '');
+  const given = str('givenName') || str('given_name');
+  const family = str('familyName') || str('family_name');
+  if (given || family) return [given || email.split('@')[0]!, family];
+  const full = str('name') || str('displayName');
+  if (full) {
+    const [first, ...rest] = full.split(/\s+/);
+    return [first!, rest.join(' ')];
+  }
+  return [email.split('@')[0]!.slice(0, 60), ''];
+}
+
+export function accountRoutes(api: Api): void {
+  const { ctx } = api;
+  const { store } = ctx;
+
+  api.open<Registration>('POST', '/register', { body: registrationSchema }, async ({ body }) => {
+    for (const [field, label] of [['firstName', 'First name'], ['lastName', 'Last name'], ['userName', 'User name'], ['birthday', 'Birthday'], ['email', 'E-mail']] as const) {
+      if (!body[field].trim()) throw unprocessable(`${label} is required.`);
+    }
+    if (body.password.length < 4) throw unprocessable('Passwords need at least 4 characters.');
+    checkNewAccount(ctx, body.userName, body.email);
+    const passwordHash = await hashPassword(body.password);
+    // Checked again: another registration may have taken the name while the hash was made.
+    checkNewAccount(ctx, body.userName, body.email);
+    const user = newAccount({
+      userName: body.userName, firstName: body.firstName.trim(), lastName: body.lastName.trim(), email: body.email.trim(),
+      birthday: body.birthday, passwordHash, status: '', activated: false,
+    });
+    store.state.users.push(user);
+    sendLinkMail(ctx, user, 'activate');
+    store.changed();
+    return { message: 'Account created successfully, please check your e-mail for an account activation link.' };
+  });
+
+  api.open<Credentials>('POST', '/authenticate', { body: credentialsSchema }, async ({ body }) => {
+    const user = store.userByEmail(body.email);
+    if (!user) throw notFound('Email is not registered');
+    // 401 without `auth`: a refused password is not a refused token.
+    if (!(await verifyPassword(body.password, user.passwordHash))) throw new ApiError(401, 'Wrong password.');
+    if (store.user(user.userName) !== user) throw notFound('Email is not registered');
+    return { token: ctx.tokens.issue(user) };
+  });
+
+  api.open<GoogleActivation>('POST', '/activateGoogleAccount', {
+    body: object({
+      loginData: credentialsSchema,
+      userData: { type: ['object', 'null'] },
+      userName: text(80),
+      googleSafetySetup: text(200),
+    }),
+  }, async ({ body }) => {
+    if (body.googleSafetySetup !== ctx.settings.keys.googleSafetySetup) throw forbidden('Google activation refused: this request does not come from the Plotwick app.');
+    const { email, password } = body.loginData;
+    const suffix = ctx.settings.keys.appendGooglePass;
+    const googleId = typeof body.userData?.['userId'] === 'string' ? (body.userData['userId'] as string) : undefined;
+    const googleEmail = typeof body.userData?.['email'] === 'string' ? (body.userData['email'] as string) : undefined;
+    // The password must be the Google id followed by the shared suffix; when the result record came along, it must agree.
+    if (!password.endsWith(suffix) || password.length <= suffix.length) throw forbidden('Google activation refused: the sign-in data does not fit.');
+    if ((googleId && googleId + suffix !== password) || (googleEmail && googleEmail.toLowerCase() !== email.toLowerCase())) {
+      throw forbidden('Google activation refused: the sign-in data does not fit.');
+    }
+    if (store.userByEmail(email)) throw conflict('An account with this e-mail address already exists.');
+    checkNewAccount(ctx, body.userName, email);
+    const passwordHash = await hashPassword(password);
+    checkNewAccount(ctx, body.userName, email);
+    const [firstName, lastName] = namesFromGoogle(body.userData, email);
+    store.state.users.push(newAccount({ userName: body.userName, firstName, lastName, email: email.trim(), birthday: '', passwordHash, status: 'googleAuth', activated: true }));
+    store.changed();
+    return { message: 'Google account activated' };
+  });
+
+  api.open<{ userName: string }>('POST', '/checkUserName', { body: object({ userName: text(80) }) }, ({ body, actor }) => {
+    const user = store.user(body.userName);
+    if (!user) throw notFound('No user with this user name exists.');
+    return { user: actor ? profileFor(user, actor.userName) : anonymousProfile(user) };
+  });
+
+  api.open<{ email: string }>('POST', '/checkEmail', { body: object({ email: text(254) }) }, ({ body, actor }) => {
+    const user = store.userByEmail(body.email);
+    if (!user) throw notFound('No account with this e-mail exists.');
+    if (actor?.userName === user.userName) return { user: profileFor(user, actor.userName) };
+    return { user: { status: user.status } };
+  });
+
+  api.open<{ email: string }>('PUT', '/forgotPassword', { body: object({ email: text(254) }) }, ({ body }) => {
+    const user = store.userByEmail(body.email);
+    if (!user) throw notFound('No account with this e-mail exists, please register to continue.');
+    if (user.status === 'googleAuth') throw conflict('This e-mail has already been used with Google Login, please click Sign-In with Google on the main page to sign-in.');
+    sendLinkMail(ctx, user, 'reset');
+    store.changed();
+    return { message: 'Forgotten Password e-mail sent, please check your inbox.' };
+  });
+
+  api.user<{ userName: string }>('PUT', '/deleteAccount', { body: object({ userName: name() }) }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.userName, 'account');
+    deleteAccount(ctx, actor);
+    return { message: 'Account deleted' };
+  });
+
+  api.token<{ friendToDelete: string }>('PUT', '/deletePersonInAllProfiles', { body: object({ friendToDelete: name() }) }, ({ body, claims }) => {
+    requireSelf(claims.userName, body.friendToDelete, 'account');
+    // Only the second step of a deletion: a live account cannot strip itself (and blocks) from others' lists.
+    if (!store.state.deletedAccounts.some((d) => d.uid === claims.uid)) throw conflict('Delete the account first.');
+    removeFromAllProfiles(ctx, body.friendToDelete);
+    return { message: 'Removed from all profiles' };
+  });
+}
+
+/** Removes the account with everything it wrote; its name stays in other profiles until the second step. */
+export function deleteAccount(ctx: AppContext, user: UserRecord): void {
+  const { state } = ctx.store;
+  const name = user.userName;
+  state.users = state.users.filter((u) => u !== user);
+  state.deletedAccounts.push({ uid: user.uid, userName: name, at: new Date().toISOString() });
+  const ownPosts = new Set(state.posts.filter((p) => p.fromUserName === name).map((p) => p._id));
+  state.posts = state.posts.filter((p) => !ownPosts.has(p._id) && !ownPosts.has(p.parentPostId));
+  const remaining = new Set(state.posts.map((p) => p._id));
+  state.votes = state.votes.filter((v) => v.userName !== name && remaining.has(v.postId));
+  state.messages = state.messages.filter((m) => m.fromUserId !== name && m.toUserId !== name);
+  state.linkTokens = state.linkTokens.filter((t) => t.uid !== user.uid);
+  ctx.store.changed();
+}
+
+/** Removes every entry naming the user from the other profiles: friendships, followers, recommendations. */
+export function removeFromAllProfiles(ctx: AppContext, userName: string): void {
+  for (const u of ctx.store.state.users) {
+    u.friends = u.friends.filter((f) => f.userName !== userName);
+    u.followers = u.followers.filter((f) => f.follower !== userName);
+    u.recommenders = u.recommenders.filter((r) => r.userName !== userName);
+  }
+  ctx.store.changed();
+}

@@ -1,0 +1,105 @@
+import type { Api } from '../context.ts';
+import { notFound } from '../errors.ts';
+import type { ProviderAvailabilityRow } from '../model.ts';
+import { object, text, titleId } from '../schemas.ts';
+import { titleDetails } from '../titles.ts';
+import { page, ranking, similarByGenre, type TrendingKind } from '../trending.ts';
+import { countryCode, idList, isoDate } from '../validation.ts';
+
+const rowSchema = object({
+  imdbReferenceId: titleId(),
+  nameOfMovie: text(300),
+  country: text(10),
+  serviceId: text(60),
+  serviceName: text(100),
+  quality: text(20),
+  type: text(20),
+  linkToProvider: text(2000),
+});
+
+const providerStatusSchema = object({ imdbReferenceId: titleId(), country: text(60), providers: text(2000) });
+
+const trendingQuery = object({ searchTerm: text(200), range: text(20), type: text(60) }, ['range']);
+const trendingPageQuery = object({ searchTerm: text(200), range: text(20), loadMoreValue: { type: 'integer', minimum: 0, maximum: 1000 }, type: text(60) }, ['range']);
+
+interface TrendingBody {
+  searchTerm: string;
+  range?: string;
+  type: string;
+  loadMoreValue?: number;
+}
+
+/** The backend's shared title catalogue, its availability data and the trending rankings. */
+export function catalogueRoutes(api: Api): void {
+  const { ctx } = api;
+  const { store } = ctx;
+
+  api.user<{ imdbReferenceId: string }>('POST', '/checkForMovieInDatabase', { body: object({ imdbReferenceId: titleId() }) }, ({ body }) => {
+    if (!store.catalogueEntry(body.imdbReferenceId)) throw notFound('The title is not in the catalogue.');
+    return { message: 'Found' };
+  });
+
+  api.user<{ imdbReferenceId: string; nameOfMovie: string; movieInfo: ProviderAvailabilityRow[]; date: string }>('POST', '/addMovieToDatabase', {
+    body: object({ imdbReferenceId: titleId(), nameOfMovie: text(300), movieInfo: { type: 'array', maxItems: 2000, items: rowSchema }, date: text(40) }),
+  }, ({ body }) => {
+    isoDate(body.date, 'date');
+    const movieInfo = body.movieInfo.map((r) => ({ ...r, imdbReferenceId: body.imdbReferenceId, country: r.country.toLowerCase() }));
+    const existing = store.catalogueEntry(body.imdbReferenceId);
+    // A newer look-up of the same title refreshes its availability.
+    if (existing) Object.assign(existing, { nameOfMovie: body.nameOfMovie, movieInfo, date: body.date });
+    else store.state.catalogue.push({ imdbReferenceId: body.imdbReferenceId, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date, details: titleDetails(ctx, body.imdbReferenceId) });
+    store.changed();
+  });
+
+  api.user<{ movieIDs: string }>('POST', '/getMovieData', { body: object({ movieIDs: text(20000) }) }, ({ body }) => {
+    const result = [];
+    for (const id of idList(body.movieIDs)) {
+      const entry = store.catalogueEntry(id);
+      const details = entry && (entry.details ?? titleDetails(ctx, id));
+      if (details) result.push({ _id: details });
+    }
+    return { result };
+  });
+
+  api.user<{ movieIDs: string; providersForUser: string; countryCode: string }>('POST', '/getMovieProviderData', {
+    body: object({ movieIDs: text(20000), providersForUser: text(1000), countryCode: text(10) }),
+  }, ({ body }) => {
+    const providers = new Set(body.providersForUser.split(',').map((p) => p.trim().toLowerCase()).filter(Boolean));
+    const country = body.countryCode.trim().toLowerCase();
+    const result = [];
+    for (const id of new Set(idList(body.movieIDs))) {
+      const entry = store.catalogueEntry(id);
+      if (!entry) continue;
+      const viaRows = entry.movieInfo.some((r) => r.country === country && providers.has(r.serviceId.toLowerCase()));
+      const viaReports = Object.entries(entry.providerStatus ?? {}).some(([countryText, names]) =>
+        countryCode(countryText) === country && names.some((n) => providers.has(ctx.catalogue.providerKeyOfName(n) ?? n.trim().toLowerCase())));
+      if (viaRows || viaReports) result.push({ _id: id });
+    }
+    return { result };
+  });
+
+  const providerStatus = (countryText: (c: string) => string) => ({ body }: { body: { imdbReferenceId: string; country: string; providers: string } }) => {
+    const entry = store.catalogueEntry(body.imdbReferenceId);
+    if (!entry) throw notFound('The title is not in the catalogue.');
+    entry.providerStatus = { ...(entry.providerStatus ?? {}), [countryText(body.country)]: body.providers.split(',').map((p) => p.trim()).filter(Boolean) };
+    store.changed();
+  };
+  api.user('PUT', '/updateMovieProviderStatus', { body: providerStatusSchema }, providerStatus((c) => c));
+  // The report for the United States also stands for users without a country.
+  api.user('PUT', '/updateMovieProviderNoCountryStatus', { body: providerStatusSchema }, providerStatus(() => ''));
+
+  const first = (kind: TrendingKind) => ({ body }: { body: TrendingBody }) => ({ result: page(ranking(ctx, kind, body.searchTerm, body.range, body.type), 0) });
+  const next = (kind: TrendingKind) => ({ body }: { body: TrendingBody }) => ({ result: page(ranking(ctx, kind, body.searchTerm, body.range, body.type), (body.loadMoreValue ?? 0) + 1) });
+
+  api.user('POST', '/getTrendingGenreMovies', { body: trendingQuery }, first('genre'));
+  api.user('POST', '/getTrendingActorMovies', { body: trendingQuery }, first('actor'));
+  api.user('POST', '/getTrendingKeywordMovies', { body: trendingQuery }, first('keyword'));
+  api.user('POST', '/addTrendingMovies', { body: trendingPageQuery }, next('genre'));
+  api.user('POST', '/addTrendingGenreMovies', { body: trendingPageQuery }, next('genre'));
+  api.user('POST', '/addTrendingActorMovies', { body: trendingPageQuery }, next('actor'));
+  api.user('POST', '/addTrendingKeywordMovies', { body: trendingPageQuery }, next('keyword'));
+
+  api.user<{ imdbID: string; genre: string; type: string }>('POST', '/getTrendingSimilarMoviesByGenre', {
+    body: object({ imdbID: titleId(), genre: text(100), type: text(60) }, ['type']),
+  }, ({ body }) => ({ result: similarByGenre(ctx, body.imdbID, body.genre, body.type) }));
+}

@@ -1,0 +1,110 @@
+import type { Api } from '../context.ts';
+import { badRequest, notFound, requireSelf } from '../errors.ts';
+import { PRIVACY_TYPES, type UserRecord } from '../model.ts';
+import { ownProfile } from '../profiles.ts';
+import { name, object, oneOf, text } from '../schemas.ts';
+import { COUNTRIES } from '../validation.ts';
+
+type Field = 'country' | 'providers' | 'filterByProviders' | 'versionCode' | 'fcmToken' | 'bio' | 'favoriteMovies' | 'favoriteShows' | 'favoriteGenres' | 'privacyType';
+
+/** One PUT per field of the own profile: path, the body key the app sends, the profile field it sets. */
+const FIELD_SETTERS: { path: string; key: string; field: Field; schema: Record<string, unknown> }[] = [
+  { path: '/setCountryInProfile', key: 'country', field: 'country', schema: oneOf(...COUNTRIES) },
+  { path: '/setProvidersInProfile', key: 'providers', field: 'providers', schema: text(1000) },
+  { path: '/setProvidersFilterInProfile', key: 'providerFilter', field: 'filterByProviders', schema: oneOf('true', 'false') },
+  { path: '/setVersionCodeInProfile', key: 'versionCode', field: 'versionCode', schema: text(20) },
+  { path: '/setFCMTokenInProfile', key: 'fcmToken', field: 'fcmToken', schema: text(4096) },
+  { path: '/setBioForUser', key: 'bio', field: 'bio', schema: text(2000) },
+  { path: '/setFavoriteMoviesForUser', key: 'favoriteMovies', field: 'favoriteMovies', schema: text(2000) },
+  { path: '/setFavoriteShowsForUser', key: 'favoriteShows', field: 'favoriteShows', schema: text(2000) },
+  { path: '/setFavoriteGenresForUser', key: 'favoriteGenres', field: 'favoriteGenres', schema: text(2000) },
+  { path: '/setPrivacyTypeForUser', key: 'privacyType', field: 'privacyType', schema: oneOf(...PRIVACY_TYPES) },
+];
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The stored picture form: Base64 text whose decoding is itself the picture's Base64 text. */
+function checkPictureText(imageData: string): void {
+  if (imageData.length % 4 !== 0 || !BASE64.test(imageData)) throw badRequest('imageData must be Base64 text.');
+  const inner = Buffer.from(imageData, 'base64').toString('utf8');
+  if (!inner || inner.length % 4 !== 0 || !BASE64.test(inner)) throw badRequest('imageData must hold the picture\'s Base64 text, Base64-encoded once more.');
+}
+
+export function profileRoutes(api: Api): void {
+  const { ctx } = api;
+  const { store } = ctx;
+
+  api.user('GET', '/userProfile', {}, ({ actor }) => ({ user: ownProfile(actor) }));
+
+  for (const setter of FIELD_SETTERS) {
+    api.user<Record<string, string>>('PUT', setter.path, { body: object({ userName: name(), [setter.key]: setter.schema }) }, ({ body, actor }) => {
+      requireSelf(actor.userName, body['userName']!);
+      actor[setter.field] = body[setter.key]!;
+      store.changed();
+    });
+  }
+
+  api.user<{ userName: string; loginInfo: { fcmToken: string } }>('PUT', '/setLoginDateForUser', {
+    body: object({ userName: name(), loginInfo: object({ fcmToken: text(40) }) }),
+  }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.userName);
+    actor.lastLogin = { label: body.loginInfo.fcmToken, at: new Date().toISOString() };
+    store.changed();
+  });
+
+  api.user<{ userName: string; imageData: string }>('POST', '/uploadPhotoToAzure', {
+    body: object({ userName: name(), imageData: text(ctx.settings.bodyLimit, 4) }),
+  }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.userName);
+    checkPictureText(body.imageData);
+    actor.photo = body.imageData;
+    store.changed();
+  });
+
+  // Pictures are shown on other users' screens too; a user without one gets an empty picture.
+  api.user<{ userName: string }>('POST', '/getPhotoFromAzure', { body: object({ userName: name() }) }, ({ body }) => ({
+    dataImage: store.requireUser(body.userName).photo ?? '',
+  }));
+
+  const followerBody = object({ userName: name(), follower: object({ follower: name() }) });
+  api.user<{ userName: string; follower: { follower: string } }>('PUT', '/setFollowerForUser', { body: followerBody }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.follower.follower, 'follower entries');
+    if (body.userName === actor.userName) throw badRequest('You cannot follow yourself.');
+    const followed = store.requireUser(body.userName);
+    if (!followed.followers.some((f) => f.follower === actor.userName)) {
+      followed.followers.push({ follower: actor.userName });
+      store.changed();
+    }
+  });
+
+  api.user<{ userName: string; follower: { follower: string } }>('PUT', '/deleteFollowerForUser', { body: followerBody }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.follower.follower, 'follower entries');
+    const followed = store.requireUser(body.userName);
+    followed.followers = followed.followers.filter((f) => f.follower !== actor.userName);
+    store.changed();
+  });
+
+  api.user<{ userName: string }>('POST', '/getFriendFCMToken', { body: object({ userName: name() }) }, ({ body }) => {
+    const user = store.requireUser(body.userName);
+    return { result: { fcmToken: user.fcmToken, country: user.country ?? '' } };
+  });
+
+  api.user<{ token: string; notification: { title: string; body: string; image?: string }; data: Record<string, unknown> }>('POST', '/sendFCMMessage', {
+    body: object({
+      token: text(4096, 1),
+      notification: object({ title: text(200), body: text(2000), image: text(2000) }, ['image']),
+      data: { type: 'object', maxProperties: 10, additionalProperties: { type: 'string', maxLength: 1000 } },
+    }),
+  }, ({ body, actor }) => {
+    const recipient = store.state.users.find((u: UserRecord) => u.fcmToken && u.fcmToken === body.token);
+    if (!recipient) throw notFound('No device is registered with this push token.');
+    ctx.outbox.push({
+      fromUserName: actor.userName,
+      toUserName: recipient.userName,
+      token: body.token,
+      notification: { ...body.notification },
+      data: body.data as Record<string, string>,
+    });
+    return { message: 'Notice relayed' };
+  });
+}

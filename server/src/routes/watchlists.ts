@@ -1,0 +1,130 @@
+import type { Api } from '../context.ts';
+import { conflict, forbidden, notFound, requireSelf } from '../errors.ts';
+import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model.ts';
+import { isFriendOf } from '../profiles.ts';
+import { name, object, oneOf, rating, text, titleId } from '../schemas.ts';
+import { isoDate } from '../validation.ts';
+
+const recommendationSchema = object({
+  imdbReferenceId: titleId(),
+  nameOfMovie: text(300),
+  genre: text(300),
+  date: text(40),
+  linkToPoster: text(2000),
+  status: oneOf(...WATCH_STATUSES),
+  plot: text(5000),
+  year: text(20),
+  imdbRating: text(20),
+  actors: text(1000),
+  writer: text(1000),
+  director: text(1000),
+  type: text(20),
+  metascore: text(20),
+});
+
+const presenceSchema = object({ imdbReferenceId: titleId() });
+
+const recommenderSchema = object({
+  imdbReferenceId: titleId(),
+  firstName: text(60),
+  lastName: text(60),
+  userName: name(),
+  rating: rating(),
+  note: text(2000),
+});
+
+const onList = (owner: UserRecord, id: string) => owner.movieRecommendations.find((m) => m.imdbReferenceId === id);
+const recommenderOf = (owner: UserRecord, id: string, userName: string) =>
+  owner.recommenders.find((r) => r.imdbReferenceId === id && r.userName === userName);
+
+export function watchlistRoutes(api: Api): void {
+  const { store } = api.ctx;
+
+  /**
+   * Whose list a call may touch: one's own, or a confirmed friend's (recommendations land
+   * on friends' lists through the same operations).
+   */
+  const listOf = (actor: UserRecord, userName: string): UserRecord => {
+    if (userName === actor.userName) return actor;
+    const owner = store.requireUser(userName);
+    if (!isFriendOf(owner, actor.userName)) throw forbidden('You can only recommend titles to your friends.');
+    return owner;
+  };
+
+  api.user<{ userName: string; movieRecommendation: { imdbReferenceId: string } }>('POST', '/checkForMovieInProfile', {
+    body: object({ userName: name(), movieRecommendation: presenceSchema }),
+  }, ({ body, actor }) => {
+    if (!onList(listOf(actor, body.userName), body.movieRecommendation.imdbReferenceId)) throw notFound('The title is not on this watch-list.');
+    return { message: 'Found' };
+  });
+
+  api.user<{ userName: string; movieRecommendation: MovieRecommendation }>('PUT', '/addMovieToProfile', {
+    body: object({ userName: name(), movieRecommendation: recommendationSchema }),
+  }, ({ body, actor }) => {
+    const owner = listOf(actor, body.userName);
+    const entry = body.movieRecommendation;
+    isoDate(entry.date, 'date');
+    if (owner !== actor && entry.status !== 'Want to Watch') throw forbidden('Titles recommended to a friend start in "Want to Watch".');
+    if (onList(owner, entry.imdbReferenceId)) throw conflict('The title is already on this watch-list.');
+    const picked = Object.fromEntries(Object.keys(recommendationSchema['properties'] as object).map((k) => [k, entry[k as keyof MovieRecommendation]]));
+    owner.movieRecommendations.push(picked as unknown as MovieRecommendation);
+    store.changed();
+  });
+
+  api.user<{ userName: string; recommender: Recommender }>('POST', '/checkForRecommenderForProfileAndMovie', {
+    body: object({ userName: name(), recommender: recommenderSchema }),
+  }, ({ body, actor }) => {
+    const owner = listOf(actor, body.userName);
+    if (!recommenderOf(owner, body.recommender.imdbReferenceId, body.recommender.userName)) throw notFound('No such recommender for this title.');
+    return { message: 'Found' };
+  });
+
+  // Writes (or rewrites) the caller's own recommender entry; the names come from the caller's account.
+  api.user<{ userName: string; recommender: Omit<Recommender, 'rating'> & { rating: string | number } }>('PUT', '/addRecommenderToMovie', {
+    body: object({ userName: name(), recommender: recommenderSchema }),
+  }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.recommender.userName, 'recommendations');
+    const owner = listOf(actor, body.userName);
+    const id = body.recommender.imdbReferenceId;
+    if (!onList(owner, id)) throw conflict('Put the title on the watch-list first.');
+    const existing = recommenderOf(owner, id, actor.userName);
+    const fields = { rating: String(body.recommender.rating), note: body.recommender.note };
+    if (existing) Object.assign(existing, fields);
+    else owner.recommenders.push({ imdbReferenceId: id, firstName: actor.firstName, lastName: actor.lastName, userName: actor.userName, ...fields, addedAt: new Date().toISOString() });
+    store.changed();
+  });
+
+  api.user<{ userName: string; imdbReferenceId: string; status: string }>('PUT', '/updateMovieSelectionStatus', {
+    body: object({ userName: name(), imdbReferenceId: titleId(), status: oneOf(...WATCH_STATUSES) }),
+  }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.userName, 'watch-list');
+    const entry = onList(actor, body.imdbReferenceId);
+    if (!entry) throw notFound('The title is not on your watch-list.');
+    entry.status = body.status;
+    store.changed();
+  });
+
+  api.user<{ userName: string; imdbReferenceId: string; rating: string | number; note: string }>('PUT', '/updateMovieRecommendationStatus', {
+    body: object({ userName: name(), imdbReferenceId: titleId(), rating: rating(), note: text(2000) }),
+  }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.userName, 'watch-list');
+    if (!onList(actor, body.imdbReferenceId)) throw notFound('The title is not on your watch-list.');
+    const fields = { rating: String(body.rating), note: body.note };
+    const own = recommenderOf(actor, body.imdbReferenceId, actor.userName);
+    if (own) Object.assign(own, fields);
+    else actor.recommenders.push({ imdbReferenceId: body.imdbReferenceId, firstName: actor.firstName, lastName: actor.lastName, userName: actor.userName, ...fields, addedAt: new Date().toISOString() });
+    store.changed();
+  });
+
+  api.user<{ recommenderUserName: string; friendUserName: string }>('POST', '/getRecommendedTitles', {
+    body: object({ recommenderUserName: name(), friendUserName: name() }),
+  }, ({ body, actor }) => {
+    requireSelf(actor.userName, body.recommenderUserName, 'recommendations');
+    const friend = store.requireUser(body.friendUserName);
+    const result = friend.recommenders
+      .filter((r) => r.userName === actor.userName)
+      .sort((a, b) => a.addedAt.localeCompare(b.addedAt))
+      .map((r) => ({ _id: r.imdbReferenceId }));
+    return { result };
+  });
+}

@@ -1,0 +1,64 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+
+import { accountOf } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { AI_USER } from './model.ts';
+import { MAX_MESSAGE_LENGTH } from './routes/chat.ts';
+
+const room = (userName: string) => `user:${userName}`;
+
+/** The token may come as `auth.token` (with or without "Bearer "), the way the app's socket client sends it. */
+function handshakeToken(socket: Socket): string | undefined {
+  const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+  const raw = auth?.['token'] ?? auth?.['authorization'];
+  if (typeof raw !== 'string') return undefined;
+  return raw.replace(/^Bearer\s+/i, '') || undefined;
+}
+
+/**
+ * The event socket: a connection must carry a valid sign-in token of the user named in its
+ * `userId` query. "add-message" from that user is stored and handed to the addressee's
+ * connections as "add-message-response". The sender is always the connection's own user.
+ */
+export function attachSocket(server: HttpServer, ctx: AppContext): Server {
+  const io = new Server(server, { path: '/socket.io', serveClient: false, maxHttpBufferSize: 64 * 1024 });
+
+  io.use((socket, next) => {
+    const userId = socket.handshake.query['userId'];
+    const token = handshakeToken(socket);
+    const user = token ? accountOf(ctx.store, ctx.tokens.verify(token)) : undefined;
+    if (!user) return next(new Error('unauthorized: a valid sign-in token is required'));
+    if (typeof userId !== 'string' || userId !== user.userName) return next(new Error('forbidden: the token belongs to another user'));
+    socket.data.userName = user.userName;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const userName = socket.data.userName as string;
+    ctx.presence.connected(userName);
+    void socket.join(room(userName));
+    socket.on('disconnect', () => ctx.presence.disconnected(userName));
+
+    socket.on('add-message', (payload: unknown) => {
+      const refuse = (message: string): void => void socket.emit('add-message-error', { message });
+      const sender = ctx.store.user(userName);
+      if (!sender) return refuse('Your account no longer exists.');
+      if (typeof payload !== 'object' || payload === null) return refuse('A message must be an object.');
+      const { fromUserId, message, toUserId } = payload as Record<string, unknown>;
+      if (fromUserId !== userName) return refuse('Messages can only be sent as yourself.');
+      if (typeof message !== 'string' || !message.trim() || message.length > MAX_MESSAGE_LENGTH) return refuse(`A message needs 1 to ${MAX_MESSAGE_LENGTH} characters.`);
+      if (typeof toUserId !== 'string' || toUserId === AI_USER) return refuse('Unknown addressee.');
+      const recipient = ctx.store.user(toUserId);
+      const friends = sender.friends.some((f) => f.userName === toUserId && f.status === 'friend');
+      const blocked = recipient?.friends.some((f) => f.userName === userName && f.status === 'blocker');
+      if (!recipient || !friends || blocked) return refuse('You can only chat with your friends.');
+      ctx.store.state.messages.push({ fromUserId: userName, message, toUserId, at: new Date().toISOString() });
+      ctx.store.changed();
+      io.to(room(toUserId)).emit('add-message-response', { fromUserId: userName, message, toUserId });
+      return undefined;
+    });
+  });
+
+  return io;
+}

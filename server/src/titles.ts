@@ -1,0 +1,39 @@
+import type { AppContext } from './context.ts';
+import type { CatalogTitle, MovieRecommendation } from './model.ts';
+
+export function fromWatchlistEntry(m: MovieRecommendation): CatalogTitle {
+  return {
+    refId: m.imdbReferenceId,
+    title: m.nameOfMovie,
+    genre: m.genre,
+    poster: m.linkToPoster,
+    plot: m.plot,
+    year: m.year,
+    imdbRating: m.imdbRating,
+    actors: m.actors,
+    writer: m.writer,
+    director: m.director,
+    type: m.type,
+    metascore: m.metascore,
+  };
+}
+
+/**
+ * What the backend knows of a title: the catalogue's own record, else the fixture data
+ * behind the movie database, else the newest watch-list entry that names it.
+ */
+export function titleDetails(ctx: AppContext, id: string): CatalogTitle | undefined {
+  const entry = ctx.store.catalogueEntry(id);
+  if (entry?.details) return entry.details;
+  const fixture = ctx.catalogue.title(id);
+  if (fixture) return ctx.catalogue.catalogTitle(fixture);
+  let newest: MovieRecommendation | undefined;
+  for (const u of ctx.store.state.users) {
+    for (const m of u.movieRecommendations) {
+      if (m.imdbReferenceId === id && (!newest || m.date > newest.date)) newest = m;
+    }
+  }
+  return newest ? fromWatchlistEntry(newest) : undefined;
+}
+
+export const genresOf = (t: CatalogTitle) => t.genre.split(',').map((g) => g.trim().toLowerCase()).filter(Boolean);
