@@ -2,13 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { PassclearchatflagService, PassloginflagService, SharetabhistoryService } from './shared/holders';
-import { ANN, closeShell, openShell, tokenExpiringIn } from './shell/testing/shell-fixture';
-
-function latest<T>(holder: { share: { subscribe(fn: (v: T) => void): { unsubscribe(): void } } }): T {
-  let value!: T;
-  holder.share.subscribe((v) => (value = v)).unsubscribe();
-  return value;
-}
+import { ANN, closeShell, latest, openShell, tokenExpiringIn } from './shell/testing/shell-fixture';
 
 describe('AppComponent start-up', () => {
   afterEach(() => closeShell());

@@ -64,9 +64,9 @@ export interface ShellFixture {
   push: FakePushClient;
   /** Lets timers and promise continuations run for `ms` of fake time. */
   advance(ms?: number): Promise<void>;
-  /** Backend requests to `path` that are still open. */
+  /** Takes the backend requests to `path` that are still open (they count as handled afterwards). */
   pending(path: string): TestRequest[];
-  /** The one open request to `path`. */
+  /** Takes the one open request to `path`. */
   one(path: string): TestRequest;
   /** Navigates as a screen would and waits for the router. */
   go(url: string): Promise<void>;
@@ -160,4 +160,24 @@ export function topBarTexts(root: HTMLElement): { left: string[]; right: string[
   const texts = (selector: string) =>
     Array.from(root.querySelectorAll<HTMLElement>(`${selector} .bar-button`)).map(label);
   return { left: texts('.top-bar-left'), right: texts('.top-bar-right') };
+}
+
+/** A signed-in start run to its end (permission granted, profile loaded, AI chat cleared), on `/trendingpage`. */
+export async function openSignedInShell(profile: ProfileRecord = ANN): Promise<ShellFixture> {
+  const s = await openShell({ readyAtOnce: true });
+  s.push.grant();
+  await s.advance(3200);
+  s.one('/userProfile').flush({ user: profile });
+  await s.advance(200);
+  s.one('/deleteChatMessages').flush({});
+  for (const req of [...s.pending('/setFCMTokenInProfile'), ...s.pending('/setLoginDateForUser')]) req.flush({});
+  await s.advance();
+  return s;
+}
+
+/** The current value of a holder. */
+export function latest<T>(holder: { share: { subscribe(fn: (v: T) => void): { unsubscribe(): void } } }): T {
+  let value!: T;
+  holder.share.subscribe((v) => (value = v)).unsubscribe();
+  return value;
 }
