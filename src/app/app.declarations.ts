@@ -35,6 +35,7 @@ import { AiChatComponent } from './ai-chat/ai-chat.component';
 import { ScrollOffsetDirective } from './shared/scroll-offset.directive';
 import { AvailabilityAreaComponent } from './shared/availability/availability-area/availability-area.component';
 import { TrailerPlayerComponent } from './shared/trailer/trailer-player/trailer-player.component';
+import { TitleSummaryComponent } from './shared/title-screens/title-summary/title-summary.component';
 
 /** Every screen the route table opens; declared once in the application module. */
 export const screenDeclarations = [
@@ -75,4 +76,5 @@ export const screenDeclarations = [
   ScrollOffsetDirective,
   AvailabilityAreaComponent,
   TrailerPlayerComponent,
+  TitleSummaryComponent,
 ];

@@ -8,8 +8,9 @@ import { MovieDetail, ShowAvailability, movieRecommendationFromDetail } from '..
 import { UserService } from '../user.service';
 import {
   ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, AddTitlePipelineService, AddTitleTask, CatalogueStep,
-  PersonalListRun, recommenderEntry,
+  PersonalListRun,
 } from './add-title-pipeline.service';
+import { ownRecommenderEntry as recommenderEntry } from '../watchlist/status-update.service';
 
 const detail: MovieDetail = {
   Title: 'Arrival', Year: '2016', Poster: 'https://img.example/arrival.jpg', Genre: 'Drama, Sci-Fi', Plot: 'Linguist meets aliens.',

@@ -8,6 +8,7 @@ import {
   WatchStatus, movieRecommendationFromDetail, presenceCheckEntry, providerAvailabilityRows, titleAvailabilityRecord,
 } from '../models';
 import { UserService } from '../user.service';
+import { ownRecommenderEntry } from '../watchlist/status-update.service';
 import { pause } from './pause';
 import { PushSendService } from './push-send.service';
 import { returnDestination } from './return-destination';
@@ -58,11 +59,6 @@ export interface AddTitleOutcome {
 
 /** The sender's names with which a recommender entry is filled. */
 export type Sender = Pick<ProfileRecord, 'userName' | 'firstName' | 'lastName'>;
-
-/** A recommender entry in sending order. */
-export function recommenderEntry(imdbReferenceId: string, sender: Sender, rating: RecommenderRating, note: string): Recommender {
-  return { imdbReferenceId, firstName: sender.firstName, lastName: sender.lastName, userName: sender.userName, rating, note };
-}
 
 /** Whether a run put the title and the recommender entry in place; catalogue failures do not count. */
 export function addTitleSucceeded(status: AddTitleStatus): boolean {
@@ -208,7 +204,7 @@ export class AddTitlePipelineService {
   async addToPersonalList(run: PersonalListRun): Promise<boolean> {
     const recipients = [run.userDetails.userName];
     const title = run.movieDetail;
-    const recommender = recommenderEntry(title.imdbID, run.userDetails, run.rating, run.note);
+    const recommender = ownRecommenderEntry(title.imdbID, run.userDetails, run.rating, run.note);
     let succeeded = true;
 
     await this.dialogs.run(ADDING_TO_PERSONAL_LIST_TEXT, async (dialog: ProgressDialogHandle) => {
