@@ -9,6 +9,14 @@ export interface PushProjectSettings {
   measurementId: string;
 }
 
+/** A Google account that the browser's Google sign-in client of development builds signs in. */
+export interface DevGoogleUser {
+  userId: string;
+  email: string;
+  givenName: string;
+  familyName: string;
+}
+
 /** Every address and key the app needs; fixed at build time. */
 export interface Environment {
   production: boolean;
@@ -37,4 +45,6 @@ export interface Environment {
   pushProject: PushProjectSettings;
   /** Development only: lets end-to-end tests deliver a tapped push notice. Always false in shipped builds. */
   testHooks: boolean;
+  /** Development only: the test Google user of the browser's Google sign-in. Null in shipped builds. */
+  devGoogleUser: DevGoogleUser | null;
 }

@@ -30,4 +30,5 @@ export const environment: Environment = {
     apiKey: '', authDomain: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '',
   },
   testHooks: false,
+  devGoogleUser: null,
 };

@@ -38,4 +38,5 @@ export const environment: Environment = {
     measurementId: 'G-DEV0000000',
   },
   testHooks: true,
+  devGoogleUser: { userId: '100000000000000000042', email: 'gina.google@plotwick.test', givenName: 'Gina', familyName: 'Google' },
 };
