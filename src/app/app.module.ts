@@ -2,28 +2,28 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideToastr } from 'ngx-toastr';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
-import { screenDeclarations } from './app.declarations';
-import { appRoutes } from './app.routes';
+import { rootRoutes } from './root.routes';
 import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
-import { ModalComponent } from './modal/modal.component';
 import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
 import { appToastDefaults } from './shared/toast-settings';
-import { uiImports } from './shared/ui-imports';
 import { SpinnerComponent } from './spinner/spinner.component';
 
 // Once, as the module's code loads and before any service or screen exists.
 void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
-  declarations: [AppComponent, ModalComponent, SpinnerComponent, ...screenDeclarations],
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes), ...uiImports],
+  // The screens, the progress dialog they open and the Ionic widgets load lazily with the route
+  // table (ScreensModule). The frame uses plain markup: one Ionic widget here would pull every
+  // widget into the start-up bundle.
+  declarations: [AppComponent, SpinnerComponent],
+  imports: [BrowserModule, RouterModule.forRoot(rootRoutes)],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),
