@@ -3,6 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
+const worker = spawnSync('node', ['scripts/build-push-worker.mjs'], { cwd: root, stdio: 'inherit' });
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'development'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
