@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TRAILER_PLAYER_ID, TrailerPlayerComponent } from './trailer-player/trailer-player.component';
 

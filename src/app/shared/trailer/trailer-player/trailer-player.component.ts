@@ -1,6 +1,6 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { trailerEmbedUrl } from '../trailer-choice';
 
