@@ -4,6 +4,10 @@ import { ForgotPasswordComponent } from './forgot-password/forgot-password.compo
 import { SearchMoviePageComponent } from './search-movie-page/search-movie-page.component';
 import { MovieInfoPageComponent } from './movie-info-page/movie-info-page.component';
 import { ViewWatchlistPageComponent } from './view-watchlist-page/view-watchlist-page.component';
+import { WatchlistFilterBarComponent } from './view-watchlist-page/watchlist-filter-bar.component';
+import { WatchlistInviteBannerComponent } from './view-watchlist-page/watchlist-invite-banner.component';
+import { WatchlistRowComponent } from './view-watchlist-page/watchlist-row.component';
+import { WatchlistSectionCardComponent } from './view-watchlist-page/watchlist-section-card.component';
 import { MainSettingsPageComponent } from './main-settings-page/main-settings-page.component';
 import { DeleteAccountComponent } from './delete-account/delete-account.component';
 import { UserProfileComponent } from './user-profile/user-profile.component';
@@ -45,6 +49,10 @@ export const screenDeclarations = [
   SearchMoviePageComponent,
   MovieInfoPageComponent,
   ViewWatchlistPageComponent,
+  WatchlistFilterBarComponent,
+  WatchlistInviteBannerComponent,
+  WatchlistRowComponent,
+  WatchlistSectionCardComponent,
   MainSettingsPageComponent,
   DeleteAccountComponent,
   UserProfileComponent,
