@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { MovieDetail, ShowAvailability, movieRecommendationFromDetail } from '../models';
+import { PullmoviesService } from '../pullmovies.service';
 import { UserService } from '../user.service';
 import {
   ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, AddTitlePipelineService, AddTitleTask, CatalogueStep,
@@ -61,6 +62,7 @@ describe('AddTitlePipelineService', () => {
   let dialogEvents: string[];
   let toastr: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let pullmovies: { searchMovieProvidersMovieOfTheNight: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -71,6 +73,7 @@ describe('AddTitlePipelineService', () => {
     dialogEvents = [];
     toastr = { success: vi.fn(), error: vi.fn() };
     router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
+    pullmovies = { searchMovieProvidersMovieOfTheNight: vi.fn() };
     const dialogs = {
       run: async <T>(text: string, work: (d: unknown) => Promise<T>, value = 0) => {
         dialogEvents.push(`open ${text} ${value}`);
@@ -87,6 +90,7 @@ describe('AddTitlePipelineService', () => {
         { provide: ProgressDialogService, useValue: dialogs },
         { provide: ToastrService, useValue: toastr },
         { provide: Router, useValue: router },
+        { provide: PullmoviesService, useValue: pullmovies },
       ],
     });
     pipeline = TestBed.inject(AddTitlePipelineService);
@@ -221,6 +225,14 @@ describe('AddTitlePipelineService', () => {
       const outcome = await settle(pipeline.addMovieTask(task({ catalogue: titleTable(reply) })));
       expect(outcome).toEqual({ status: 'addMovieToDatabase', succeeded: true });
       expect(backend.ops()).not.toContain('addMovieToDatabase');
+    });
+
+    it('gives the send screens a fresh look-up that reads as nothing when it fails', async () => {
+      pullmovies.searchMovieProvidersMovieOfTheNight.mockResolvedValueOnce(availability).mockRejectedValueOnce(new Error('offline'));
+      const lookUp = pipeline.freshAvailability(detail.imdbID);
+      expect(await lookUp()).toBe(availability);
+      expect(await lookUp()).toBeUndefined();
+      expect(pullmovies.searchMovieProvidersMovieOfTheNight).toHaveBeenCalledWith('tt2543164');
     });
 
     it('paces the send screens\' form (no progress) without the pause around 66', async () => {

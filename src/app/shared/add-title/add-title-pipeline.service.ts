@@ -7,6 +7,7 @@ import {
   MovieDetail, MovieInProfileCheck, MovieRecommendation, ProfileRecord, Recommender, RecommenderRating, ShowAvailability,
   WatchStatus, movieRecommendationFromDetail, presenceCheckEntry, providerAvailabilityRows, titleAvailabilityRecord,
 } from '../models';
+import { PullmoviesService } from '../pullmovies.service';
 import { UserService } from '../user.service';
 import { ownRecommenderEntry } from '../watchlist/status-update.service';
 import { pause } from './pause';
@@ -89,6 +90,7 @@ export const ADD_TO_PERSONAL_LIST_FAILED_TEXT = 'The title could not be added to
 @Injectable({ providedIn: 'root' })
 export class AddTitlePipelineService {
   private readonly userService = inject(UserService);
+  private readonly pullmovies = inject(PullmoviesService);
   private readonly pushSend = inject(PushSendService);
   private readonly dialogs = inject(ProgressDialogService);
   private readonly toastr = inject(ToastrService);
@@ -183,6 +185,17 @@ export class AddTitlePipelineService {
     await pause();
     await this.attempt('catalogue record', () =>
       this.userService.addMovieToDatabase(titleAvailabilityRecord(catalogue.imdbReferenceId, catalogue.nameOfMovie, rows)));
+  }
+
+  /**
+   * The catalogue availability of screens without a look-up of their own (the send screens): a fresh
+   * request each time, nothing when it fails, so that no record is written without one.
+   */
+  freshAvailability(imdbID: string): () => Promise<ShowAvailability | undefined> {
+    return () => this.pullmovies.searchMovieProvidersMovieOfTheNight(imdbID).catch((err: unknown) => {
+      console.warn('Streaming availability could not be loaded for the catalogue', err);
+      return undefined;
+    });
   }
 
   /** Runs one request; any failure (a network failure included) is logged and reported as false. */
