@@ -53,6 +53,8 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
 
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));
   const hasDarkClass = (page: Page) => page.evaluate(() => document.body.classList.contains('dark-theme'));
+  const pageBackground = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-background-color').trim());
 
   async function openSettings(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Account' }).click();
@@ -100,6 +102,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     assert.equal(await stored(page, 'themeValue'), 'darkTheme', 'the first start stores the dark default');
     assert.equal(await hasDarkClass(page), true);
 
+    const darkBackground = await pageBackground(page);
     await openSettings(page);
     const themeEntry = page.locator('.settings-entry').nth(6);
     assert.equal((await themeEntry.innerText()).trim(), 'Disable Dark Mode');
@@ -107,6 +110,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     await page.waitForFunction(() => !document.body.classList.contains('dark-theme'), undefined, WAIT);
     assert.equal(await stored(page, 'themeValue'), 'lightTheme');
     assert.equal((await themeEntry.innerText()).trim(), 'Enable Dark Mode');
+    assert.notEqual(await pageBackground(page), darkBackground, 'the page takes the light colours');
 
     const restarted = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), WAIT);
     await page.reload();

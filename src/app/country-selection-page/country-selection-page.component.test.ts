@@ -223,6 +223,18 @@ describe('CountrySelectionPageComponent', () => {
     expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/providerselectionpage');
   });
 
+  it('taps that arrive while a save runs start nothing', async () => {
+    await open(profile());
+    row('France (FR)').click();
+    row('Spain (ES)').click();
+    await settle();
+    http.expectOne(`${api}/setCountryInProfile`).flush({});
+    await vi.advanceTimersByTimeAsync(200);
+    expect(dialogs).toHaveLength(1);
+    expect(screen.currentCountrySelection()).toBe('France (FR)');
+    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/providerselectionpage');
+  });
+
   it('"Accept" stores nothing and goes home by the watch-list test', async () => {
     await open(profile({ country: 'Canada (CA)', movieRecommendations: [] }));
     (fixture.nativeElement.querySelector('.accept-button') as HTMLElement).click();

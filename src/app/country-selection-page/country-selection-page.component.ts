@@ -42,6 +42,8 @@ export class CountrySelectionPageComponent implements OnInit {
    * instead of clearing the highlight.
    */
   private unsavedCountry = '';
+  /** True while a save runs; taps that reach the list before the dialog covers it start nothing. */
+  private saving = false;
 
   async ngOnInit(): Promise<void> {
     let reply: UserReply<ProfileRecord>;
@@ -79,13 +81,15 @@ export class CountrySelectionPageComponent implements OnInit {
 
   /** A tap on an entry: the selection, then the save of whatever is selected afterwards. */
   async tapCountry(country: string): Promise<void> {
+    if (this.saving) return;
     this.onSelect(country);
     await this.selectCountryPress();
   }
 
   async selectCountryPress(): Promise<void> {
     const country = this.selectedCountry();
-    if (!country) return;
+    if (!country || this.saving) return;
+    this.saving = true;
     this.unsavedCountry = '';
     this.sliderValueCalculated = 0;
     try {
@@ -105,6 +109,8 @@ export class CountrySelectionPageComponent implements OnInit {
       this.unsavedCountry = country;
       this.toastr.error(COUNTRY_SAVE_FAILED_TEXT);
       return;
+    } finally {
+      this.saving = false;
     }
     if (this.firstOpen()) await this.openNextSetUpScreen(country);
   }
