@@ -82,7 +82,7 @@ describe('title details and adding titles', () => {
     await page.locator('app-trailer-player').waitFor({ state: 'detached', timeout: 10000 });
   });
 
-  it('adds the title with status, note and rating, then returns to the search', async () => {
+  it('adds the title with status, note and rating, returns to the search and lists it under Watching', async () => {
     const { page } = app;
     const screen = page.locator('app-movie-selection-page');
     await screen.locator('ion-input.note-input input').fill('Recommended by the baker club');
@@ -102,9 +102,19 @@ describe('title details and adding titles', () => {
     assert.deepEqual([String(own?.rating), own?.note], ['8.5', 'Recommended by the baker club']);
     const inCatalogue = await app.api('POST', '/api/checkForMovieInDatabase', { imdbReferenceId: TITLE.id }, token);
     assert.equal(inCatalogue.status, 200);
+
+    // The own watch-list shows it in the chosen section at its next load.
+    await navigateInApp(page, '/viewwatchlist');
+    const watching = page.locator('app-view-watchlist-page section.watchlist-section[data-status="Watching"]');
+    await watching.waitFor({ timeout: 15000 });
+    const card = watching.locator('ion-card.section-card');
+    if ((await card.getAttribute('aria-expanded')) !== 'true') await card.click();
+    await watching.locator(`ion-item-sliding[data-id="${TITLE.id}"]`).waitFor({ timeout: 10000 });
+    const elsewhere = await page.locator(`app-view-watchlist-page section:not([data-status="Watching"]) ion-item-sliding[data-id="${TITLE.id}"]`).count();
+    assert.equal(elsewhere, 0);
   });
 
-  it('shows the entry in the chosen section and updates its status from the entry screen', async () => {
+  it('shows the entry with the own choice and updates its status from the entry screen', async () => {
     const { page } = app;
     await tapNotice(page, { imdbReferenceId: TITLE.id });
     await page.waitForURL(/\/viewwatchlistitem$/, { timeout: 15000 });
