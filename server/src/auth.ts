@@ -2,9 +2,9 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual, createHash } from 'no
 import { promisify } from 'node:util';
 import jwt from 'jsonwebtoken';
 
-import { refusedToken } from './errors.ts';
-import type { UserRecord } from './model.ts';
-import type { Store } from './store.ts';
+import { refusedToken } from './errors';
+import type { UserRecord } from './model';
+import type { Store } from './store';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: { N: number; r: number; p: number }) => Promise<Buffer>;
 const SCRYPT = { N: 16384, r: 8, p: 1 };

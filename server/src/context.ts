@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { accountOf, bearerToken, requireAccount, type TokenClaims, type TokenService } from './auth.ts';
-import { refusedToken } from './errors.ts';
-import type { FixtureCatalogue } from './fakes/catalogue.ts';
-import type { UserRecord } from './model.ts';
-import type { Outbox } from './outbox.ts';
-import type { Presence } from './presence.ts';
-import type { ServerSettings } from './settings.ts';
-import type { Store } from './store.ts';
+import { accountOf, bearerToken, requireAccount, type TokenClaims, type TokenService } from './auth';
+import { refusedToken } from './errors';
+import type { FixtureCatalogue } from './fakes/catalogue';
+import type { UserRecord } from './model';
+import type { Outbox } from './outbox';
+import type { Presence } from './presence';
+import type { ServerSettings } from './settings';
+import type { Store } from './store';
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {

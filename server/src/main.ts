@@ -1,6 +1,6 @@
-import { startServer } from './app.ts';
-import { DEMO_PASSWORD, DEMO_USERS } from './seed.ts';
-import { settingsFromEnv } from './settings.ts';
+import { startServer } from './app';
+import { DEMO_PASSWORD, DEMO_USERS } from './seed';
+import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();

@@ -2,7 +2,7 @@ import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, re
 import { dirname, join, basename } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import type { StoreState } from './model.ts';
+import type { StoreState } from './model';
 
 const FORMAT = 1;
 

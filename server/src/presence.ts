@@ -1,4 +1,4 @@
-import type { UserRecord } from './model.ts';
+import type { UserRecord } from './model';
 
 /** How long a login report without a later "onPause" counts as being online. */
 const REPORT_WINDOW_MS = 30 * 60 * 1000;

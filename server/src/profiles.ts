@@ -1,4 +1,4 @@
-import type { FriendEntry, Recommender, UserRecord } from './model.ts';
+import type { FriendEntry, Recommender, UserRecord } from './model';
 
 /** The fields of `ProfileRecord` as the app reads them. */
 export type ProfileView = Record<string, unknown> & { userName: string };

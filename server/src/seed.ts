@@ -1,10 +1,10 @@
-import { hashPassword, newUid } from './auth.ts';
-import { availabilityRows } from './fakes/offers.ts';
-import type { FixtureCatalogue } from './fakes/catalogue.ts';
-import { AI_USER, type FriendStatus, type StoreState, type UserRecord, type WatchStatus } from './model.ts';
-import { avatarPng, storedPictureText } from './png.ts';
-import type { ServiceKeys } from './settings.ts';
-import { emptyState } from './store.ts';
+import { hashPassword, newUid } from './auth';
+import { availabilityRows } from './fakes/offers';
+import type { FixtureCatalogue } from './fakes/catalogue';
+import { AI_USER, type FriendStatus, type StoreState, type UserRecord, type WatchStatus } from './model';
+import { avatarPng, storedPictureText } from './png';
+import type { ServiceKeys } from './settings';
+import { emptyState } from './store';
 
 /** The password of every demo account made by registration. */
 export const DEMO_PASSWORD = 'Password1!';

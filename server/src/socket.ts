@@ -1,10 +1,10 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import { accountOf } from './auth.ts';
-import type { AppContext } from './context.ts';
-import { AI_USER } from './model.ts';
-import { MAX_MESSAGE_LENGTH } from './routes/chat.ts';
+import { accountOf } from './auth';
+import type { AppContext } from './context';
+import { AI_USER } from './model';
+import { MAX_MESSAGE_LENGTH } from './routes/chat';
 
 const room = (userName: string) => `user:${userName}`;
 

@@ -1,6 +1,6 @@
-import { notFound } from './errors.ts';
-import type { CatalogueEntry, StoreState, UserRecord } from './model.ts';
-import { DebouncedSaver } from './persist.ts';
+import { notFound } from './errors';
+import type { CatalogueEntry, StoreState, UserRecord } from './model';
+import { DebouncedSaver } from './persist';
 
 export function emptyState(): StoreState {
   return {

@@ -1,5 +1,5 @@
-import type { AppContext } from './context.ts';
-import type { CatalogTitle, MovieRecommendation } from './model.ts';
+import type { AppContext } from './context';
+import type { CatalogTitle, MovieRecommendation } from './model';
 
 export function fromWatchlistEntry(m: MovieRecommendation): CatalogTitle {
   return {

@@ -1,7 +1,7 @@
-import type { AppContext } from './context.ts';
-import type { CatalogTitle } from './model.ts';
-import { containsText } from './profiles.ts';
-import { genresOf, titleDetails } from './titles.ts';
+import type { AppContext } from './context';
+import type { CatalogTitle } from './model';
+import { containsText } from './profiles';
+import { genresOf, titleDetails } from './titles';
 
 export const PAGE_SIZE = 10;
 const TWO_WEEKS_MS = 14 * 24 * 3600 * 1000;

@@ -1,4 +1,4 @@
-import { badRequest } from './errors.ts';
+import { badRequest } from './errors';
 
 /** The app's e-mail pattern: a local part, "@", and a domain of labels or a bracketed IPv4 address. */
 export const EMAIL_PATTERN =

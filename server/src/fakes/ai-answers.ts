@@ -1,4 +1,4 @@
-import type { FixtureCatalogue } from './catalogue.ts';
+import type { FixtureCatalogue } from './catalogue';
 
 export const NO_TITLE = 'Not present 11211';
 

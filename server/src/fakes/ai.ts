@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-import type { FixtureTitle } from './catalogue.ts';
-import { header, keyMatches } from './http.ts';
-import { composeAnswer, extractTitle } from './ai-answers.ts';
+import type { AppContext } from '../context';
+import type { FixtureTitle } from './catalogue';
+import { header, keyMatches } from './http';
+import { composeAnswer, extractTitle } from './ai-answers';
 
 export const EMBEDDING_SIZE = 256;
 const EMBEDDING_DEPLOYMENT = 'text-embedding-ada-002';

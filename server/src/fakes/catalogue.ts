@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { CatalogTitle, MovieRecommendation } from '../model.ts';
+import type { CatalogTitle, MovieRecommendation } from '../model';
 
 /** One title of the fixture catalogue that the outside-service fakes serve. */
 export interface FixtureTitle {

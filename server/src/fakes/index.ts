@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-import { aiFakes } from './ai.ts';
-import { imageFakes } from './images.ts';
-import { ipFake } from './ip.ts';
-import { omdbFake } from './omdb.ts';
-import { streamingFakes } from './streaming.ts';
-import { tmdbFake } from './tmdb.ts';
+import type { AppContext } from '../context';
+import { aiFakes } from './ai';
+import { imageFakes } from './images';
+import { ipFake } from './ip';
+import { omdbFake } from './omdb';
+import { streamingFakes } from './streaming';
+import { tmdbFake } from './tmdb';
 
 /** The outside services, each under its own prefix of `/fake`. */
 export function registerFakes(app: FastifyInstance, ctx: AppContext): void {

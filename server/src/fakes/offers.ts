@@ -1,5 +1,5 @@
-import type { ProviderAvailabilityRow } from '../model.ts';
-import type { FixtureCatalogue, FixtureTitle } from './catalogue.ts';
+import type { ProviderAvailabilityRow } from '../model';
+import type { FixtureCatalogue, FixtureTitle } from './catalogue';
 
 /** One streaming option in the shape of the newer availability service. */
 export interface StreamingOption {

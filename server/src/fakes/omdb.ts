@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-import type { FixtureTitle } from './catalogue.ts';
-import { keyMatches, requestOrigin } from './http.ts';
+import type { AppContext } from '../context';
+import type { FixtureTitle } from './catalogue';
+import { keyMatches, requestOrigin } from './http';
 
 type Query = { t?: string; s?: string; y?: string; i?: string; type?: string; page?: string; apikey?: string; plot?: string };
 

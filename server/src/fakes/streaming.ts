@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-import { header, keyMatches, requestOrigin } from './http.ts';
-import { streamingOptions } from './offers.ts';
+import type { AppContext } from '../context';
+import { header, keyMatches, requestOrigin } from './http';
+import { streamingOptions } from './offers';
 
 /** Both streaming-availability services; each wants the key in the `x-rapidapi-key` header. */
 export function streamingFakes(app: FastifyInstance, ctx: AppContext): void {

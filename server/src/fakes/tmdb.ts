@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-import { keyMatches } from './http.ts';
+import type { AppContext } from '../context';
+import { keyMatches } from './http';
 
 const invalidKey = (reply: FastifyReply) =>
   reply.code(401).send({ status_code: 7, status_message: 'Invalid API key: You must be granted a valid key.', success: false });

@@ -1,11 +1,11 @@
-import { hashPassword, newLinkToken, newUid, verifyPassword } from '../auth.ts';
-import type { Api, AppContext } from '../context.ts';
-import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors.ts';
-import { AI_USER, type UserRecord } from '../model.ts';
-import { anonymousProfile, profileFor } from '../profiles.ts';
-import { name, object, text } from '../schemas.ts';
-import { EMAIL_PATTERN, USER_NAME_PATTERN } from '../validation.ts';
-import { sendLinkMail } from './links.ts';
+import { hashPassword, newLinkToken, newUid, verifyPassword } from '../auth';
+import type { Api, AppContext } from '../context';
+import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors';
+import { AI_USER, type UserRecord } from '../model';
+import { anonymousProfile, profileFor } from '../profiles';
+import { name, object, text } from '../schemas';
+import { EMAIL_PATTERN, USER_NAME_PATTERN } from '../validation';
+import { sendLinkMail } from './links';
 
 interface Registration {
   firstName: string;

@@ -1,10 +1,10 @@
-import type { Api } from '../context.ts';
-import { notFound } from '../errors.ts';
-import type { ProviderAvailabilityRow } from '../model.ts';
-import { object, text, titleId } from '../schemas.ts';
-import { titleDetails } from '../titles.ts';
-import { page, ranking, similarByGenre, type TrendingKind } from '../trending.ts';
-import { countryCode, idList, isoDate } from '../validation.ts';
+import type { Api } from '../context';
+import { notFound } from '../errors';
+import type { ProviderAvailabilityRow } from '../model';
+import { object, text, titleId } from '../schemas';
+import { titleDetails } from '../titles';
+import { page, ranking, similarByGenre, type TrendingKind } from '../trending';
+import { countryCode, idList, isoDate } from '../validation';
 
 const rowSchema = object({
   imdbReferenceId: titleId(),

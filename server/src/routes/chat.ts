@@ -1,7 +1,7 @@
-import type { Api } from '../context.ts';
-import { badRequest, forbidden, requireSelf } from '../errors.ts';
-import { AI_USER, type StoredMessage } from '../model.ts';
-import { name, object, text } from '../schemas.ts';
+import type { Api } from '../context';
+import { badRequest, forbidden, requireSelf } from '../errors';
+import { AI_USER, type StoredMessage } from '../model';
+import { name, object, text } from '../schemas';
 
 export const MAX_MESSAGE_LENGTH = 4000;
 

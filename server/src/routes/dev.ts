@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context.ts';
-import { ownProfile } from '../profiles.ts';
+import type { AppContext } from '../context';
+import { ownProfile } from '../profiles';
 
 /**
  * Development-only endpoints for tests and the end-to-end harness; mounted only outside

@@ -1,9 +1,9 @@
-import type { Api } from '../context.ts';
-import { badRequest, forbidden, notFound, requireSelf } from '../errors.ts';
-import type { DiscussionPost, UserRecord, Vote } from '../model.ts';
-import { containsText } from '../profiles.ts';
-import { name, object, oneOf, text, titleId } from '../schemas.ts';
-import { isoDate } from '../validation.ts';
+import type { Api } from '../context';
+import { badRequest, forbidden, notFound, requireSelf } from '../errors';
+import type { DiscussionPost, UserRecord, Vote } from '../model';
+import { containsText } from '../profiles';
+import { name, object, oneOf, text, titleId } from '../schemas';
+import { isoDate } from '../validation';
 
 const view = ({ editedAt: _e, ...p }: DiscussionPost) => p;
 

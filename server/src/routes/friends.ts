@@ -1,8 +1,8 @@
-import type { Api } from '../context.ts';
-import { badRequest, conflict, forbidden, notFound, requireSelf } from '../errors.ts';
-import type { FriendEntry, FriendStatus, UserRecord } from '../model.ts';
-import { fullName } from '../profiles.ts';
-import { name, object, oneOf, text } from '../schemas.ts';
+import type { Api } from '../context';
+import { badRequest, conflict, forbidden, notFound, requireSelf } from '../errors';
+import type { FriendEntry, FriendStatus, UserRecord } from '../model';
+import { fullName } from '../profiles';
+import { name, object, oneOf, text } from '../schemas';
 
 /**
  * A friendship is one entry on each side, and the app changes each side with its own call.

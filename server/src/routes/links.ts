@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { hashLinkToken, hashPassword, newLinkToken } from '../auth.ts';
-import type { AppContext } from '../context.ts';
-import type { LinkToken, UserRecord } from '../model.ts';
+import { hashLinkToken, hashPassword, newLinkToken } from '../auth';
+import type { AppContext } from '../context';
+import type { LinkToken, UserRecord } from '../model';
 
 const LIFETIME_MS = { reset: 3600 * 1000, activate: 7 * 24 * 3600 * 1000 };
 const PATH = { reset: '/api/resetPassword', activate: '/api/activateAccount' };

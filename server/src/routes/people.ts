@@ -1,7 +1,7 @@
-import type { Api } from '../context.ts';
-import { requireSelf } from '../errors.ts';
-import { matchesPerson, mayReadWatchlist, profileFor } from '../profiles.ts';
-import { name, object, oneOf, text } from '../schemas.ts';
+import type { Api } from '../context';
+import { requireSelf } from '../errors';
+import { matchesPerson, mayReadWatchlist, profileFor } from '../profiles';
+import { name, object, oneOf, text } from '../schemas';
 
 const MAX_RESULTS = 100;
 

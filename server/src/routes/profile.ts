@@ -1,9 +1,9 @@
-import type { Api } from '../context.ts';
-import { badRequest, notFound, requireSelf } from '../errors.ts';
-import { PRIVACY_TYPES, type UserRecord } from '../model.ts';
-import { ownProfile } from '../profiles.ts';
-import { name, object, oneOf, text } from '../schemas.ts';
-import { COUNTRIES } from '../validation.ts';
+import type { Api } from '../context';
+import { badRequest, notFound, requireSelf } from '../errors';
+import { PRIVACY_TYPES, type UserRecord } from '../model';
+import { ownProfile } from '../profiles';
+import { name, object, oneOf, text } from '../schemas';
+import { COUNTRIES } from '../validation';
 
 type Field = 'country' | 'providers' | 'filterByProviders' | 'versionCode' | 'fcmToken' | 'bio' | 'favoriteMovies' | 'favoriteShows' | 'favoriteGenres' | 'privacyType';
 

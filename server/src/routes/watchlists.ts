@@ -1,9 +1,9 @@
-import type { Api } from '../context.ts';
-import { conflict, forbidden, notFound, requireSelf } from '../errors.ts';
-import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model.ts';
-import { isFriendOf } from '../profiles.ts';
-import { name, object, oneOf, rating, text, titleId } from '../schemas.ts';
-import { isoDate } from '../validation.ts';
+import type { Api } from '../context';
+import { conflict, forbidden, notFound, requireSelf } from '../errors';
+import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model';
+import { isFriendOf } from '../profiles';
+import { name, object, oneOf, rating, text, titleId } from '../schemas';
+import { isoDate } from '../validation';
 
 const recommendationSchema = object({
   imdbReferenceId: titleId(),

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { RunningServer } from '../src/app';
+import { fixtureCatalogue } from '../src/fakes/catalogue';
+import { PAGE_SIZE } from '../src/trending';
+import { Client, signIn, start } from './helpers';
+
+let server: RunningServer;
+let alice: Client;
+const cat = fixtureCatalogue();
+const titleOf = (id: string) => cat.title(id)!;
+
+before(async () => {
+  server = await start();
+  alice = await signIn(server.url, 'alice');
+});
+after(() => server.close());
+
+type Ranked = { result: { _id: string; count: number }[] };
+const first = (path: string, searchTerm: string, type = 'Trending Movies and Shows:', range = 'allTime') =>
+  alice.post<Ranked>(path, { searchTerm, range, type }).then((r) => r.body.result);
+const next = (path: string, searchTerm: string, loadMoreValue: number, type = 'Trending Movies and Shows:', range = 'allTime') =>
+  alice.post<Ranked>(path, { searchTerm, range, loadMoreValue, type }).then((r) => r.body.result);
+
+describe('trending rankings', () => {
+  test('the plain feed ranks by how many users hold a title and pages without overlap', async () => {
+    const page0 = await first('/getTrendingGenreMovies', '');
+    const page1 = await next('/addTrendingMovies', '', 0);
+    const page2 = await next('/addTrendingMovies', '', 1);
+    assert.equal(page0.length, PAGE_SIZE);
+    assert.equal(page1.length, PAGE_SIZE);
+    const all = [...page0, ...page1, ...page2];
+    assert.equal(new Set(all.map((r) => r._id)).size, all.length, 'no title on two pages');
+    for (let i = 1; i < all.length; i++) assert.ok(all[i - 1]!.count >= all[i]!.count, 'ranked by count');
+    assert.deepEqual(await next('/addTrendingMovies', '', 50), [], 'past the end: an empty page');
+  });
+
+  test('a genre search keeps titles of that genre and of the content type asked for', async () => {
+    const shows = [...(await first('/getTrendingGenreMovies', 'sci-fi', 'Trending Shows:')), ...(await next('/addTrendingGenreMovies', 'sci-fi', 0, 'Trending Shows:'))];
+    assert.ok(shows.length > 0);
+    for (const r of shows) {
+      assert.equal(titleOf(r._id).Type, 'series');
+      assert.match(titleOf(r._id).Genre, /Sci-Fi/);
+    }
+    const movies = await first('/getTrendingGenreMovies', 'documentary', 'Trending Movies:');
+    for (const r of movies) assert.equal(titleOf(r._id).Type, 'movie');
+  });
+
+  test('the title search uses the same ranking with a title text', async () => {
+    const hits = await first('/getTrendingGenreMovies', 'harbor');
+    assert.deepEqual(hits.map((h) => titleOf(h._id).Title), ['The Last Harbor Light']);
+  });
+
+  test('actor and keyword searches take the leading blank the app sends, and match literally', async () => {
+    const actor = await first('/getTrendingActorMovies', ' Maya Okafor');
+    assert.ok(actor.length > 0);
+    for (const r of actor) assert.match(titleOf(r._id).Actors, /Maya Okafor/);
+    const keyword = await first('/getTrendingKeywordMovies', ' lighthouse');
+    for (const r of keyword) assert.match(`${titleOf(r._id).Title} ${titleOf(r._id).Plot}`.toLowerCase(), /lighthouse/);
+    assert.deepEqual(await first('/getTrendingKeywordMovies', ' .*'), [], 'pattern characters are plain text');
+    assert.deepEqual(await first('/getTrendingActorMovies', ' (unclosed['), []);
+  });
+
+  test('the two-week range counts only recent additions', async () => {
+    const allTime = await first('/getTrendingGenreMovies', '');
+    const recent = await first('/getTrendingGenreMovies', '', undefined, 'twoWeeks');
+    const total = (list: { count: number }[]) => list.reduce((n, r) => n + r.count, 0);
+    assert.ok(total(recent) < total(allTime));
+  });
+
+  test('similar titles share the genre, sent untrimmed, and leave out the source title', async () => {
+    const source = 'tt9710074'; // Iron Meridian: Action, Sci-Fi
+    const reply = await alice.post<Ranked>('/getTrendingSimilarMoviesByGenre', { imdbID: source, genre: ' Sci-Fi', type: 'Trending Movies and Shows:' });
+    assert.ok(reply.body.result.length > 0);
+    for (const r of reply.body.result) {
+      assert.notEqual(r._id, source);
+      assert.match(titleOf(r._id).Genre, /Sci-Fi/);
+      assert.ok(r.count >= 1);
+    }
+    const noRange = await alice.post<Ranked>('/getTrendingGenreMovies', { searchTerm: ' Drama', type: 'Trending Movies:' });
+    assert.equal(noRange.status, 200, 'the similar-titles screen sends no range');
+  });
+});
+
+describe('the title catalogue', () => {
+  test('getMovieData answers the titles it holds, in the order asked, and skips the rest', async () => {
+    const ids = ['tt9710111', 'tt0000000', 'tt9710037'];
+    const reply = await alice.post<{ result: { _id: Record<string, string> }[] }>('/getMovieData', { movieIDs: ids.join(',') });
+    assert.deepEqual(reply.body.result.map((r) => r._id['refId']), ['tt9710111', 'tt9710037']);
+    const t = reply.body.result[0]!._id;
+    for (const field of ['refId', 'title', 'genre', 'poster', 'plot', 'year', 'imdbRating', 'actors', 'writer', 'director', 'type', 'metascore']) {
+      assert.equal(typeof t[field], 'string', field);
+    }
+    assert.deepEqual((await alice.post<{ result: unknown[] }>('/getMovieData', { movieIDs: '' })).body.result, []);
+  });
+
+  test('getMovieProviderData keeps the titles available on the providers in that country', async () => {
+    const asked = server.ctx.store.state.catalogue.slice(0, 12).map((c) => c.imdbReferenceId);
+    const offered = (id: string, country: string, keys: string[]) => titleOf(id).streaming[country]?.some((o) => keys.includes(o.service)) ?? false;
+    const ask = (providersForUser: string, countryCode: string) =>
+      alice.post<{ result: { _id: string }[] }>('/getMovieProviderData', { movieIDs: asked.join(','), providersForUser, countryCode }).then((r) => r.body.result.map((x) => x._id));
+    const gb = await ask('netflix,iplayer', 'gb');
+    assert.deepEqual(gb, asked.filter((id) => offered(id, 'gb', ['netflix', 'iplayer'])));
+    assert.ok(gb.length > 0 && gb.length < asked.length, 'the fixture has titles on both sides');
+    assert.deepEqual(await ask('crave', 'ca'), asked.filter((id) => offered(id, 'ca', ['crave'])));
+    assert.deepEqual(await ask('', 'gb'), []);
+  });
+
+  test('a provider report by service name counts for the filter of that country', async () => {
+    const id = 'tt9710444'; // Brass and Thunder: no US offers
+    const ask = () => alice.post<{ result: { _id: string }[] }>('/getMovieProviderData', { movieIDs: id, providersForUser: 'hulu', countryCode: 'us' });
+    assert.deepEqual((await ask()).body.result, []);
+    assert.equal((await alice.put('/updateMovieProviderStatus', { imdbReferenceId: id, country: 'United States (US)', providers: 'Hulu,Netflix' })).status, 200);
+    assert.deepEqual((await ask()).body.result, [{ _id: id }]);
+    assert.equal((await alice.put('/updateMovieProviderNoCountryStatus', { imdbReferenceId: id, country: 'United States (US)', providers: 'Hulu' })).status, 200);
+  });
+});
