@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
-  SearchinfoService, SharefriendsselectionService, ShareomdbdataService, StorescrollpositionService,
+  PassloginflagService, SearchinfoService, SharefriendsselectionService, ShareomdbdataService, StorescrollpositionService,
 } from './shared/holders';
-import { ANN, ShellFixture, closeShell, latest, openShell, openSignedInShell } from './shell/testing/shell-fixture';
+import { ANN, ShellFixture, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn } from './shell/testing/shell-fixture';
 
 const holders = () => ({
   title: latest<string>(TestBed.inject(ShareomdbdataService)),
@@ -151,6 +151,21 @@ describe('AppComponent push-tap routing', () => {
       position: [1, 1, 1, 1, 0, 0],
       search: ['genre', '', 'tt0133093', 'movies/shows'],
     });
+  });
+
+  it('a watch-list notice between a sign-in and its profile reply opens once the own names are loaded', async () => {
+    const s = await openShell({ token: null, readyAtOnce: true });
+    s.push.grant();
+    await s.advance();
+    s.storage.set('token', tokenExpiringIn(3600));
+    TestBed.inject(PassloginflagService).updateData(1);
+    s.push.tap({ viewOtherWatchlistImdbReferenceId: 'carol|tt1' });
+    await s.advance();
+    expect(s.router.url).toBe('/searchmoviespage');
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance();
+    expect(s.router.url).toBe('/viewotherwatchlistpage');
+    expect(holders().person).toEqual(['carol', '', '', 'ann', 'Ann', 'Lee']);
   });
 
   it('without a signed-in user a watch-list notice writes no viewer and the guard leads to the sign-in screen', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { MovieRecommendation } from './models';
 import { FirstScreenProfile, routeAfterSignIn } from './route-after-sign-in';
 
-const entry = { imdbReferenceId: 'tt0000001' };
+const entry = { imdbReferenceId: 'tt0000001' } as MovieRecommendation;
 
 describe('routeAfterSignIn', () => {
   const cases: [string, FirstScreenProfile, string][] = [

@@ -1,9 +1,7 @@
+import { ProfileRecord } from './models';
+
 /** The parts of a profile that decide the first screen after a sign-in. */
-export interface FirstScreenProfile {
-  country?: string | null;
-  filterByProviders?: string | null;
-  movieRecommendations?: readonly unknown[] | null;
-}
+export type FirstScreenProfile = Pick<ProfileRecord, 'country' | 'filterByProviders' | 'movieRecommendations'>;
 
 /**
  * The first screen after a sign-in: the country set-up until a country is stored, then the
