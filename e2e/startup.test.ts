@@ -27,7 +27,14 @@ describe('start-up and the sign-in guard', () => {
     const context = await app.browser.newContext();
     await presetStorage(context, { token: tokenExpiringAt(Math.floor(Date.now() / 1000) - 60) });
     const page = await context.newPage();
-    await page.goto(app.baseUrl + '/viewwatchlist');
+    // An expired token counts as signed out: the visitor's first screen.
+    await page.goto(app.baseUrl + '/');
+    await page.waitForURL(/\/searchmoviespage$/, { timeout: 15000 });
+    // A tapped notice asks for a guarded screen; the guard refuses it.
+    await page.waitForFunction(() => !!(window as unknown as { plotwickTestPush?: unknown }).plotwickTestPush);
+    await page.evaluate(() =>
+      (window as unknown as { plotwickTestPush: { tap(d: Record<string, string>): void } }).plotwickTestPush.tap({ notificationId: 'n1' }),
+    );
     await page.waitForURL(/\/login$/, { timeout: 15000 });
     await page.waitForFunction((key) => localStorage.getItem(key) === null, storageKey('token'), { timeout: 5000 });
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), storageKey('token')), null);
