@@ -1,4 +1,4 @@
-import { hashPassword, newUid } from './auth';
+import { hashPassword } from './auth';
 import { availabilityRows } from './fakes/offers';
 import type { FixtureCatalogue } from './fakes/catalogue';
 import { AI_USER, type FriendStatus, type StoreState, type UserRecord, type WatchStatus } from './model';
@@ -59,7 +59,8 @@ export async function seedState(cat: FixtureCatalogue, keys: ServiceKeys, now = 
   const makeUser = async (userName: string, extra: Partial<UserRecord> = {}, password = DEMO_PASSWORD): Promise<UserRecord> => {
     const [firstName, lastName] = names[userName] ?? [cap(userName), BACKGROUND_SURNAMES[BACKGROUND_USERS.indexOf(userName)] ?? 'Viewer'];
     const user: UserRecord = {
-      uid: newUid(), userName, firstName, lastName, email: `${userName}@plotwick.test`, birthday: '1990-01-01',
+      // Fixed per seed account, so a sign-in survives a reseed (and a restart with the same JWT_SECRET).
+      uid: `seed-${userName}`, userName, firstName, lastName, email: `${userName}@plotwick.test`, birthday: '1990-01-01',
       passwordHash: await demoHash(userName, password), status: '', activated: true, date: ago(200),
       fcmToken: `dev-push-${userName}`, friends: [], movieRecommendations: [], recommenders: [], followers: [],
       ...extra,

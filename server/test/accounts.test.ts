@@ -119,6 +119,14 @@ describe('refused tokens', () => {
     }
   });
 
+  test('a demo sign-in survives a reseed; a development token works like a real one', async () => {
+    const alice = await signIn(base, 'alice');
+    await reset(base);
+    assert.equal((await alice.get('/userProfile')).status, 200);
+    const dev = await call<{ token: string }>(base, 'POST', '/dev/token', { body: { userName: 'bob' } });
+    assert.equal((await new Client(base, dev.body.token).get<{ user: { userName: string } }>('/userProfile')).body.user.userName, 'bob');
+  });
+
   test('the pre-sign-in operations ignore a stale stored token instead of refusing it', async () => {
     const stale = jwt.sign({ userName: 'alice', uid: 'x', exp: 1 }, 'whatever');
     const reply = await call(base, 'POST', '/api/checkEmail', { token: stale, body: { email: 'alice@plotwick.test' } });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import type { FixtureTitle } from './catalogue';
@@ -24,7 +24,7 @@ function detail(t: FixtureTitle, origin: string) {
 /** The open movie database: `t` (best match), `s` (search, optionally with `y`), `i` (by id), key in `apikey`. */
 export function omdbFake(app: FastifyInstance, ctx: AppContext): void {
   const cat = ctx.catalogue;
-  app.get<{ Querystring: Query }>('/fake/omdb/', (request, reply) => {
+  const handler = (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
     const q = request.query;
     if (!q.apikey) return reply.code(401).send({ Response: 'False', Error: 'No API key provided.' });
     if (!keyMatches(q.apikey, ctx.settings.keys.movieDatabaseApiKey)) return reply.code(401).send({ Response: 'False', Error: 'Invalid API key!' });
@@ -50,5 +50,7 @@ export function omdbFake(app: FastifyInstance, ctx: AppContext): void {
       };
     }
     return { Response: 'False', Error: 'Incorrect IMDb ID.' };
-  });
+  };
+  app.get('/fake/omdb/', handler);
+  app.get('/fake/omdb', handler);
 }

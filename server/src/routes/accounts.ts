@@ -1,4 +1,4 @@
-import { hashPassword, newLinkToken, newUid, verifyPassword } from '../auth';
+import { hashPassword, newUid, verifyPassword } from '../auth';
 import type { Api, AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors';
 import { AI_USER, type UserRecord } from '../model';
@@ -120,8 +120,9 @@ export function accountRoutes(api: Api): void {
     return { message: 'Google account activated' };
   });
 
+  // Names are unique without letter case, so the Google activation's free-name test agrees with registration.
   api.open<{ userName: string }>('POST', '/checkUserName', { body: object({ userName: text(80) }) }, ({ body, actor }) => {
-    const user = store.user(body.userName);
+    const user = store.user(body.userName) ?? store.userByName(body.userName);
     if (!user) throw notFound('No user with this user name exists.');
     return { user: actor ? profileFor(user, actor.userName) : anonymousProfile(user) };
   });
