@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { OpenApp, goto, openApp, presetStorage, signInAs } from './harness';
+
+// Seed data of the stand-in: bob (UK, provider filter off) holds titles in all four sections; alice
+// recommended "The Last Harbor Light" and "Iron Meridian" to him.
+const BOB = { email: 'bob@plotwick.test', password: 'Password1!' };
+const T = {
+  harbor: 'tt9710037', // The Last Harbor Light: Drama, Romance
+  aksum: 'tt9710629', // The Forgotten Kingdom of Aksum: Documentary, History
+  iron: 'tt9710074', // Iron Meridian: Action, Sci-Fi
+  pharaohs: 'tt9712701', // Secrets of the Pharaohs: Documentary, History (series)
+  planet: 'tt9712479', // Planet Unseen: Documentary (series)
+  crowns: 'tt9710259', // Paper Crowns: Comedy
+  reef: 'tt9710999', // Voices of the Reef: Documentary
+  silicon: 'tt9711480', // Silicon Dreams: Documentary
+};
+
+interface ProfileReply {
+  user: { movieRecommendations: { imdbReferenceId: string; status: string }[] };
+}
+
+const screen = (page: Page) => page.locator('app-view-watchlist-page');
+
+/** The row ids each section shows, in screen order (closed sections show none). */
+async function sections(page: Page): Promise<Record<string, string[]>> {
+  return screen(page).locator('section.watchlist-section').evaluateAll((all) =>
+    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), Array.from(s.querySelectorAll('.content'), (c) => c.id)])));
+}
+
+/** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
+async function expectSections(page: Page, expected: Record<string, string[]>): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let last: Record<string, string[]> = {};
+  while (Date.now() < deadline) {
+    last = await sections(page);
+    try {
+      assert.deepEqual(last, expected);
+      return;
+    } catch {
+      await page.waitForTimeout(100);
+    }
+  }
+  assert.deepEqual(last, expected);
+}
+
+/** Waits until the search field shows this text and placeholder (it redraws on its next frame). */
+async function fieldShows(page: Page, field: Locator, value: string, placeholder: string): Promise<void> {
+  await field.waitFor({ timeout: 5000 });
+  await page.waitForFunction(
+    ([input, v, p]) => (input as HTMLInputElement).value === v && (input as HTMLInputElement).placeholder === p,
+    [await field.elementHandle(), value, placeholder] as const, { timeout: 5000 },
+  );
+}
+
+/** Swipes a row to the left with the mouse until its menu shows. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  assert.ok(box, 'row is on the page');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  const handle = await row.elementHandle();
+  await page.waitForFunction(async (el) => (await (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount()) > 0, handle);
+}
+
+describe('personal watch-list', () => {
+  let app: OpenApp;
+  let token: string;
+
+  before(async () => {
+    app = await openApp();
+    token = await signInAs(app, BOB.email, BOB.password);
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await goto(app, '/viewwatchlist');
+    await screen(app.page).locator('#formContent').waitFor({ timeout: 20000 });
+  });
+
+  const statusOf = async (id: string) =>
+    (await app.api<ProfileReply>('GET', '/api/userProfile', undefined, token)).body.user.movieRecommendations.find((m) => m.imdbReferenceId === id)?.status;
+
+  it("shows a seeded user's four sections, newest first, with the genre grid and no chip chosen", async () => {
+    const { page } = app;
+    await expectSections(page, {
+      'Want to Watch': [T.harbor, T.aksum, T.iron],
+      Watching: [T.pharaohs, T.planet],
+      'Already Watched': [T.crowns, T.reef],
+      Archived: [T.silicon],
+    });
+    assert.equal(await screen(page).locator('.genre-prompt').textContent(), 'What genre would you like to watch?');
+    assert.equal(await screen(page).locator('.backgroundOfSelectedGenreBar').count(), 0);
+    assert.equal(await screen(page).locator('.provider-notice').count(), 0);
+    assert.match((await screen(page).locator(`#${T.harbor} .recommender`).textContent()) ?? '', /^Alice Anders @alice$/);
+  });
+
+  it('filters by genre, by title and by recommender', async () => {
+    const { page } = app;
+    const s = screen(page);
+    await s.locator('[data-genre="history"]').click();
+    await expectSections(page, { 'Want to Watch': [T.aksum], Watching: [T.pharaohs], 'Already Watched': [], Archived: [] });
+    await s.locator('[data-genre="comedy"]').click();
+    await expectSections(page, { 'Want to Watch': [], Watching: [], 'Already Watched': [T.crowns], Archived: [] });
+    assert.deepEqual(await s.locator('.backgroundOfSelectedGenreBar').allTextContents().then((t) => t.map((x) => x.trim())), ['Comedy']);
+
+    await s.locator('ion-button[data-kind="title"]').click();
+    const field = s.locator('ion-input.searchText input');
+    await fieldShows(page, field, '', 'Enter title');
+    await field.pressSequentially('the', { delay: 30 });
+    await expectSections(page, { 'Want to Watch': [T.harbor, T.aksum], Watching: [T.pharaohs], 'Already Watched': [T.reef], Archived: [] });
+
+    await s.locator('ion-button[data-kind="recommender"]').click();
+    // The kind switch empties the search text (the field redraws on its next frame).
+    await fieldShows(page, field, '', 'Enter recommender by name');
+    await field.pressSequentially('alice', { delay: 30 });
+    await expectSections(page, { 'Want to Watch': [T.harbor, T.iron], Watching: [], 'Already Watched': [], Archived: [] });
+  });
+
+  it('moves a swiped row, and the undo notice puts it back; the stand-in keeps each status', async () => {
+    const { page } = app;
+    await expectSections(page, {
+      'Want to Watch': [T.harbor, T.aksum, T.iron], Watching: [T.pharaohs, T.planet], 'Already Watched': [T.crowns, T.reef], Archived: [T.silicon],
+    });
+    const row = screen(page).locator(`ion-item-sliding[data-id="${T.iron}"]`);
+    await swipeOpen(page, row);
+    await row.locator('ion-item-option[data-target="Already Watched"]').click();
+
+    const moved = page.locator('.toast-title', { hasText: 'Moved to Already Watched successfully' });
+    await moved.waitFor({ timeout: 10000 });
+    assert.equal(await page.locator('.toast-message').last().textContent().then((t) => t?.trim()), 'Click to Undo');
+    assert.deepEqual((await sections(page))['Already Watched'], [T.iron, T.crowns, T.reef]);
+    assert.equal(await statusOf(T.iron), 'Already Watched');
+
+    await moved.click();
+    await page.locator('.toast-message', { hasText: 'Move undone' }).waitFor({ timeout: 10000 });
+    assert.deepEqual(await sections(page).then((x) => [x['Want to Watch'], x['Already Watched']]), [[T.harbor, T.aksum, T.iron], [T.crowns, T.reef]]);
+    assert.equal(await statusOf(T.iron), 'Want to Watch');
+  });
+
+  it('comes back from a title to the same filter with the tapped row in the middle of the view', async () => {
+    const { page } = app;
+    await expectSections(page, {
+      'Want to Watch': [T.harbor, T.aksum, T.iron], Watching: [T.pharaohs, T.planet], 'Already Watched': [T.crowns, T.reef], Archived: [T.silicon],
+    });
+    await screen(page).locator('[data-genre="documentary"]').click();
+    await expectSections(page, { 'Want to Watch': [T.aksum], Watching: [T.pharaohs, T.planet], 'Already Watched': [T.reef], Archived: [T.silicon] });
+    const row = screen(page).locator(`#${T.planet}`);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await page.waitForURL(/\/viewwatchlistitem$/, { timeout: 10000 });
+
+    await page.goBack();
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 10000 });
+    await screen(page).locator('#formContent').waitFor({ timeout: 20000 });
+    await expectSections(page, { 'Want to Watch': [T.aksum], Watching: [T.pharaohs, T.planet], 'Already Watched': [T.reef], Archived: [T.silicon] });
+    assert.deepEqual(await screen(page).locator('.backgroundOfSelectedGenreBar').allTextContents().then((t) => t.map((x) => x.trim())), ['Documentary']);
+
+    // The restore poll has centred the row inside the scrolling page body.
+    await page.waitForFunction((id) => {
+      const el = document.getElementById(id);
+      const content = el?.closest('ion-content');
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      if (!el || !scroller) return false;
+      const view = scroller.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return scroller.scrollTop > 0 && Math.abs(box.top + box.height / 2 - (view.top + view.height / 2)) < 4;
+    }, T.planet, { timeout: 5000 });
+  });
+
+  it('rewrites old provider names into keys once and then shows the provider notice', async () => {
+    const login = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'dave@plotwick.test', password: BOB.password });
+    const daveToken = login.body.token;
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      await presetStorage(context, { token: daveToken });
+      const page = await context.newPage();
+      await page.goto(app.baseUrl + '/viewwatchlist');
+      const notice = page.locator('app-view-watchlist-page .provider-notice');
+      await notice.waitFor({ timeout: 20000 });
+      assert.equal((await notice.locator('.notice-text').textContent())?.trim(), 'Provider filtering enabled, content shown only on: Netflix, Hulu');
+      const dave = (await app.api<{ user: { providers: string; versionCode: string } }>('GET', '/api/userProfile', undefined, daveToken)).body.user;
+      assert.deepEqual([dave.providers, dave.versionCode], ['netflix,hulu', '2.27']);
+    } finally {
+      await context.close();
+    }
+  });
+});
