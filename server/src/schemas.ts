@@ -8,8 +8,14 @@ export const text = (max = 200, min = 0): Schema => ({ type: 'string', maxLength
 export const name = (): Schema => text(80, 1);
 export const titleId = (): Schema => text(40, 1);
 export const oneOf = (...values: readonly string[]): Schema => ({ type: 'string', enum: [...values] });
-/** A rating the app sends as text ("7", or empty); a number is taken as well and kept as text. */
-export const rating = (): Schema => ({ anyOf: [{ type: 'string', maxLength: 10 }, { type: 'number' }] });
+/**
+ * A rating as the app sends it: a number, the empty text when none was given, or null once the
+ * input was emptied again. Kept as text; see `storedRating`.
+ */
+export const rating = (): Schema => ({ anyOf: [{ type: 'string', maxLength: 10 }, { type: 'number' }, { type: 'null' }] });
+
+/** A cleared rating (null) is stored as no rating, never as the text "null". */
+export const storedRating = (value: string | number | null): string => (value === null ? '' : String(value));
 
 /** An object with the listed fields; all are required unless `optional` names them. Extra fields are ignored. */
 export function object(properties: Record<string, Schema>, optional: string[] = []): Schema {

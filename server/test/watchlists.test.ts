@@ -15,7 +15,7 @@ after(() => server.close());
 beforeEach(() => reset(base));
 
 const FRESH = 'tt9712960'; // a fixture title no seed list holds
-const recommender = (id: string, userName: string, names: [string, string], rating: string | number = '', note = '') =>
+const recommender = (id: string, userName: string, names: [string, string], rating: string | number | null = '', note = '') =>
   ({ imdbReferenceId: id, firstName: names[0], lastName: names[1], userName, rating, note });
 
 describe('the add-title pipeline', () => {
@@ -50,6 +50,15 @@ describe('the add-title pipeline', () => {
     const mine = (await profileOf(base, 'alice')).recommenders.filter((r) => r.imdbReferenceId === FRESH);
     assert.equal(mine.length, 1);
     assert.deepEqual([mine[0]!.rating, mine[0]!.note], ['7', 'second']);
+  });
+
+  test('a rating cleared after use (null) is taken and stored as no rating', async () => {
+    const alice = await signIn(base, 'alice');
+    await alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: entry(FRESH) });
+    assert.equal((await alice.put('/addRecommenderToMovie', { userName: 'alice', recommender: recommender(FRESH, 'alice', ['Alice', 'Anders'], null, 'n') })).status, 200);
+    assert.equal((await profileOf(base, 'alice')).recommenders.find((r) => r.imdbReferenceId === FRESH)?.rating, '');
+    assert.equal((await alice.put('/updateMovieRecommendationStatus', { userName: 'alice', imdbReferenceId: FRESH, rating: null, note: 'm' })).status, 200);
+    assert.equal((await profileOf(base, 'alice')).recommenders.find((r) => r.imdbReferenceId === FRESH)?.rating, '');
   });
 
   test('a title already on the list is not added twice', async () => {

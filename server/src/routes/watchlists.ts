@@ -2,7 +2,7 @@ import type { Api } from '../context';
 import { conflict, forbidden, notFound, requireSelf } from '../errors';
 import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model';
 import { isFriendOf } from '../profiles';
-import { name, object, oneOf, rating, text, titleId } from '../schemas';
+import { name, object, oneOf, rating, storedRating, text, titleId } from '../schemas';
 import { isoDate } from '../validation';
 
 const recommendationSchema = object({
@@ -80,7 +80,7 @@ export function watchlistRoutes(api: Api): void {
   });
 
   // Writes (or rewrites) the caller's own recommender entry; the names come from the caller's account.
-  api.user<{ userName: string; recommender: Omit<Recommender, 'rating'> & { rating: string | number } }>('PUT', '/addRecommenderToMovie', {
+  api.user<{ userName: string; recommender: Omit<Recommender, 'rating'> & { rating: string | number | null } }>('PUT', '/addRecommenderToMovie', {
     body: object({ userName: name(), recommender: recommenderSchema }),
   }, ({ body, actor }) => {
     requireSelf(actor.userName, body.recommender.userName, 'recommendations');
@@ -88,7 +88,7 @@ export function watchlistRoutes(api: Api): void {
     const id = body.recommender.imdbReferenceId;
     if (!onList(owner, id)) throw conflict('Put the title on the watch-list first.');
     const existing = recommenderOf(owner, id, actor.userName);
-    const fields = { rating: String(body.recommender.rating), note: body.recommender.note };
+    const fields = { rating: storedRating(body.recommender.rating), note: body.recommender.note };
     if (existing) Object.assign(existing, fields);
     else owner.recommenders.push({ imdbReferenceId: id, firstName: actor.firstName, lastName: actor.lastName, userName: actor.userName, ...fields, addedAt: new Date().toISOString() });
     store.changed();
@@ -104,12 +104,12 @@ export function watchlistRoutes(api: Api): void {
     store.changed();
   });
 
-  api.user<{ userName: string; imdbReferenceId: string; rating: string | number; note: string }>('PUT', '/updateMovieRecommendationStatus', {
+  api.user<{ userName: string; imdbReferenceId: string; rating: string | number | null; note: string }>('PUT', '/updateMovieRecommendationStatus', {
     body: object({ userName: name(), imdbReferenceId: titleId(), rating: rating(), note: text(2000) }),
   }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName, 'watch-list');
     if (!onList(actor, body.imdbReferenceId)) throw notFound('The title is not on your watch-list.');
-    const fields = { rating: String(body.rating), note: body.note };
+    const fields = { rating: storedRating(body.rating), note: body.note };
     const own = recommenderOf(actor, body.imdbReferenceId, actor.userName);
     if (own) Object.assign(own, fields);
     else actor.recommenders.push({ imdbReferenceId: body.imdbReferenceId, firstName: actor.firstName, lastName: actor.lastName, userName: actor.userName, ...fields, addedAt: new Date().toISOString() });
