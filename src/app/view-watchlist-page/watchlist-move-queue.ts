@@ -71,7 +71,6 @@ export class WatchlistMoveQueue {
   /** Undoes one move on the screen and on the backend; completes when its status update has. */
   async undoMove(item: ShiftItem): Promise<void> {
     const { engine } = this.deps;
-    let changed = { tookOut: false, inserted: false };
     if (this.screenOpen) {
       engine.insertAt(item.typeOfCurrentList, item.lastIndex, item.lastImdbReferenceId, item.lastItemRemoved);
       engine.takeOut(item.radioSelected, item.lastImdbReferenceId, 0);
@@ -84,8 +83,9 @@ export class WatchlistMoveQueue {
 
     const accepted = await this.deps.updateStatus(item.lastImdbReferenceId, item.typeOfCurrentList);
     if (!accepted && this.screenOpen) {
-      changed = this.moveOnScreen(item);
-      if (changed.tookOut || changed.inserted) engine.notifyChange();
+      // The backend still holds the moved status: show the title where the move had put it.
+      this.moveOnScreen(item);
+      engine.notifyChange();
     }
     if (accepted) this.deps.notices.undone(item);
     else this.deps.notices.undoFailed(item);
