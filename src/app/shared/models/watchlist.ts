@@ -49,10 +49,28 @@ export interface Recommender {
   note: string;
 }
 
+/**
+ * The presence-check form that the many-titles send uses: eleven fields of the entry with status
+ * "Want to Watch" (the backend reads only the title id).
+ */
+export interface WantToWatchPresenceEntry {
+  imdbReferenceId: string;
+  date: string;
+  status: 'Want to Watch';
+  nameOfMovie: string;
+  genre: string;
+  linkToPoster: string;
+  actors: string;
+  writer: string;
+  director: string;
+  type: string;
+  metascore: string;
+}
+
 /** Body of POST /checkForMovieInProfile: `userName` is the list owner. */
 export interface MovieInProfileCheck {
   userName: string;
-  movieRecommendation: PresenceCheckEntry;
+  movieRecommendation: PresenceCheckEntry | WantToWatchPresenceEntry;
 }
 
 /** Body of PUT /addMovieToProfile: `userName` is the list owner. */
@@ -139,5 +157,25 @@ export function presenceCheckEntry(
     date: entry.date ?? nowIso(),
     linkToPoster: entry.linkToPoster,
     status: 'Active',
+  };
+}
+
+/** The many-titles send's presence-check form of an entry (eleven fields, status "Want to Watch"). */
+export function wantToWatchPresenceEntry(
+  entry: Pick<MovieRecommendation, 'imdbReferenceId' | 'nameOfMovie' | 'genre' | 'linkToPoster' | 'actors' | 'writer' | 'director' | 'type' | 'metascore'>,
+  date: string = nowIso(),
+): WantToWatchPresenceEntry {
+  return {
+    imdbReferenceId: entry.imdbReferenceId,
+    date,
+    status: 'Want to Watch',
+    nameOfMovie: entry.nameOfMovie,
+    genre: entry.genre,
+    linkToPoster: entry.linkToPoster,
+    actors: entry.actors,
+    writer: entry.writer,
+    director: entry.director,
+    type: entry.type,
+    metascore: entry.metascore,
   };
 }
