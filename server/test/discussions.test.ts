@@ -101,6 +101,36 @@ describe('a discussion board', () => {
     assert.equal((await bob.put('/deletePost', { id: r1 })).status, 404);
   });
 
+  test('a reply is deleted by the same two steps as a post, by its author only', async () => {
+    const p1 = await newPost(alice, 'alice', 'Host', 'A post with replies.');
+    const r1 = await newReply(bob, 'bob', p1, 'Mine to delete.');
+    const r2 = await newReply(alice, 'alice', p1, 'Stays.');
+    await alice.put('/addThumbsUpForUser', { userName: 'alice', postId: r1 });
+
+    assert.equal((await alice.put('/deletePost', { id: r1 })).status, 403);
+    assert.equal((await bob.put('/deletePost', { id: r1 })).status, 200);
+    assert.equal((await alice.put('/deleteChildPosts', { id: r1 })).status, 403, 'the second step stays the author\'s');
+    assert.equal((await bob.put('/deleteChildPosts', { id: r1 })).status, 200, 'a reply has no replies: nothing more to remove');
+    assert.equal((await bob.put('/deleteChildPosts', { id: r1 })).status, 404, 'the step runs once');
+
+    const replies = (await alice.post<{ result: Post[] }>('/getReplies', { parentPostId: p1 })).body.result;
+    assert.deepEqual(replies.map((r) => r._id), [r2]);
+    assert.deepEqual((await alice.post<Counts>('/viewCommentsMap', { imdbReferenceId: TITLE })).body.result, [{ _id: p1, count: 1 }]);
+    assert.deepEqual((await alice.post<Counts>('/getThumbsUpCounts', { imdbReferenceId: TITLE })).body.result, []);
+    assert.deepEqual((await posts()).map((p) => p._id), [p1]);
+  });
+
+  test('blanks are text: only an empty title or body is refused', async () => {
+    const postData = { imdbReferenceId: TITLE, nameOfMovie: 'Quiet Hours', postTitle: '   ', post: ' ', parentPostId: '', spoiler: 'false', date: now() };
+    const added = await bob.post<{ _id: string }>('/addPostToDiscussions', { userName: 'bob', postData });
+    assert.equal(added.status, 200);
+    assert.equal((await bob.post('/addPostToDiscussions', { userName: 'bob', postData: { ...postData, postTitle: '' } })).status, 400);
+    assert.equal((await bob.post('/addPostToDiscussions', { userName: 'bob', postData: { ...postData, post: '' } })).status, 400);
+    assert.equal((await bob.put('/submitEditPost', { id: added.body._id, postTitle: '', post: '' })).status, 400);
+    assert.equal((await bob.put('/submitEditPost', { id: added.body._id, postTitle: '', post: '  ' })).status, 200);
+    assert.deepEqual((await posts()).map((p) => [p.postTitle, p.post]), [['', '  ']]);
+  });
+
   test('posts are written only as the token\'s user and need their fields', async () => {
     const postData = { imdbReferenceId: TITLE, nameOfMovie: 'Quiet Hours', postTitle: 'T', post: 'P', parentPostId: '', spoiler: 'false', date: now() };
     assert.equal((await bob.post('/addPostToDiscussions', { userName: 'alice', postData })).status, 403);

@@ -30,7 +30,8 @@ export function discussionRoutes(api: Api): void {
 
   const create = (actor: UserRecord, data: PostData): DiscussionPost => {
     isoDate(data.date, 'date');
-    if (!data.post.trim()) throw badRequest('A post needs some text.');
+    // Only the empty text is missing; blanks are text, as the app's own test counts them.
+    if (data.post === '') throw badRequest('A post needs some text.');
     const p: DiscussionPost = {
       _id: `p${String(store.state.nextPostNumber++).padStart(6, '0')}`,
       imdbReferenceId: data.imdbReferenceId, nameOfMovie: data.nameOfMovie, postTitle: data.postTitle, post: data.post,
@@ -97,7 +98,7 @@ export function discussionRoutes(api: Api): void {
   api.user<{ userName: string; postData: PostData }>('POST', '/addPostToDiscussions', { body: object({ userName: name(), postData: postSchema }) }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName, 'posts');
     if (body.postData.parentPostId) throw badRequest('A new post has an empty parentPostId; replies go through addReplyToDiscussions.');
-    if (!body.postData.postTitle.trim()) throw badRequest('A post needs a title.');
+    if (body.postData.postTitle === '') throw badRequest('A post needs a title.');
     return { message: 'Posted', _id: create(actor, body.postData)._id };
   });
 
@@ -125,7 +126,7 @@ export function discussionRoutes(api: Api): void {
   }, ({ body, actor }) => {
     const p = requirePost(body.id);
     requireAuthor(actor, p);
-    if (!body.post.trim()) throw badRequest('A post needs some text.');
+    if (body.post === '') throw badRequest('A post needs some text.');
     p.postTitle = p.parentPostId ? '' : body.postTitle;
     p.post = body.post;
     p.editedAt = new Date().toISOString();
@@ -137,7 +138,8 @@ export function discussionRoutes(api: Api): void {
     requireAuthor(actor, p);
     store.state.posts = posts().filter((x) => x !== p);
     store.state.votes = store.state.votes.filter((v) => v.postId !== p._id);
-    if (!p.parentPostId) store.state.deletedPosts.push({ _id: p._id, fromUserName: p.fromUserName });
+    // Replies too: the app's deletion always ends with deleteChildPosts, for a reply as well (it has none).
+    store.state.deletedPosts.push({ _id: p._id, fromUserName: p.fromUserName });
     store.changed();
   });
 
