@@ -1,0 +1,70 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ManagerOptions, Socket, SocketOptions, io } from 'socket.io-client';
+
+import { environment } from '../../../environments/environment';
+import { ChatMessage } from '../models';
+import { UserService } from '../user.service';
+
+/** Event the app emits with a message it sends. */
+export const SEND_EVENT = 'add-message';
+/** Event on which the backend hands over a message addressed to the connection's user. */
+export const RECEIVE_EVENT = 'add-message-response';
+
+/** What the service needs of a socket connection. */
+export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect'>;
+export type SocketConnector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => ChatSocket;
+
+/** How a connection is opened; tests put a fake in its place. */
+export const SOCKET_CONNECTOR = new InjectionToken<SocketConnector>('SOCKET_CONNECTOR', {
+  providedIn: 'root',
+  factory: () => io,
+});
+
+/**
+ * The backend's event socket. One for the whole app, holding at most one connection: the one its
+ * last `connectSocket` made. The connection carries the user name as the query value `userId` and the
+ * sign-in token in the handshake's authentication data, which the backend checks against that name.
+ */
+@Injectable({ providedIn: 'root' })
+export class SocketService {
+  private readonly connector = inject(SOCKET_CONNECTOR);
+  private readonly userService = inject(UserService);
+  private socket: ChatSocket | undefined;
+
+  /** Opens a connection as `userId` in the background; the caller goes on at once. */
+  connectSocket(userId: string): void {
+    this.socket = this.connector(environment.socketUrl, {
+      query: { userId },
+      // Read at every (re)connection attempt, so a renewed sign-in token is the one sent.
+      auth: (send) => send({ token: this.userService.getToken() ?? '' }),
+    });
+  }
+
+  /** Emits the message on the held connection; the socket client buffers it while the connection is being made. */
+  sendMessage(message: ChatMessage): void {
+    this.socket?.emit(SEND_EVENT, { fromUserId: message.fromUserId, message: message.message, toUserId: message.toUserId });
+  }
+
+  /**
+   * Messages arriving on the connection held when the subscription begins, one at a time in
+   * arrival order. Ending the subscription closes that connection. Hold one subscription per
+   * connection: a second one would deliver every message twice.
+   */
+  receiveMessages(): Observable<ChatMessage> {
+    return new Observable<ChatMessage>((subscriber) => {
+      const socket = this.socket;
+      if (!socket) {
+        subscriber.error(new Error('No socket connection: connectSocket first'));
+        return undefined;
+      }
+      const handler = (payload: ChatMessage) => subscriber.next(payload);
+      socket.on(RECEIVE_EVENT, handler);
+      return () => {
+        socket.off(RECEIVE_EVENT, handler);
+        socket.disconnect();
+        if (this.socket === socket) this.socket = undefined;
+      };
+    });
+  }
+}
