@@ -31,6 +31,11 @@ import { ChatPageComponent } from './chat-page/chat-page.component';
 import { FindSimilarPageComponent } from './find-similar-page/find-similar-page.component';
 import { InviteNewUsersPageComponent } from './invite-new-users-page/invite-new-users-page.component';
 import { ViewOtherWatchlistComponent } from './view-other-watchlist/view-other-watchlist.component';
+import { OtherWatchlistFilterBarComponent } from './view-other-watchlist/other-watchlist-filter-bar.component';
+import { OwnerProfileHeaderComponent } from './view-other-watchlist/owner-profile-header.component';
+import { ReadOnlySectionCardComponent } from './shared/other-watchlist/read-only-section-card.component';
+import { ReadOnlySectionListComponent } from './shared/other-watchlist/read-only-section-list.component';
+import { ReadOnlyTitleRowComponent } from './shared/other-watchlist/read-only-title-row.component';
 import { WatchlistSharingSettingsComponent } from './watchlist-sharing-settings/watchlist-sharing-settings.component';
 import { DiscussMoviesListComponent } from './discuss-movies-list/discuss-movies-list.component';
 import { NotificationsPageComponent } from './notifications-page/notifications-page.component';
@@ -76,6 +81,11 @@ export const screenDeclarations = [
   FindSimilarPageComponent,
   InviteNewUsersPageComponent,
   ViewOtherWatchlistComponent,
+  OtherWatchlistFilterBarComponent,
+  OwnerProfileHeaderComponent,
+  ReadOnlySectionCardComponent,
+  ReadOnlySectionListComponent,
+  ReadOnlyTitleRowComponent,
   WatchlistSharingSettingsComponent,
   DiscussMoviesListComponent,
   NotificationsPageComponent,
