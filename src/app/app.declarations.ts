@@ -30,6 +30,7 @@ import { ChatListPageComponent } from './chat-list-page/chat-list-page.component
 import { ChatPageComponent } from './chat-page/chat-page.component';
 import { FindSimilarPageComponent } from './find-similar-page/find-similar-page.component';
 import { InviteNewUsersPageComponent } from './invite-new-users-page/invite-new-users-page.component';
+import { FriendInviteBannerComponent } from './shared/friends/friend-invite-banner/friend-invite-banner.component';
 import { ViewOtherWatchlistComponent } from './view-other-watchlist/view-other-watchlist.component';
 import { OtherWatchlistFilterBarComponent } from './view-other-watchlist/other-watchlist-filter-bar.component';
 import { OwnerProfileHeaderComponent } from './view-other-watchlist/owner-profile-header.component';
@@ -80,6 +81,7 @@ export const screenDeclarations = [
   ChatPageComponent,
   FindSimilarPageComponent,
   InviteNewUsersPageComponent,
+  FriendInviteBannerComponent,
   ViewOtherWatchlistComponent,
   OtherWatchlistFilterBarComponent,
   OwnerProfileHeaderComponent,
