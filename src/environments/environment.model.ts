@@ -47,4 +47,7 @@ export interface Environment {
   testHooks: boolean;
   /** Development only: the test Google user of the browser's Google sign-in. Null in shipped builds. */
   devGoogleUser: DevGoogleUser | null;
+  /** Google sign-in client ids of the app's Google project (web/Android and iPhone); empty where unused. */
+  googleWebClientId: string;
+  googleIOSClientId: string;
 }

@@ -31,4 +31,6 @@ export const environment: Environment = {
   },
   testHooks: false,
   devGoogleUser: null,
+  googleWebClientId: '',
+  googleIOSClientId: '',
 };

@@ -39,4 +39,6 @@ export const environment: Environment = {
   },
   testHooks: true,
   devGoogleUser: { userId: '100000000000000000042', email: 'gina.google@plotwick.test', givenName: 'Gina', familyName: 'Google' },
+  googleWebClientId: '',
+  googleIOSClientId: '',
 };

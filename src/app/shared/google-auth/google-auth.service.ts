@@ -27,5 +27,7 @@ export abstract class GoogleAuthService {
 
 /** The phone's client on a device, else the browser's stand-in client of development builds. */
 export function createGoogleAuth(): GoogleAuthService {
-  return Capacitor.isNativePlatform() ? new NativeGoogleAuth() : new DevGoogleAuth(environment.devGoogleUser);
+  return Capacitor.isNativePlatform()
+    ? new NativeGoogleAuth({ webClientId: environment.googleWebClientId, iOSClientId: environment.googleIOSClientId })
+    : new DevGoogleAuth(environment.devGoogleUser);
 }
