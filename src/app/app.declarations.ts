@@ -38,6 +38,7 @@ import { ReadOnlySectionCardComponent } from './shared/other-watchlist/read-only
 import { ReadOnlySectionListComponent } from './shared/other-watchlist/read-only-section-list.component';
 import { ReadOnlyTitleRowComponent } from './shared/other-watchlist/read-only-title-row.component';
 import { WatchlistSharingSettingsComponent } from './watchlist-sharing-settings/watchlist-sharing-settings.component';
+import { SharingProfileBlockComponent } from './watchlist-sharing-settings/sharing-profile-block.component';
 import { DiscussMoviesListComponent } from './discuss-movies-list/discuss-movies-list.component';
 import { NotificationsPageComponent } from './notifications-page/notifications-page.component';
 import { ProviderSelectionPageComponent } from './provider-selection-page/provider-selection-page.component';
@@ -92,6 +93,7 @@ export const screenDeclarations = [
   ReadOnlySectionListComponent,
   ReadOnlyTitleRowComponent,
   WatchlistSharingSettingsComponent,
+  SharingProfileBlockComponent,
   DiscussMoviesListComponent,
   NotificationsPageComponent,
   ProviderSelectionPageComponent,

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { OpenApp, goto, openApp, signInAs } from './harness';
+
+// Seed data of the stand-in: on "The Last Harbor Light" alice wrote the first post (replies by bob and
+// carol; up votes by bob, carol and gina, a down vote by dave) and bob the second, marked as a spoiler.
+const ALICE = { email: 'alice@plotwick.test', password: 'Password1!' };
+const TITLE = { id: 'tt9710037', name: 'The Last Harbor Light' };
+
+interface PushItem {
+  kind: 'push';
+  fromUserName: string;
+  toUserName: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+type WithPushHook = { plotwickTestPush?: { tap(data: Record<string, string>): void } };
+
+async function tapNotice(page: Page, data: Record<string, string>): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as WithPushHook).plotwickTestPush, undefined, { timeout: 15000 });
+  await page.evaluate((d) => (window as unknown as WithPushHook).plotwickTestPush!.tap(d), data);
+}
+
+const squash = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+describe('title discussions', () => {
+  let app: OpenApp;
+  let board: Locator;
+
+  before(async () => {
+    app = await openApp();
+    await signInAs(app, ALICE.email, ALICE.password);
+    board = app.page.locator('app-discuss-movies-list');
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  /** Waits for a toast with this text and closes it with a tap, so the next one is seen alone. */
+  async function toast(text: string): Promise<void> {
+    const message = app.page.locator('.toast-message', { hasText: text });
+    await message.waitFor({ timeout: 15000 });
+    await message.click();
+    await message.waitFor({ state: 'detached', timeout: 10000 });
+  }
+
+  it('opens a title\'s board from a tapped notice, with spoilers masked until shown and votes counted', async () => {
+    const { page } = app;
+    await goto(app, '/');
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
+    await tapNotice(page, { sendToDiscussionPage: TITLE.id });
+    await page.waitForURL(/\/discussmovieslistpage$/, { timeout: 15000 });
+
+    await board.locator('#post1').waitFor({ timeout: 15000 });
+    assert.equal(await squash(board.locator('h1')), `Discuss ${TITLE.name}`);
+    assert.equal(await squash(board.locator('#post0 .title-line')), 'That final scene @alice');
+    assert.equal(await squash(board.locator('#post1 .title-line')), 'Post marked as spoiler @bob');
+    assert.equal(await squash(board.locator('#post1 .body-line')), 'Post marked as spoiler');
+    // Only the author gets the edit and delete controls.
+    assert.deepEqual([await board.locator('#post0 button.edit').count(), await board.locator('#post1 button.edit').count()], [1, 0]);
+    assert.deepEqual([await squash(board.locator('#post0 .up-count')), await squash(board.locator('#post0 .down-count'))], ['3', '1']);
+
+    await board.locator('ion-button.spoiler-switch').click();
+    await board.locator('#post1 .title-line', { hasText: 'Spoilers: the letter @bob' }).waitFor({ timeout: 5000 });
+    // alice voted the spoiler post down: her own mark shows; a vote up moves it.
+    assert.equal(await board.locator('#post1 .thumb-down.own-mark').count(), 1);
+    await board.locator('#post1 .thumb-up').click();
+    await board.locator('#post1 .thumb-up.own-mark').waitFor({ timeout: 10000 });
+    await board.locator('#post1 .thumb-down:not(.own-mark)').waitFor({ timeout: 10000 });
+    assert.deepEqual([await squash(board.locator('#post1 .up-count')), await squash(board.locator('#post1 .down-count'))], ['2', '']);
+  });
+
+  it('answers a reply under the same post, notifies the mentioned author and comes back to the new reply', async () => {
+    const { page } = app;
+    await app.api('DELETE', '/dev/outbox');
+    await board.locator('#post0 button.view-replies').click();
+    await board.locator('#post0 ~ .replies-block #reply1').waitFor({ timeout: 10000 });
+    const authors = await board.locator('.replies-block .author-line').allTextContents();
+    assert.deepEqual(authors.map((a) => a.trim()), ['@bob', '@carol']);
+
+    await board.locator('#reply0 button.reply').click();
+    await board.locator('app-discussion-reply-row app-discussion-reply-form').waitFor({ timeout: 5000 });
+    const area = board.locator('app-discussion-reply-row app-discussion-reply-form ion-textarea textarea');
+    assert.equal(await area.inputValue(), '@bob ');
+    await area.pressSequentially('I think so too, and the bell at the end is the mother. '.repeat(3));
+    // The area stops at 95 characters, the mention counted.
+    assert.equal((await area.inputValue()).length, 95);
+    await board.locator('app-discussion-reply-row app-discussion-reply-form ion-button.submit-reply').click();
+    await toast('New Reply Added');
+
+    // The board is built anew with the post's replies open and the new reply in view.
+    await board.locator('.replies-block #reply2').waitFor({ timeout: 15000 });
+    assert.match(await squash(board.locator('#reply2 .body-line')), /^@bob I think so too/);
+    assert.equal(await board.locator('#reply2 button.delete').count(), 1);
+    assert.equal(await squash(board.locator('ion-button.spoiler-switch')), 'Show Spoilers');
+
+    let pushes: PushItem[] = [];
+    for (const deadline = Date.now() + 10000; Date.now() < deadline && pushes.length === 0; await page.waitForTimeout(200)) {
+      pushes = (await app.api<{ items: PushItem[] }>('GET', '/dev/outbox?kind=push&to=bob')).body.items;
+    }
+    assert.equal(pushes.length, 1);
+    assert.deepEqual(pushes[0].data, { sendToDiscussionPage: TITLE.id });
+    assert.equal(pushes[0].notification.title, 'Plotwick Discussion');
+    assert.match(pushes[0].notification.body, / has commented on your post in Plotwick$/);
+  });
+
+  it('deletes the own reply and comes back with the replies of its post open', async () => {
+    await board.locator('#reply2 button.delete').click();
+    await toast('Post successfully deleted.');
+    // Built anew with the replies of that post open again, without the deleted one.
+    await board.locator('.replies-block #reply2').waitFor({ state: 'detached', timeout: 15000 });
+    await board.locator('#post0 ~ .replies-block #reply1').waitFor({ timeout: 15000 });
+    assert.equal(await board.locator('.replies-block #reply2').count(), 0);
+  });
+
+  it('files a new post with its limits and spoiler mark, edits it, and finds it by the search', async () => {
+    await board.locator('ion-button.create-post').click();
+    await board.locator('ion-input.new-post-title').waitFor({ timeout: 5000 });
+    assert.equal(await board.locator('ion-button.return-to-discussion').count(), 1);
+    assert.equal(await board.locator('ion-input.search-box').count(), 0);
+    const titleField = board.locator('ion-input.new-post-title input');
+    await titleField.pressSequentially('The fog horn scene, frame by frame');
+    assert.equal(await titleField.inputValue(), 'The fog horn scene, frame by f');
+    await board.locator('ion-button.submit-post').click();
+    await toast('Post body must be present.');
+
+    await board.locator('ion-textarea.new-post-text textarea').fill('<b>Who</b> rang it?');
+    await board.locator('ion-button.post-spoiler').click();
+    await board.locator('ion-button.post-spoiler.switched-on', { hasText: 'Unmark Post as Contains Spoiler' }).waitFor({ timeout: 5000 });
+    await board.locator('ion-button.submit-post').click();
+    await toast('New Post Added');
+
+    // The reloaded board shows all posts again, the new one last and masked.
+    await board.locator('#post2').waitFor({ timeout: 15000 });
+    assert.equal(await squash(board.locator('#post2 .title-line')), 'Post marked as spoiler @alice');
+    await board.locator('ion-button.spoiler-switch').click();
+    await board.locator('#post2 .body-line', { hasText: 'rang it?' }).waitFor({ timeout: 5000 });
+    assert.equal(await squash(board.locator('#post2 .body-line')), '<b>Who</b> rang it?');
+    assert.equal(await board.locator('#post2 .body-line b').count(), 0);
+
+    await board.locator('#post2 button.edit').click();
+    await board.locator('#post2 ion-input.edit-title').waitFor({ timeout: 5000 });
+    const editTitle = board.locator('#post2 ion-input.edit-title input');
+    assert.equal(await editTitle.inputValue(), 'The fog horn scene, frame by f');
+    await editTitle.fill('Fog horn');
+    await board.locator('#post2 button.submit-edit').click();
+    await toast('Post successfully edited.');
+    await board.locator('ion-button.spoiler-switch').click();
+    await board.locator('#post2 .title-line', { hasText: 'Fog horn @alice' }).waitFor({ timeout: 10000 });
+
+    const search = board.locator('ion-input.search-box input');
+    await search.pressSequentially('fog');
+    await board.locator('#post1').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await squash(board.locator('#post0 .title-line')), 'Fog horn @alice');
+    await search.pressSequentially('zzz');
+    await board.locator('.no-match').waitFor({ timeout: 10000 });
+    await board.locator('.no-match button.here-link').click();
+    await board.locator('ion-input.new-post-title input').waitFor({ timeout: 5000 });
+    assert.equal(await board.locator('ion-input.new-post-title input').inputValue(), '');
+
+    await board.locator('ion-button.return-home').click();
+    await app.page.waitForURL(/\/addmoviespage$/, { timeout: 10000 });
+  });
+});
