@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { FriendEntry } from '../models';
-import { searchAllProfiles, sendRecipients, sendScreenBanner } from './recipients';
+import { sendRecipients, sendScreenBanner } from './recipients';
 
 const friend = (userName: string, firstName: string, lastName: string, status: FriendEntry['status'] = 'friend'): FriendEntry =>
   ({ userName, firstName, lastName, status });
@@ -15,18 +15,6 @@ describe('send recipients', () => {
     expect(sendRecipients(profile).map((r) => r.userName)).toEqual(['ann', 'bob', 'cy']);
     expect(sendRecipients(profile)[0]).toEqual({ userName: 'ann', firstName: 'Ann', lastName: 'Lee', status: 'friend' });
     expect(sendRecipients({ ...profile, friends: undefined }).map((r) => r.userName)).toEqual(['ann']);
-  });
-
-  const rows = [friend('ann', 'Ann', 'Lee'), friend('bob', 'Bob', 'Stonewall'), friend('xwallace', 'Cy', 'Moss')];
-  it.each([
-    ['wall', ['bob', 'xwallace']],
-    ['n l', ['ann']],
-    [' ', ['ann', 'bob', 'xwallace']],
-    ['', ['ann', 'bob', 'xwallace']],
-    ['@bob', []],
-    ['BOB', ['bob']],
-  ])('filters by %j', (term, expected) => {
-    expect(searchAllProfiles(rows, term).map((r) => r.userName)).toEqual(expected);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { InviteBanner, inviteBannerFor } from '../friend-invite-prompt.service';
+import { friendsWithStatus } from '../friends/friend-list-filter';
 import { FriendEntry, ProfileRecord } from '../models';
 
 /**
@@ -7,24 +8,10 @@ import { FriendEntry, ProfileRecord } from '../models';
  */
 export function sendRecipients(profile: Pick<ProfileRecord, 'userName' | 'firstName' | 'lastName' | 'friends'>): FriendEntry[] {
   const own: FriendEntry = { firstName: profile.firstName, lastName: profile.lastName, userName: profile.userName, status: 'friend' };
-  const friends = (profile.friends ?? []).filter((entry) => entry.status === 'friend');
-  return [own, ...friends];
-}
-
-/**
- * The friend-list name filter: keeps, in order, every entry whose "first last" name or user name
- * contains the term, compared in upper case. The term is used as typed (not trimmed); an empty term
- * keeps every entry.
- */
-export function searchAllProfiles(entries: readonly FriendEntry[], term: string): FriendEntry[] {
-  const upperTerm = (term ?? '').toUpperCase();
-  return entries.filter((entry) => {
-    const fullName = `${entry.firstName ?? ''} ${entry.lastName ?? ''}`.toUpperCase();
-    return fullName.includes(upperTerm) || (entry.userName ?? '').toUpperCase().includes(upperTerm);
-  });
+  return [own, ...friendsWithStatus(profile, 'friend')];
 }
 
 /** The send screens' invite banner: entries of every status count; a profile without a list counts as none. */
 export function sendScreenBanner(profile: Pick<ProfileRecord, 'friends'>): InviteBanner {
-  return inviteBannerFor(true, profile.friends ?? []);
+  return inviteBannerFor(true, Array.isArray(profile.friends) ? profile.friends : []);
 }
