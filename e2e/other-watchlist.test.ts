@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../server/src/seed';
+import { OpenApp, openApp, presetStorage } from './harness';
+
+declare global {
+  interface Window {
+    /** Development builds only: delivers a tapped push notice. */
+    plotwickTestPush?: { tap(data: Record<string, string>): void };
+  }
+}
+
+// Seed data of the stand-in: alice's list is public, with titles in all four sections; bob is her friend
+// and follower; carol's list is private; frank is neither alice's friend nor her follower.
+const T = {
+  lisbon: 'tt9710555', ninthMoon: 'tt9710296', westbridge: 'tt9712257', harbor: 'tt9710037',
+  iron: 'tt9710074', toast: 'tt9712331', quiet: 'tt9710111',
+  moretti: 'tt9712627', clockmaker: 'tt9711258', harvest: 'tt9710851',
+  marrakesh: 'tt9711998', pines: 'tt9711184',
+};
+const ALICE_SECTIONS = {
+  'Want to Watch': [T.lisbon, T.ninthMoon, T.westbridge, T.harbor],
+  Watching: [T.iron, T.toast, T.quiet],
+  'Already Watched': [T.moretti, T.clockmaker, T.harvest],
+  Archived: [T.marrakesh, T.pines],
+};
+
+async function signedInPage(app: OpenApp, userName: string): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const res = await app.api<{ token?: string }>('POST', '/api/authenticate', { email: `${userName}@plotwick.test`, password: DEMO_PASSWORD });
+  assert.ok(res.body?.token, `sign-in of ${userName} failed with ${res.status}`);
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+  await presetStorage(context, { token: res.body.token });
+  const page = await context.newPage();
+  return { context, page, token: res.body.token };
+}
+
+/** Starts the app and taps a watch-list notice for `owner`, naming `titleId`, once the shell is up. */
+async function openOwnerFromNotice(app: OpenApp, page: Page, owner: string, titleId: string): Promise<void> {
+  await page.goto(app.baseUrl + '/');
+  await page.waitForFunction(() => !!window.plotwickTestPush, undefined, { timeout: 15_000 });
+  await page.evaluate((value) => window.plotwickTestPush!.tap({ viewOtherWatchlistImdbReferenceId: value }), `${owner}|${titleId}`);
+  await page.waitForURL(/\/viewotherwatchlistpage$/, { timeout: 15_000 });
+}
+
+async function sections(page: Page): Promise<Record<string, string[]>> {
+  return page.locator('app-view-other-watchlist section.watchlist-section').evaluateAll((all) =>
+    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), [...s.querySelectorAll('.content')].map((c) => c.id)])));
+}
+
+/** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
+async function expectSections(page: Page, expected: Record<string, string[]>): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let last: Record<string, string[]> = {};
+  while (Date.now() < deadline) {
+    last = await sections(page);
+    try {
+      assert.deepEqual(last, expected);
+      return;
+    } catch {
+      await page.waitForTimeout(100);
+    }
+  }
+  assert.deepEqual(last, expected);
+}
+
+/**
+ * Waits until the row of `id` stands in the middle of the scrolled page body, or as near to it as the
+ * page lets it (a row near the end of a short page stops at the bottom).
+ */
+async function rowCentred(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((rowId) => {
+    const el = document.getElementById(rowId);
+    const scroller = el?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    if (!el || !scroller) return false;
+    const view = scroller.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const centred = Math.abs(box.top + box.height / 2 - (view.top + view.height / 2)) < 4;
+    const atEnd = Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2 && box.top >= view.top && box.bottom <= view.bottom;
+    return scroller.scrollTop > 0 && (centred || atEnd);
+  }, id, { timeout: 5000 });
+}
+
+const text = async (page: Page, selector: string) =>
+  ((await page.locator(`app-view-other-watchlist ${selector}`).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+describe("another user's watch-list", () => {
+  let app: OpenApp;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('a tapped notice opens the owner\'s profile and four sections read-only, centred on the named title', async () => {
+    const { context, page } = await signedInPage(app, 'bob');
+    try {
+      await openOwnerFromNotice(app, page, 'alice', T.harvest);
+      await page.locator('app-view-other-watchlist #formContent').waitFor({ timeout: 20_000 });
+      await expectSections(page, ALICE_SECTIONS);
+      await rowCentred(page, T.harvest);
+
+      assert.equal(await text(page, '.heading'), 'Plotwick');
+      assert.match((await page.locator('app-view-other-watchlist img.owner-picture').getAttribute('src')) ?? '', /^data:image\/jpeg;base64,iVBOR/);
+      assert.ok(await page.locator('app-view-other-watchlist img.owner-picture').evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+      assert.equal(await text(page, '.user-name'), '@alice');
+      assert.equal(await text(page, '.bio'), 'Bio: Film club organiser. Slow-burn thrillers and anything with a lighthouse.');
+      assert.equal(await text(page, '.favorite-genres'), 'Favorite Genres: Thriller, Drama');
+      assert.equal(await text(page, '.unfollow'), 'Unfollow (-)');
+      assert.equal(await text(page, '.friends'), 'Friends');
+      assert.equal(await text(page, 'section[data-status="Want to Watch"] .card-subtitle'), 'Includes recommendations from alice and their friends');
+
+      const harvest = page.locator('app-view-other-watchlist ion-item', { has: page.locator(`#${T.harvest}`) });
+      assert.equal(((await harvest.locator('.scrollable').textContent()) ?? '').trim(), 'Note: Watched twice. The ending still gets me.');
+      assert.equal(((await harvest.locator('.note-table td').nth(1).textContent()) ?? '').trim(), 'Rating: 9');
+      const westbridge = page.locator('app-view-other-watchlist ion-item', { has: page.locator(`#${T.westbridge}`) });
+      assert.match((await westbridge.locator('.recommender').textContent()) ?? '', /@bob$/);
+      // Only the owner's own notes show: bob's note on this title is not the owner's.
+      assert.equal(((await westbridge.locator('.scrollable').textContent()) ?? '').trim(), 'Note:');
+      // Read-only: no swipe rows, no move menu.
+      assert.equal(await page.locator('app-view-other-watchlist ion-item-sliding, app-view-other-watchlist ion-item-option').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('filters by genre, title and content type, and comes back from a title to the same view and row', async () => {
+    const { context, page } = await signedInPage(app, 'bob');
+    try {
+      await openOwnerFromNotice(app, page, 'alice', T.harbor);
+      const s = page.locator('app-view-other-watchlist');
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      await expectSections(page, ALICE_SECTIONS);
+
+      await s.locator('[data-genre="crime"]').click();
+      await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
+      await s.locator('button[data-kind="title"]').click();
+      await s.locator('input.searchText').pressSequentially('the', { delay: 30 });
+      await expectSections(page, {
+        'Want to Watch': [T.ninthMoon, T.westbridge, T.harbor], Watching: [], 'Already Watched': [T.moretti, T.clockmaker], Archived: [],
+      });
+
+      await s.locator('section[data-status="Want to Watch"] ion-select').click();
+      await page.locator('ion-popover ion-radio', { hasText: /^shows$/ }).or(page.locator('ion-popover .select-interface-option', { hasText: /^shows$/ })).first().click();
+      await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
+
+      await s.locator(`#${T.moretti}`).click();
+      await page.waitForURL(/\/movieselectionpage$/, { timeout: 10_000 });
+      await page.goBack();
+      await page.waitForURL(/\/viewotherwatchlistpage$/, { timeout: 10_000 });
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
+      assert.equal(await s.locator('input.searchText').inputValue(), 'the');
+      assert.equal(await s.locator('section ion-select.showsOnly').count(), 4);
+      await rowCentred(page, T.moretti);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a private list opens to no one else: the screen says so and the stand-in sends no titles', async () => {
+    const { context, page, token } = await signedInPage(app, 'bob');
+    try {
+      await openOwnerFromNotice(app, page, 'carol', T.harbor);
+      await page.locator('app-view-other-watchlist .refused').waitFor({ timeout: 20_000 });
+      assert.equal(await text(page, '.refused p'), '@carol has not shared their watchlist with you.');
+      assert.equal(await page.locator('app-view-other-watchlist #formContent').count(), 0);
+      const carol = await app.api<{ user: { movieRecommendations: unknown[] } }>('POST', '/api/checkUserName', { userName: 'carol' }, token);
+      assert.deepEqual(carol.body.user.movieRecommendations, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('follows the owner and asks for friendship on both profiles, with a notice to the owner', async () => {
+    await app.api('DELETE', '/dev/outbox');
+    const { context, page } = await signedInPage(app, 'frank');
+    try {
+      await openOwnerFromNotice(app, page, 'alice', T.harbor);
+      const s = page.locator('app-view-other-watchlist');
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      await s.locator('.follow').click();
+      await page.locator('.toast-message', { hasText: 'You are now following @alice' }).waitFor({ timeout: 10_000 });
+      await s.locator('.unfollow').waitFor();
+
+      await s.locator('.add-friend').click();
+      await page.locator('ion-modal.progress-dialog').waitFor({ timeout: 5000 });
+      await page.locator('.toast-message', { hasText: 'You have sent a friend request to @alice' }).waitFor({ timeout: 15_000 });
+      await s.locator('.friends').waitFor();
+      await page.locator('ion-modal.progress-dialog').waitFor({ state: 'detached', timeout: 5000 });
+
+      type Stored = { followers: { follower: string }[]; friends: { userName: string; status: string }[] };
+      const alice = (await app.api<{ user: Stored }>('GET', '/dev/users/alice')).body.user;
+      const frank = (await app.api<{ user: Stored }>('GET', '/dev/users/frank')).body.user;
+      assert.ok(alice.followers.some((f) => f.follower === 'frank'));
+      assert.deepEqual(alice.friends.find((f) => f.userName === 'frank')?.status, 'requestReceived');
+      assert.deepEqual(frank.friends.find((f) => f.userName === 'alice')?.status, 'requestSent');
+      const pushes = (await app.api<{ items: unknown[] }>('GET', '/dev/outbox?kind=push&to=alice')).body.items;
+      assert.equal(pushes.length, 1);
+      assert.match(JSON.stringify(pushes), /"friender":"frank"/);
+      assert.match(JSON.stringify(pushes), /Plotwick Friend Request/);
+    } finally {
+      await context.close();
+    }
+  });
+});
