@@ -40,6 +40,10 @@ import { ReadOnlyTitleRowComponent } from './shared/other-watchlist/read-only-ti
 import { WatchlistSharingSettingsComponent } from './watchlist-sharing-settings/watchlist-sharing-settings.component';
 import { SharingProfileBlockComponent } from './watchlist-sharing-settings/sharing-profile-block.component';
 import { DiscussMoviesListComponent } from './discuss-movies-list/discuss-movies-list.component';
+import { DiscussionPostRowComponent } from './discuss-movies-list/discussion-post-row.component';
+import { DiscussionReplyFormComponent } from './discuss-movies-list/discussion-reply-form.component';
+import { DiscussionReplyRowComponent } from './discuss-movies-list/discussion-reply-row.component';
+import { DiscussionThumbsComponent } from './discuss-movies-list/discussion-thumbs.component';
 import { NotificationsPageComponent } from './notifications-page/notifications-page.component';
 import { ProviderSelectionPageComponent } from './provider-selection-page/provider-selection-page.component';
 import { AiChatComponent } from './ai-chat/ai-chat.component';
@@ -96,6 +100,10 @@ export const screenDeclarations = [
   WatchlistSharingSettingsComponent,
   SharingProfileBlockComponent,
   DiscussMoviesListComponent,
+  DiscussionPostRowComponent,
+  DiscussionReplyRowComponent,
+  DiscussionReplyFormComponent,
+  DiscussionThumbsComponent,
   NotificationsPageComponent,
   ProviderSelectionPageComponent,
   AiChatComponent,
