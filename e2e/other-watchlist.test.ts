@@ -46,7 +46,7 @@ async function openOwnerFromNotice(app: OpenApp, page: Page, owner: string, titl
 
 async function sections(page: Page): Promise<Record<string, string[]>> {
   return page.locator('app-view-other-watchlist section.watchlist-section').evaluateAll((all) =>
-    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), [...s.querySelectorAll('.content')].map((c) => c.id)])));
+    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), Array.from(s.querySelectorAll('.content'), (c) => c.id)])));
 }
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
