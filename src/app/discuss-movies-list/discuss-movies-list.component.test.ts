@@ -404,6 +404,20 @@ describe('DiscussMoviesListComponent', () => {
       expect(reloads).toHaveLength(1);
     });
 
+    it('counts the new reply\'s row from the post\'s reply count when its replies are not open', async () => {
+      await open();
+      await tap(el('app-discussion-post-row .reply'));
+      await tap(el('ion-button.submit-reply'));
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/checkForReplyInDiscussion', null, 404);
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/addReplyToDiscussions', {});
+      // p1 has two replies, so the new one is the third in the block that the reloaded board opens.
+      expect(saved()).toEqual(['p1', 'true', 'reply2', 'p1']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(reloads).toHaveLength(1);
+    });
+
     it('refuses an emptied reply with its notice', async () => {
       await open();
       await tap(el('app-discussion-post-row .reply'));
