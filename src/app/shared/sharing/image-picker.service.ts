@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
 /** One picture the picker returned: its Base64 text without a data-address prefix. */
 export interface PickedPicture {
@@ -18,10 +18,13 @@ function isCancel(failure: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class ImagePickerService {
+  /** The platform's camera plugin; replaced in tests. */
+  camera: Pick<CameraPlugin, 'getPhoto'> = Camera;
+
   /** The picked pictures (at most one); none when the user closed the picker. Fails when the picker fails. */
   async pickPictures(): Promise<PickedPicture[]> {
     try {
-      const photo = await Camera.getPhoto({
+      const photo = await this.camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Base64,
         quality: 100,
