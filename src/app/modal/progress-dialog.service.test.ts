@@ -10,10 +10,15 @@ import { ProgressDialogService } from './progress-dialog.service';
 
 /** Stands in for Ionic's dialog controller and records what the opener asked for. */
 class FakeModalController {
-  readonly opened: { options: Record<string, unknown>; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  readonly opened: {
+    options: Record<string, unknown>;
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  }[] = [];
 
   async create(options: Record<string, unknown>) {
-    const modal = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    const modal = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn() };
     this.opened.push(modal);
     return modal;
   }
@@ -81,7 +86,9 @@ describe('ProgressDialogService', () => {
   it('never shows a dialog closed before it was built', async () => {
     const dialog = dialogs.open('Loading Trailer...');
     await dialog.close();
-    expect(modals.opened[0]?.present ?? vi.fn()).not.toHaveBeenCalled();
+    expect(modals.opened[0].present).not.toHaveBeenCalled();
+    // The built but unshown element leaves the page.
+    expect(modals.opened[0].remove).toHaveBeenCalled();
   });
 
   it('run closes the dialog when the work succeeds and gives its result', async () => {

@@ -80,8 +80,12 @@ export class ProgressDialogService {
         id: PROGRESS_DIALOG_ID,
         cssClass: PROGRESS_DIALOG_CLASS,
       });
-      // Work that ended before the dialog was built needs no dialog at all.
-      if (isClosed()) return null;
+      // Work that ended before the dialog was built needs no dialog at all; the unshown element
+      // would otherwise stay in the page.
+      if (isClosed()) {
+        modal.remove();
+        return null;
+      }
       await modal.present();
       return modal;
     } catch (err) {
