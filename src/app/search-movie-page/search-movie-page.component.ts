@@ -91,11 +91,13 @@ export class SearchMoviePageComponent implements OnInit, OnDestroy {
   basic(): void {
     this.findSimilarFlag = false;
     this.placeholderText = VISITOR_INFO_PLACEHOLDER;
+    this.cdr.markForCheck();
   }
 
   findSimilar(): void {
     this.findSimilarFlag = true;
     this.placeholderText = VISITOR_FIND_SIMILAR_PLACEHOLDER;
+    this.cdr.markForCheck();
   }
 
   onSelect(movie: TitleSearchResult): void {
