@@ -152,6 +152,15 @@ describe('SignUpComponent', () => {
     expect(input('email').value).toBe(VALID.email);
   });
 
+  it('sends what all six fields show at submit, also when autofill filled them without input events', async () => {
+    for (const name of FIELDS) input(name).value = VALID[name];
+    el('form')!.dispatchEvent(new Event('submit'));
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect(messages()).toEqual([]);
+    http.expectOne(`${api}/register`).flush({});
+  });
+
   it('has a backend client of its own', () => {
     expect(fixture.debugElement.injector.get(UserService)).not.toBe(TestBed.inject(UserService));
   });
