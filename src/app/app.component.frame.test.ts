@@ -5,7 +5,7 @@ import {
   PassloginflagService, SearchinfoService, SelectedrecommendedmoviesService, SharemovieselectionService,
   SharescrollvalueService, SharetabhistoryService, StorescrollpositionService,
 } from './shared/holders';
-import { ANN, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn, topBarTexts } from './shell/testing/shell-fixture';
+import { ANN, BOB, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn, topBarTexts } from './shell/testing/shell-fixture';
 
 const friends = (...statuses: string[]) =>
   ({ user: { userName: 'ann', friends: statuses.map((status, i) => ({ userName: `u${i}`, firstName: 'F', lastName: 'L', status })) } });
@@ -127,6 +127,22 @@ describe('AppComponent pause and resume', () => {
     await s.advance();
     expect(s.pending('/setLoginDateForUser')).toHaveLength(0);
     expect(s.router.url).toBe('/searchmoviespage');
+  });
+
+  it('after another user\'s sign-in, reports wait for that user\'s profile', async () => {
+    const s = await openSignedInShell();
+    const flag = TestBed.inject(PassloginflagService);
+    flag.updateData(0);
+    s.storage.set('token', tokenExpiringIn(3600));
+    flag.updateData(1);
+    s.device.fire('pause');
+    expect(s.pending('/setLoginDateForUser')).toHaveLength(0);
+
+    s.one('/userProfile').flush({ user: BOB });
+    await s.advance();
+    for (const req of [...s.pending('/setFCMTokenInProfile'), ...s.pending('/setLoginDateForUser')]) req.flush({});
+    s.device.fire('resume');
+    expect(s.one('/setLoginDateForUser').request.body).toEqual({ userName: 'bob', loginInfo: { fcmToken: 'onResume' } });
   });
 
   it('an expired token reports nothing either', async () => {

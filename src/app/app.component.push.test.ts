@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   PassloginflagService, SearchinfoService, SharefriendsselectionService, ShareomdbdataService, StorescrollpositionService,
 } from './shared/holders';
-import { ANN, ShellFixture, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn } from './shell/testing/shell-fixture';
+import { ANN, BOB, ShellFixture, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn } from './shell/testing/shell-fixture';
 
 const holders = () => ({
   title: latest<string>(TestBed.inject(ShareomdbdataService)),
@@ -166,6 +166,24 @@ describe('AppComponent push-tap routing', () => {
     await s.advance();
     expect(s.router.url).toBe('/viewotherwatchlistpage');
     expect(holders().person).toEqual(['carol', '', '', 'ann', 'Ann', 'Lee']);
+  });
+
+  it('after a logout and another user\'s sign-in, a watch-list notice waits for the new user\'s own names', async () => {
+    const s = await runningApp();
+    const flag = TestBed.inject(PassloginflagService);
+    flag.updateData(0);
+    s.storage.set('token', tokenExpiringIn(3600));
+    flag.updateData(1);
+    // The profile kept from the user before must not name the viewer.
+    s.push.tap({ viewOtherWatchlistImdbReferenceId: 'carol|tt1' });
+    await s.advance();
+    expect(holders().person).toEqual([]);
+    expect(s.router.url).toBe('/trendingpage');
+
+    s.one('/userProfile').flush({ user: BOB });
+    await s.advance();
+    expect(s.router.url).toBe('/viewotherwatchlistpage');
+    expect(holders().person).toEqual(['carol', '', '', 'bob', 'Bob', 'Stone']);
   });
 
   it('without a signed-in user a watch-list notice writes no viewer and the guard leads to the sign-in screen', async () => {

@@ -90,6 +90,11 @@ export class AppComponent implements OnInit, OnDestroy {
   retrieveBackgroundMessageFlag = false;
   targetFlags: Record<TargetFlag, boolean> = loweredTargetFlags();
   private pendingVisit: PendingVisit | null = null;
+  /**
+   * Whether `userDetails` is the profile of the user signed in now. The profile kept after a logout
+   * belongs to the user before; until the next sign-in's load it must not name the viewer or report.
+   */
+  private ownProfileLoaded = false;
 
   // ---- friend-request poll ----
   friendsInfo: UserReply<FriendsOfUser> | undefined;
@@ -150,9 +155,11 @@ export class AppComponent implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.loginFlag.share.subscribe((flag) => {
         if (flag === 1) {
+          this.ownProfileLoaded = false;
           this.isUserSignedIn.set(true);
           void this.setUserLoginData();
         } else if (flag === 0) {
+          this.ownProfileLoaded = false;
           this.isUserSignedIn.set(false);
         }
       }),
@@ -182,6 +189,7 @@ export class AppComponent implements OnInit, OnDestroy {
   async retrieveProfile(initialSignIn: boolean): Promise<UserReply<ProfileRecord>> {
     const reply = await this.userService.getUserProfile();
     this.shell.userDetails = reply;
+    this.ownProfileLoaded = true;
     this.isUserSignedIn.set(true);
     this.readyToLoad.set(true);
     if (initialSignIn) {
@@ -292,7 +300,7 @@ export class AppComponent implements OnInit, OnDestroy {
     switch (target.key) {
       case 'viewOtherWatchlistImdbReferenceId': {
         const [owner, titleId] = splitNoticeValue(target.value, 2);
-        const profile = this.isUserSignedIn() ? this.userDetails?.user : undefined;
+        const profile = this.isUserSignedIn() && this.ownProfileLoaded ? this.userDetails?.user : undefined;
         if (profile) {
           this.writeVisit({ owner, titleId }, profile);
         } else if (this.userService.isLoggedIn()) {
@@ -385,11 +393,12 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Reports go out only while a user is signed in with a valid token: after a logout the kept
-   * profile must not report, and a refused report would send a visitor to the sign-in screen.
+   * Reports go out only while a user is signed in with a valid token and that user's profile is
+   * loaded: after a logout the kept profile must not report (neither under the next user's token),
+   * and a refused report would send a visitor to the sign-in screen.
    */
   private reportableUserName(): string | undefined {
-    if (!this.isUserSignedIn() || !this.userService.isLoggedIn()) return undefined;
+    if (!this.isUserSignedIn() || !this.ownProfileLoaded || !this.userService.isLoggedIn()) return undefined;
     return this.userDetails?.user?.userName || undefined;
   }
 

@@ -46,6 +46,12 @@ export const ANN: ProfileRecord = {
   movieRecommendations: [],
 };
 
+/** A second user, who signs in on the same device after the first one logged out. */
+export const BOB: ProfileRecord = {
+  userName: 'bob', firstName: 'Bob', lastName: 'Stone', country: 'Canada (CA)', filterByProviders: 'true',
+  movieRecommendations: [],
+};
+
 export class MemoryStorage {
   readonly values = new Map<string, string>();
   get(key: string): string | null { return this.values.has(key) ? (this.values.get(key) as string) : null; }
