@@ -43,7 +43,8 @@ export function providersText(reply: AvailabilityLookupReply): string {
   standalone: false,
 })
 export class ModalTrendingSelectionComponent implements OnInit {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the dialog framework reserves that name on the component.
+  private readonly dialogElement = inject(IonModalToken, { optional: true });
   private readonly router = inject(Router);
   private readonly toastr = inject(ToastrService);
   private readonly userService = inject(UserService);
@@ -119,7 +120,7 @@ export class ModalTrendingSelectionComponent implements OnInit {
 
   async closeCurrentModal(): Promise<void> {
     try {
-      await this.modal?.dismiss();
+      await this.dialogElement?.dismiss();
     } catch (failure) {
       console.error('Trending dialog could not be closed', failure);
     }
