@@ -135,7 +135,7 @@ describe('friends', () => {
       assert.equal(await row.locator('.friend-name').textContent(), 'Frank Fischer');
 
       await row.locator('.row-action').click();
-      assert.equal((await row.locator('ion-button').textContent())?.trim(), 'Added');
+      await row.locator('ion-button', { hasText: 'Added' }).waitFor({ timeout: 5_000 });
       await throughDialog(page);
       assert.equal(await statusIn('alice', 'frank'), 'requestSent');
       assert.equal(await statusIn('frank', 'alice'), 'requestReceived');
@@ -171,7 +171,7 @@ describe('friends', () => {
       assert.equal(await alertText(page), 'Please make a selection to continue.');
 
       await manage.locator('.friend-row[data-user="carol"]').click();
-      assert.match((await manage.locator('.friend-row[data-user="carol"]').getAttribute('class')) ?? '', /\bselected\b/);
+      await manage.locator('.friend-row.selected[data-user="carol"]').waitFor({ timeout: 5_000 });
       await manage.locator('.block-button').click();
       await throughDialog(page);
       await page.waitForURL(/\/mainfriendspage$/);
