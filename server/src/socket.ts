@@ -47,7 +47,8 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
       if (typeof payload !== 'object' || payload === null) return refuse('A message must be an object.');
       const { fromUserId, message, toUserId } = payload as Record<string, unknown>;
       if (fromUserId !== userName) return refuse('Messages can only be sent as yourself.');
-      if (typeof message !== 'string' || !message.trim() || message.length > MAX_MESSAGE_LENGTH) return refuse(`A message needs 1 to ${MAX_MESSAGE_LENGTH} characters.`);
+      // The app trims before sending, so a message typed as blanks arrives empty; it is stored like any other.
+      if (typeof message !== 'string' || message.length > MAX_MESSAGE_LENGTH) return refuse(`A message is a text of at most ${MAX_MESSAGE_LENGTH} characters.`);
       if (typeof toUserId !== 'string' || toUserId === AI_USER) return refuse('Unknown addressee.');
       const recipient = ctx.store.user(toUserId);
       const friends = sender.friends.some((f) => f.userName === toUserId && f.status === 'friend');

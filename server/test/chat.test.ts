@@ -89,7 +89,8 @@ describe('the event socket', () => {
       [a, { fromUserId: 'carol', message: 'Forged', toUserId: 'bob' }, /as yourself/],
       [a, { fromUserId: 'alice', message: 'Hello', toUserId: 'frank' }, /friends/],
       [d, { fromUserId: 'dave', message: 'Unblock me', toUserId: 'bob' }, /friends/],
-      [a, { fromUserId: 'alice', message: '   ', toUserId: 'bob' }, /characters/],
+      [a, { fromUserId: 'alice', message: 42 as unknown as string, toUserId: 'bob' }, /text/],
+      [a, { fromUserId: 'alice', message: 'x'.repeat(4001), toUserId: 'bob' }, /at most 4000 characters/],
       [a, { fromUserId: 'alice', message: 'x', toUserId: 'Plotwick AI' }, /addressee/],
     ];
     for (const [socket, message, error] of cases) {
@@ -100,6 +101,19 @@ describe('the event socket', () => {
       await silent;
     }
     assert.equal(server.ctx.store.state.messages.length, stored);
+  });
+
+  test('a message typed as blanks arrives empty and is stored and handed over like any other', async () => {
+    const alice = await signIn(base, 'alice');
+    const bob = await signIn(base, 'bob');
+    const a = connect('alice', alice.token);
+    const b = connect('bob', bob.token);
+    await Promise.all([connected(a), connected(b)]);
+    const received = nextEvent<Message>(b, 'add-message-response');
+    a.emit('add-message', { fromUserId: 'alice', message: '', toUserId: 'bob' });
+    assert.deepEqual(await received, { fromUserId: 'alice', message: '', toUserId: 'bob' });
+    const history = await bob.post<{ messages: Message[] }>('/getMessages', { userId: 'bob', toUserId: 'alice' });
+    assert.deepEqual(history.body.messages.at(-1), { fromUserId: 'alice', message: '', toUserId: 'bob' });
   });
 
   test('an open connection counts as online for the chat picker, among friends only', async () => {
@@ -131,10 +145,12 @@ describe('the message store over HTTP', () => {
     const store = (messageData: Message) => alice.post('/addChatMessage', { userName: 'alice', messageData });
     assert.equal((await store({ fromUserId: 'alice', message: 'Any horror tips?', toUserId: 'Plotwick AI' })).status, 200);
     assert.equal((await store({ fromUserId: 'Plotwick AI', message: 'Try Hollow Pines.', toUserId: 'alice' })).status, 200);
+    // A question of blanks only reaches the store trimmed to nothing, and is kept like any other.
+    assert.equal((await store({ fromUserId: 'alice', message: '', toUserId: 'Plotwick AI' })).status, 200);
     assert.equal((await store({ fromUserId: 'alice', message: 'Sneaky', toUserId: 'bob' })).status, 403, 'friend chat goes over the socket only');
     assert.equal((await store({ fromUserId: 'Plotwick AI', message: 'Sneaky', toUserId: 'bob' })).status, 403);
     const ai = await alice.post<{ messages: Message[] }>('/getMessages', { userId: 'alice', toUserId: 'Plotwick AI' });
-    assert.deepEqual(ai.body.messages.slice(-2).map((m) => m.message), ['Any horror tips?', 'Try Hollow Pines.']);
+    assert.deepEqual(ai.body.messages.slice(-3).map((m) => m.message), ['Any horror tips?', 'Try Hollow Pines.', '']);
 
     assert.equal((await alice.put('/deleteChatMessages', { fromUserId: 'alice', toUserId: 'bob' })).status, 403);
     assert.equal((await alice.put('/deleteChatMessages', { fromUserId: 'alice', toUserId: 'Plotwick AI' })).status, 200);

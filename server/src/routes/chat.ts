@@ -1,5 +1,5 @@
 import type { Api } from '../context';
-import { badRequest, forbidden, requireSelf } from '../errors';
+import { forbidden, requireSelf } from '../errors';
 import { AI_USER, type StoredMessage } from '../model';
 import { name, object, text } from '../schemas';
 
@@ -20,7 +20,6 @@ export function chatRoutes(api: Api): void {
     if (sides.join('\u0000') !== [actor.userName, AI_USER].sort().join('\u0000')) {
       throw forbidden(`Only your conversation with ${AI_USER} is stored this way.`);
     }
-    if (!message.trim()) throw badRequest('A message needs some text.');
     store.state.messages.push({ fromUserId, message, toUserId, at: new Date().toISOString() });
     store.changed();
   });

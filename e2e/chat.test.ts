@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import { DEMO_PASSWORD } from '../server/src/seed';
+import { OpenApp, openApp, signInAs } from './harness';
+
+// Seed data of the stand-in: alice (United States) has the friends bob, carol, gina and one of the
+// quieter users, a request from dave, a chat history with bob, and an AI conversation that the app
+// clears at start. "The Glass Orchard" streams free on one service in the US and on two by subscription.
+const ALICE = 'alice@plotwick.test';
+const TITLE = 'The Glass Orchard';
+
+interface ChatMessage { fromUserId: string; message: string; toUserId: string }
+interface PushRecord { toUserName: string; notification?: { title?: string; body?: string }; data?: Record<string, string> }
+
+/** The app's own navigation to a route, as a link inside the app would do it (the holders survive). */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+async function tapTab(page: Page, label: string): Promise<void> {
+  await page.locator('.signed-in-bar .tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
+}
+
+describe('chat and AI assistant', () => {
+  let app: OpenApp;
+  let aliceToken: string;
+  let bob: Socket;
+  const toBob: ChatMessage[] = [];
+
+  before(async () => {
+    app = await openApp();
+    aliceToken = await signInAs(app, ALICE, DEMO_PASSWORD);
+    // Bob is online through a socket of his own, which also shows what reaches him.
+    const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
+    bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
+    bob.on('add-message-response', (m: ChatMessage) => toBob.push(m));
+    await new Promise<void>((resolve, reject) => {
+      bob.once('connect', () => resolve());
+      bob.once('connect_error', reject);
+    });
+  });
+
+  after(async () => {
+    bob?.disconnect();
+    await app?.close();
+  });
+
+  const pushesTo = async (userName: string) =>
+    (await app.api<{ items: PushRecord[] }>('GET', `/dev/outbox?kind=push&to=${userName}`)).body.items.filter((p) => p.notification?.title === 'Plotwick Message');
+  const aiConversation = async () =>
+    (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=Plotwick%20AI')).body.messages;
+
+  it('lists online friends first, filters by name, and opens the chat with the tapped friend', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl + '/');
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
+    // The shell's start-up ends by choosing the first screen and then clearing the AI conversation:
+    // wait for that, so its navigation cannot come after ours.
+    const deadline = Date.now() + 15_000;
+    while ((await aiConversation()).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(await aiConversation(), []);
+    await tapTab(page, 'Chat');
+    await page.waitForURL(/\/chatlistpage$/);
+
+    const screen = page.locator('app-chat-list-page');
+    await screen.locator('.friend-row').first().waitFor({ timeout: 10_000 });
+    assert.equal(await screen.locator('.heading').textContent(), 'Select Friend');
+    const rows = await screen.locator('.friend-row').evaluateAll((els) => els.map((el) => [el.getAttribute('data-user'), el.classList.contains('online')]));
+    assert.deepEqual(rows[0], ['bob', true]);
+    assert.deepEqual(rows.slice(1).map(([, on]) => on), rows.slice(1).map(() => false));
+    assert.deepEqual(rows.map(([user]) => user).sort(), ['bob', 'carol', 'gina', 'hugo']);
+    // Four entries and more: no add-friends banner.
+    assert.equal(await screen.locator('.friends-banner').count(), 0);
+
+    await screen.locator('ion-searchbar input').fill('castI');
+    await page.waitForFunction(() => document.querySelectorAll('app-chat-list-page .friend-row').length === 1);
+    assert.equal((await screen.locator('.friend-row .friend-name').textContent())?.trim(), 'Carol Castillo @carol');
+    await screen.locator('ion-searchbar input').fill('');
+    await page.waitForFunction(() => document.querySelectorAll('app-chat-list-page .friend-row').length === 4);
+
+    await screen.locator('.friend-row[data-user="bob"]').click();
+    await page.waitForURL(/\/chatpage$/);
+    const chat = page.locator('app-chat-page');
+    await chat.locator('.heading').waitFor({ timeout: 10_000 });
+    assert.equal(await chat.locator('.heading').textContent(), 'Chatting with bob');
+    const lines = await chat.locator('.message-line').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.classList.contains('align-right')]));
+    assert.deepEqual(lines, [
+      ['Have you started The Westbridge Files yet?', true],
+      ['Two episodes in. The archive scene!', false],
+      ['Right? Wait until episode four.', true],
+      ['No spoilers please 😄', false],
+    ]);
+  });
+
+  it('sends live both ways, with one notice for the first message of the visit', async () => {
+    const { page } = app;
+    const chat = page.locator('app-chat-page');
+    const input = chat.locator('.input-bar:not(.busy) ion-input input');
+    assert.equal(await input.getAttribute('placeholder'), 'Type Bob Brennan a message and hit enter');
+    const pushesBefore = (await pushesTo('bob')).length;
+
+    await input.fill('Episode four tonight? <b>yes</b>');
+    await input.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('app-chat-page .message-line').length === 5);
+    // Plain text: the markup shows as typed.
+    assert.equal((await chat.locator('.message-line').last().textContent())?.trim(), 'Episode four tonight? <b>yes</b>');
+    assert.equal(await chat.locator('.message-line b').count(), 0);
+    await chat.locator('.input-bar:not(.busy)').waitFor({ timeout: 5_000 });
+    assert.equal(await input.inputValue(), '');
+
+    const deadline = Date.now() + 5_000;
+    while (toBob.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    assert.deepEqual(toBob, [{ fromUserId: 'alice', message: 'Episode four tonight? <b>yes</b>', toUserId: 'bob' }]);
+    const pushes = await pushesTo('bob');
+    assert.equal(pushes.length, pushesBefore + 1);
+    assert.equal(pushes.at(-1)!.notification!.body, 'Alice Anders sent you a message: Episode four tonight? <b>yes</b>');
+    assert.deepEqual(pushes.at(-1)!.data, { sendStoreFriendData: 'alice|Alice|Anders' });
+
+    bob.emit('add-message', { fromUserId: 'bob', message: 'Deal. Bring snacks.', toUserId: 'alice' });
+    await page.waitForFunction(() => document.querySelectorAll('app-chat-page .message-line').length === 6);
+    const last = chat.locator('.message-line').last();
+    assert.equal((await last.textContent())?.trim(), 'Deal. Bring snacks.');
+    assert.equal(await last.evaluate((el) => el.classList.contains('align-left')), true);
+
+    await input.fill('See you then');
+    await input.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('app-chat-page .message-line').length === 7);
+    await new Promise((r) => setTimeout(r, 700));
+    assert.equal((await pushesTo('bob')).length, pushesBefore + 1, 'only the first message of a visit sends a notice');
+    const stored = (await app.api<{ messages: ChatMessage[] }>('POST', '/api/getMessages', { userId: 'alice', toUserId: 'bob' }, aliceToken)).body.messages;
+    assert.deepEqual(stored.slice(-3).map((m) => m.message), ['Episode four tonight? <b>yes</b>', 'Deal. Bring snacks.', 'See you then']);
+  });
+
+  it('answers a question on the AI screen with the title and where to stream it', async () => {
+    const { page } = app;
+    await tapTab(page, 'Watchlist');
+    await page.waitForURL(/\/viewwatchlist$/);
+    await page.locator('.top-bar .ai-button').click();
+    await page.waitForURL(/\/aichatpage$/);
+
+    const screen = page.locator('app-ai-chat');
+    await screen.locator('.heading').waitFor({ timeout: 10_000 });
+    assert.equal(await screen.locator('.heading').textContent(), 'Plotwick AI (Beta)');
+    // The start-up cleared the stored conversation, so the welcome is all there is.
+    await page.waitForFunction(() => document.querySelectorAll('app-ai-chat .bubble').length === 1);
+    assert.equal((await screen.locator('.bubble').first().textContent())?.trim(), 'Welcome to Plotwick AI, ask anything to get started');
+    assert.equal(await screen.locator('.status-line').textContent(), 'Status: Ready');
+
+    const input = screen.locator('.input-row:not(.busy) ion-input input');
+    assert.equal(await input.getAttribute('placeholder'), 'Type Plotwick AI a message and hit enter');
+    await input.press('Enter');
+    await page.locator('.toast-message', { hasText: 'Message cannot be empty.' }).waitFor({ timeout: 5_000 });
+
+    await input.fill(`Where can I stream ${TITLE}?`);
+    await input.press('Enter');
+    await screen.locator('.input-row.busy').waitFor({ timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('app-ai-chat .status-line')?.textContent === 'Status: AI Response Complete', undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelectorAll('app-ai-chat .bubble').length === 3, undefined, { timeout: 10_000 });
+
+    const bubbles = screen.locator('.bubble-row');
+    assert.equal(await bubbles.nth(1).evaluate((el) => el.classList.contains('align-right')), true);
+    const answer = bubbles.nth(2);
+    assert.equal(await answer.evaluate((el) => el.classList.contains('align-left')), true);
+    assert.match((await answer.textContent()) ?? '', new RegExp(TITLE));
+    assert.ok(await answer.locator('strong').count(), 'the answer is shown from its Markdown');
+    const links = await answer.locator('a').evaluateAll((els) => els.map((el) => [el.getAttribute('href'), el.getAttribute('target'), el.getAttribute('rel')]));
+    assert.ok(links.length >= 1, 'the answer links the streaming services');
+    for (const [href, target, rel] of links) {
+      assert.match(href ?? '', /^https?:\/\//);
+      assert.equal(target, '_blank');
+      assert.equal(rel, 'noopener noreferrer');
+    }
+    assert.equal(await input.inputValue(), '');
+
+    assert.deepEqual((await aiConversation()).map((m) => m.fromUserId), ['Plotwick AI', 'alice', 'Plotwick AI']);
+  });
+
+  it('shows stored history sanitised, its wide pictures scaled, and empties the thread on Clear Chat', async () => {
+    const { page } = app;
+    const poster = `${app.baseUrl}/fake/images/posters/tt9710185.svg`;
+    const text = [
+      `Look: ![poster](${poster})`,
+      '',
+      '<img src="x" onerror="window.__hacked = 1"> <script>window.__hacked = 2</script> [watch](javascript:window.__hacked=3)',
+    ].join('\n');
+    const stored = await app.api('POST', '/api/addChatMessage', { userName: 'alice', messageData: { fromUserId: 'Plotwick AI', message: text, toUserId: 'alice' } }, aliceToken);
+    assert.equal(stored.status, 200);
+
+    await navigateInApp(page, '/chatlistpage');
+    await page.waitForURL(/\/chatlistpage$/);
+    await navigateInApp(page, '/aichatpage');
+    const screen = page.locator('app-ai-chat');
+    // History, the stored picture message, then this visit's welcome.
+    await page.waitForFunction(() => document.querySelectorAll('app-ai-chat .bubble').length === 5, undefined, { timeout: 10_000 });
+    const picture = screen.locator('.bubble img[alt="poster"]');
+    await page.waitForFunction(() => (document.querySelector('app-ai-chat .bubble img[alt="poster"]') as HTMLImageElement | null)?.src.startsWith('data:image/jpeg'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (document.querySelector('app-ai-chat .bubble img[alt="poster"]') as HTMLImageElement).complete);
+    // The poster is 300 by 445 px: it shows as 170 by 252.
+    assert.deepEqual(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]), [170, 252]);
+    assert.equal(await screen.locator('.bubble script').count(), 0);
+    assert.equal(await screen.locator('.bubble [onerror]').count(), 0);
+    assert.equal(await screen.locator('.bubble a[href^="javascript"]').count(), 0);
+    assert.equal(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked), undefined);
+
+    await page.locator('.top-bar button', { hasText: 'Clear Chat' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('app-ai-chat .bubble').length === 0, undefined, { timeout: 5_000 });
+    assert.equal(await screen.locator('.status-line').textContent(), 'Status: Ready');
+    assert.deepEqual(await aiConversation(), []);
+  });
+});
