@@ -148,6 +148,44 @@ describe('WatchlistMoveQueue', () => {
     t.queue.close();
   });
 
+  it('a refused change puts nothing back once a later change of the same title has placed it', async () => {
+    // A later move of "c" is refused while the undo of the earlier move, tapped meanwhile, is accepted.
+    const t = setUp();
+    void t.queue.runShiftQueue();
+    t.queue.action(0, 'c', 'Want to Watch', 'Watching');
+    await vi.advanceTimersByTimeAsync(200);
+    t.pending[0].answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const firstUndo = t.lastUndo();
+    t.queue.action(0, 'c', 'Watching', 'Already Watched');
+    await vi.advanceTimersByTimeAsync(200);
+    firstUndo();
+    t.pending[1].answer(false);
+    t.pending[2].answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.events.filter((e) => !e.startsWith('send')).sort()).toEqual(['Move undone', 'Moved to Watching successfully', 'move failed c']);
+    expect(t.lists()).toEqual({ want: ['c', 'b', 'a'], watching: ['w'], watched: [] });
+
+    // The other way round: an undo refused after a later move of the title was taken up.
+    const u = setUp();
+    void u.queue.runShiftQueue();
+    u.queue.action(0, 'c', 'Want to Watch', 'Watching');
+    await vi.advanceTimersByTimeAsync(200);
+    u.pending[0].answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    u.tapNotice();
+    u.queue.action(0, 'c', 'Want to Watch', 'Archived');
+    await vi.advanceTimersByTimeAsync(200);
+    u.pending[1].answer(false);
+    u.pending[2].answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(u.events.filter((e) => !e.startsWith('send')).sort()).toEqual(['Moved to Archived successfully', 'Moved to Watching successfully', 'undo failed c']);
+    expect(u.engine.filteredArchivedMoviesInfo.map((e) => e.imdbReferenceId)).toEqual(['c']);
+    expect(u.lists()).toEqual({ want: ['b', 'a'], watching: ['w'], watched: [] });
+    t.queue.close();
+    u.queue.close();
+  });
+
   it('undo after the source section shrank puts the title at its end; a move into a section that has it adds nothing', async () => {
     const t = setUp();
     const item: ShiftItem = {

@@ -43,6 +43,12 @@ export class WatchlistMoveQueue {
   private screenOpen = true;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private wakeIdle: (() => void) | undefined;
+  /**
+   * How often each title was placed on the screen by a move or an undo. A refused change puts the
+   * title back only while no later change has placed it since; the later change's own outcome
+   * decides where it shows.
+   */
+  private readonly placements = new Map<string, number>();
 
   constructor(private readonly deps: MoveQueueDeps) {}
 
@@ -71,6 +77,7 @@ export class WatchlistMoveQueue {
   /** Undoes one move on the screen and on the backend; completes when its status update has. */
   async undoMove(item: ShiftItem): Promise<void> {
     const { engine } = this.deps;
+    const placement = this.place(item.lastImdbReferenceId);
     if (this.screenOpen) {
       engine.insertAt(item.typeOfCurrentList, item.lastIndex, item.lastImdbReferenceId, item.lastItemRemoved);
       engine.takeOut(item.radioSelected, item.lastImdbReferenceId, 0);
@@ -82,7 +89,7 @@ export class WatchlistMoveQueue {
     }
 
     const accepted = await this.deps.updateStatus(item.lastImdbReferenceId, item.typeOfCurrentList);
-    if (!accepted && this.screenOpen) {
+    if (!accepted && this.screenOpen && this.placedLastBy(item.lastImdbReferenceId, placement)) {
       // The backend still holds the moved status: show the title where the move had put it.
       this.moveOnScreen(item);
       engine.notifyChange();
@@ -104,13 +111,14 @@ export class WatchlistMoveQueue {
   private async carryOut(item: ShiftItem): Promise<void> {
     const { engine } = this.deps;
     let changed = { tookOut: false, inserted: false };
+    const placement = this.place(item.lastImdbReferenceId);
     if (this.screenOpen) {
       changed = this.moveOnScreen(item);
       engine.notifyChange();
     }
 
     const accepted = await this.deps.updateStatus(item.lastImdbReferenceId, item.radioSelected);
-    if (!accepted && this.screenOpen) {
+    if (!accepted && this.screenOpen && this.placedLastBy(item.lastImdbReferenceId, placement)) {
       // Put back exactly what this move changed.
       if (changed.inserted) engine.takeOut(item.radioSelected, item.lastImdbReferenceId, 0);
       if (changed.tookOut) engine.insertAt(item.typeOfCurrentList, item.lastIndex, item.lastImdbReferenceId, item.lastItemRemoved);
@@ -130,6 +138,18 @@ export class WatchlistMoveQueue {
     const inserted = !target.some((e) => e.imdbReferenceId === item.lastImdbReferenceId);
     engine.insertOtherList(item.radioSelected, item.lastItemRemoved, item.lastImdbReferenceId);
     return { tookOut, inserted };
+  }
+
+  /** Records that a change places the title now; gives that change's mark. */
+  private place(imdbReferenceId: string): number {
+    const mark = (this.placements.get(imdbReferenceId) ?? 0) + 1;
+    this.placements.set(imdbReferenceId, mark);
+    return mark;
+  }
+
+  /** Whether no change has placed the title since the one with this mark. */
+  private placedLastBy(imdbReferenceId: string, mark: number): boolean {
+    return this.placements.get(imdbReferenceId) === mark;
   }
 
   private async reloadProfile(): Promise<void> {
