@@ -1,12 +1,17 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RoutesRecognized, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { Location } from '@angular/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideHttpClient } from '@angular/common/http';
+
+import { AuthGuard } from '../auth/auth.guard';
 import { SharescrollvalueService } from './holders';
 import { ScrollOffsetDirective } from './scroll-offset.directive';
 import { ShellService } from './shell.service';
+import { UserService } from './user.service';
 
 @Component({ selector: 'app-test-blank', template: '', standalone: false })
 class BlankComponent {}
@@ -48,6 +53,7 @@ describe('ShellService', () => {
   });
 
   it('reloadRoute passes through the empty route unseen and ends on the route', async () => {
+    TestBed.inject(UserService).setToken(`h.${btoa(JSON.stringify({ exp: Date.now() / 1000 + 3600 })).replace(/=+$/, '')}.s`);
     await router.navigateByUrl('/chatpage');
     const recognized: string[] = [];
     const duringPassage: boolean[] = [];
@@ -98,6 +104,62 @@ describe('ShellService', () => {
     shell.attachScrollSource({ scrollToPoint });
     await shell.scrollToTop();
     expect(scrollToPoint).toHaveBeenCalledWith(0, 0, 0);
+  });
+});
+
+/** The sign-in screen's one concern here: whether it was created during a reload's passage. */
+const signInScreens: boolean[] = [];
+@Component({ selector: 'app-test-sign-in', template: 'sign-in', standalone: false })
+class SignInProbeComponent {
+  constructor() {
+    signInScreens.push(TestBed.inject(ShellService).reloadInProgress);
+  }
+}
+
+describe('ShellService.reloadRoute of a guarded screen', () => {
+  const token = (seconds: number) => `h.${btoa(JSON.stringify({ exp: Date.now() / 1000 + seconds })).replace(/=+$/, '')}.s`;
+
+  beforeEach(() => {
+    signInScreens.length = 0;
+    TestBed.configureTestingModule({
+      declarations: [BlankComponent, SignInProbeComponent],
+      providers: [
+        provideHttpClient(),
+        provideRouter([
+          { path: '', redirectTo: 'login', pathMatch: 'full' },
+          { path: 'login', component: SignInProbeComponent },
+          { path: 'chatpage', component: BlankComponent, canActivate: [AuthGuard] },
+        ]),
+      ],
+    });
+  });
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('with a valid token shows the screen afresh behind an unseen passage', async () => {
+    const users = TestBed.inject(UserService);
+    users.setToken(token(3600));
+    const router = TestBed.inject(Router);
+    await RouterTestingHarness.create('/chatpage');
+
+    await expect(TestBed.inject(ShellService).reloadRoute('/chatpage')).resolves.toBe(true);
+    expect(router.url).toBe('/chatpage');
+    expect(signInScreens).toEqual([true]);
+  });
+
+  it('with an expired token ends on a sign-in screen of its own, never the passage\'s blank one', async () => {
+    const users = TestBed.inject(UserService);
+    users.setToken(token(3600));
+    const router = TestBed.inject(Router);
+    await RouterTestingHarness.create('/chatpage');
+    // The token expired while the app was in the background.
+    users.setToken(token(-60));
+
+    await expect(TestBed.inject(ShellService).reloadRoute('/chatpage')).resolves.toBe(false);
+    await new Promise<void>((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/login');
+    // The sign-in screen shown was created outside a passage, so it runs its opening steps.
+    expect(signInScreens.at(-1)).toBe(false);
+    expect(users.getToken()).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { AuthGuard } from '../auth/auth.guard';
 import { PassclearchatflagService, SharescrollvalueService } from './holders';
 import { AI_CHAT_PARTNER, ProfileRecord, UserReply } from './models';
 import { ScrollSource, scrollElementOf, verticalOffsetOf } from './scroll-source';
@@ -16,6 +17,7 @@ export class ShellService {
   private readonly scrollValue = inject(SharescrollvalueService);
   private readonly clearChatFlag = inject(PassclearchatflagService);
   private readonly userService = inject(UserService);
+  private readonly authGuard = inject(AuthGuard);
 
   /**
    * The reply of the shell's last successful profile load. Every later load replaces it;
@@ -41,9 +43,14 @@ export class ShellService {
 
   /**
    * Shows `path` afresh: passes through the empty route without changing the shown address, and opens
-   * `path` once that navigation has completed, so its screen is created anew.
+   * `path` once that navigation has completed, so its screen is created anew. The screens shown this
+   * way (the chat, the discussion board) pass the sign-in guard.
    */
   async reloadRoute(path: string): Promise<boolean> {
+    // Without a valid sign-in the guard would refuse `path` and send the app to /login, where the
+    // passage's sign-in screen stands, blank and without its opening steps, and the router would keep
+    // it. Let the guard's refusal happen from the shown screen instead: a real sign-in screen opens.
+    if (!this.authGuard.canActivate()) return false;
     this.reloading = true;
     try {
       await this.router.navigateByUrl('', { skipLocationChange: true });
