@@ -63,6 +63,7 @@ describe('SocketService', () => {
     const [url, options] = connector.mock.calls[0];
     expect(url).toBe(environment.socketUrl);
     expect(options.query).toEqual({ userId: 'ann' });
+    expect(options.forceNew).toBe(true);
     const auth = options.auth as (send: (data: object) => void) => void;
     const sent: object[] = [];
     auth((data) => sent.push(data));

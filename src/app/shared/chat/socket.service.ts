@@ -35,6 +35,8 @@ export class SocketService {
   /** Opens a connection as `userId` in the background; the caller goes on at once. */
   connectSocket(userId: string): void {
     this.socket = this.connector(environment.socketUrl, {
+      // A connection of its own, never one shared with an earlier connection's query and token.
+      forceNew: true,
       query: { userId },
       // Read at every (re)connection attempt, so a renewed sign-in token is the one sent.
       auth: (send) => send({ token: this.userService.getToken() ?? '' }),
