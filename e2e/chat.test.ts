@@ -76,7 +76,7 @@ describe('chat and AI assistant', () => {
     assert.deepEqual(rows.slice(1).map(([, on]) => on), rows.slice(1).map(() => false));
     assert.deepEqual(rows.map(([user]) => user).sort(), ['bob', 'carol', 'gina', 'hugo']);
     // Four entries and more: no add-friends banner.
-    assert.equal(await screen.locator('.friends-banner').count(), 0);
+    assert.equal(await screen.locator('app-friend-invite-banner .notification').count(), 0);
 
     await screen.locator('ion-searchbar input').fill('castI');
     await page.waitForFunction(() => document.querySelectorAll('app-chat-list-page .friend-row').length === 1);

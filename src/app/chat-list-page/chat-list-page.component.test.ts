@@ -43,7 +43,7 @@ describe('ChatListPageComponent', () => {
     expect(screen.filteredFriends().map((f) => f.userName)).toEqual(['gina', 'bob', 'carol']);
     expect(screen.checkLoggedIn('gina')).toBe(true);
     expect(screen.checkLoggedIn('bob')).toBe(false);
-    expect(screen.bannerText()).toBeNull();
+    expect(screen.banner()).toBe('none');
   });
 
   it('filters as the search text changes and shows everyone again for an empty text', async () => {
@@ -66,7 +66,7 @@ describe('ChatListPageComponent', () => {
   it('shows the few-friends banner for three pending requests and no row', async () => {
     friends = [friend('a', 'requestReceived'), friend('b', 'requestReceived'), friend('c', 'requestReceived')];
     await screen.ngOnInit();
-    expect(screen.bannerText()).toBe('To share more recommendations, add additional friends:');
+    expect(screen.banner()).toBe('fewFriends');
     expect(screen.filteredFriends()).toEqual([]);
   });
 

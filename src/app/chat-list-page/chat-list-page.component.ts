@@ -1,7 +1,9 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { filterFriendsByName, friendsBannerText, orderFriendsOnlineFirst } from '../shared/chat/friend-picker';
+import { orderFriendsOnlineFirst } from '../shared/chat/friend-picker';
+import { inviteBannerFor } from '../shared/friend-invite-prompt.service';
+import { searchAllProfiles } from '../shared/friends/friend-list-filter';
 import { HandOverList, SharefriendsselectionService } from '../shared/holders';
 import { writePersonSelection } from '../shared/layouts';
 import { FriendEntry, ProfileRecord } from '../shared/models';
@@ -29,7 +31,8 @@ export class ChatListPageComponent implements OnInit {
   readonly readyToLoad = signal(false);
   storeFriendData: HandOverList = [];
 
-  readonly bannerText = computed(() => friendsBannerText(this.userDetails()?.friends));
+  /** The add-friends banner counts every entry of the friends list, whatever its status. */
+  readonly banner = computed(() => inviteBannerFor(true, this.userDetails()?.friends));
 
   private closed = false;
 
@@ -81,7 +84,7 @@ export class ChatListPageComponent implements OnInit {
   /** Every change of the search box text. */
   searchAllProfiles(searchNameTerm: string): void {
     this.name.set(searchNameTerm ?? '');
-    this.filteredFriends.set(filterFriendsByName(this.currentFriends(), this.name()));
+    this.filteredFriends.set(searchAllProfiles(this.currentFriends(), this.name()));
   }
 
   /** Hands the tapped friend to the chat screen and opens it. */

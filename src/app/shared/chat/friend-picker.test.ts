@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { FriendEntry, FriendStatus } from '../models';
-import { FEW_FRIENDS_BANNER, NO_FRIENDS_BANNER, filterFriendsByName, friendsBannerText, orderFriendsOnlineFirst } from './friend-picker';
+import { inviteBannerFor } from '../friend-invite-prompt.service';
+import { searchAllProfiles } from '../friends/friend-list-filter';
+import { orderFriendsOnlineFirst } from './friend-picker';
 import { FormService } from './form.service';
 
 const entry = (userName: string, firstName: string, lastName: string, status: FriendStatus = 'friend'): FriendEntry =>
@@ -15,7 +17,7 @@ const friends = [
   entry('gina', 'Gina', 'Google'),
 ];
 
-describe('friend picker', () => {
+describe('chat friend picker', () => {
   it('lists confirmed friends only, online ones first, each group in stored order', () => {
     expect(orderFriendsOnlineFirst(friends, new Set(['gina', 'dave', 'carol'])).map((f) => f.userName)).toEqual(['carol', 'gina', 'bob']);
     expect(orderFriendsOnlineFirst(friends, new Set()).map((f) => f.userName)).toEqual(['bob', 'carol', 'gina']);
@@ -33,16 +35,16 @@ describe('friend picker', () => {
     ['o', ['carol', 'gina', 'bob']],
   ])('the filter %j shows %j', (term, shown) => {
     const ordered = orderFriendsOnlineFirst(friends, new Set(['carol', 'gina']));
-    expect(filterFriendsByName(ordered, term).map((f) => f.userName)).toEqual(shown);
+    expect(searchAllProfiles(ordered, term).map((f) => f.userName)).toEqual(shown);
   });
 
   it.each([
-    [[], NO_FRIENDS_BANNER],
-    [[entry('a', 'A', 'A', 'requestReceived'), entry('b', 'B', 'B', 'requestReceived'), entry('c', 'C', 'C', 'requestReceived')], FEW_FRIENDS_BANNER],
-    [friends.slice(0, 4), null],
-    [undefined, null],
+    [[], 'noFriends'],
+    [[entry('a', 'A', 'A', 'requestReceived'), entry('b', 'B', 'B', 'requestReceived'), entry('c', 'C', 'C', 'requestReceived')], 'fewFriends'],
+    [friends.slice(0, 4), 'none'],
+    [undefined, 'none'],
   ])('a friends list of %j shows the banner %j', (list, banner) => {
-    expect(friendsBannerText(list as FriendEntry[] | undefined)).toBe(banner);
+    expect(inviteBannerFor(true, list as FriendEntry[] | undefined)).toBe(banner);
   });
 });
 
