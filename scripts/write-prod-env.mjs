@@ -43,6 +43,12 @@ settings.production = true;
 settings.testHooks = false;
 if ('devGoogleUser' in settings) settings.devGoogleUser = null;
 
+// Without these the shipped app cannot work, and an empty Google suffix would make an account's
+// backend password its bare Google user id: refuse to write such a build's settings.
+for (const name of ['apiBaseUrl', 'socketUrl', 'appendGooglePass', 'googleSafetySetup']) {
+  if (!settings[name]) problems.push(`${toVariable(name)} must be set for a shipped build`);
+}
+
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);
