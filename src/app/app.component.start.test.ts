@@ -63,6 +63,21 @@ describe('AppComponent start-up', () => {
     expect(latest(flag)).toBe(1);
   });
 
+  it.each([
+    ['the sign-in screen opened the same first screen', '/viewwatchlist', '/viewwatchlist'],
+    ['the user moved on to another screen meanwhile', '/trendingpage', '/trendingpage'],
+  ])('first-screen choice when %s during the wait', async (_label, visited, expected) => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.go('/login');
+    await s.advance(1000);
+    await s.go(visited);
+    await s.advance(2200);
+    s.one('/userProfile').flush({ user: { ...ANN, movieRecommendations: [{ imdbReferenceId: 'tt1' }] } });
+    await s.advance();
+    expect(s.router.url).toBe(expected);
+  });
+
   it('a refused permission ends the wait when the running pause ends; the profile follows 200 ms later', async () => {
     const s = await openShell();
     await s.advance(400);

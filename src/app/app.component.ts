@@ -90,6 +90,8 @@ export class AppComponent implements OnInit, OnDestroy {
   retrieveBackgroundMessageFlag = false;
   targetFlags: Record<TargetFlag, boolean> = loweredTargetFlags();
   private pendingVisit: PendingVisit | null = null;
+  /** The route shown when the signed-in start began its wait. */
+  private startUrl = '/';
   /**
    * Whether `userDetails` is the profile of the user signed in now. The profile kept after a logout
    * belongs to the user before; until the next sign-in's load it must not name the viewer or report.
@@ -172,6 +174,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** The signed-in start: the tap wait, the profile load with the first screen, then the AI chat deletion. */
   async retrieveUserProfile(initialSignIn: boolean): Promise<void> {
+    this.startUrl = this.router.url;
     for (let count = 0; !this.retrieveBackgroundMessageFlag && count < TAP_WAIT_STEPS; count++) {
       await pause(START_STEP_MS);
     }
@@ -227,7 +230,11 @@ export class AppComponent implements OnInit, OnDestroy {
   private openFirstScreen(profile: ProfileRecord): void {
     const raised = FIRST_SCREEN_ORDER.find(({ flag }) => this.targetFlags[flag]);
     if (!raised) {
-      void this.router.navigateByUrl(routeAfterSignIn(profile));
+      const target = routeAfterSignIn(profile);
+      // The sign-in screen opens the same first screen by itself; a screen the user has moved on to
+      // during the start's wait stays, rather than being taken away a few seconds later.
+      const movedOn = ![this.startUrl, '/', '/login', target].includes(this.router.url);
+      if (!movedOn) void this.router.navigateByUrl(target);
       return;
     }
     if (raised.flag === 'navigateToViewOtherWatchlistItemPageFlag' && this.pendingVisit) {
