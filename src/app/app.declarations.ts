@@ -7,7 +7,7 @@ import { ViewWatchlistPageComponent } from './view-watchlist-page/view-watchlist
 import { WatchlistFilterBarComponent } from './view-watchlist-page/watchlist-filter-bar.component';
 import { WatchlistInviteBannerComponent } from './view-watchlist-page/watchlist-invite-banner.component';
 import { WatchlistRowComponent } from './view-watchlist-page/watchlist-row.component';
-import { WatchlistSectionCardComponent } from './view-watchlist-page/watchlist-section-card.component';
+import { WatchlistSectionCardComponent } from './shared/watchlist/section-card/watchlist-section-card.component';
 import { MainSettingsPageComponent } from './main-settings-page/main-settings-page.component';
 import { DeleteAccountComponent } from './delete-account/delete-account.component';
 import { UserProfileComponent } from './user-profile/user-profile.component';
@@ -34,7 +34,6 @@ import { FriendInviteBannerComponent } from './shared/friends/friend-invite-bann
 import { ViewOtherWatchlistComponent } from './view-other-watchlist/view-other-watchlist.component';
 import { OtherWatchlistFilterBarComponent } from './view-other-watchlist/other-watchlist-filter-bar.component';
 import { OwnerProfileHeaderComponent } from './view-other-watchlist/owner-profile-header.component';
-import { ReadOnlySectionCardComponent } from './shared/other-watchlist/read-only-section-card.component';
 import { ReadOnlySectionListComponent } from './shared/other-watchlist/read-only-section-list.component';
 import { ReadOnlyTitleRowComponent } from './shared/other-watchlist/read-only-title-row.component';
 import { WatchlistSharingSettingsComponent } from './watchlist-sharing-settings/watchlist-sharing-settings.component';
@@ -94,7 +93,6 @@ export const screenDeclarations = [
   ViewOtherWatchlistComponent,
   OtherWatchlistFilterBarComponent,
   OwnerProfileHeaderComponent,
-  ReadOnlySectionCardComponent,
   ReadOnlySectionListComponent,
   ReadOnlyTitleRowComponent,
   WatchlistSharingSettingsComponent,

@@ -11,7 +11,7 @@ import {
 } from '../shared/holders';
 import { writePersonSelection, writeWatchlistVisit } from '../shared/layouts';
 import { FriendEntry, MovieRecommendation, ProfileRecord, Recommender, WatchStatus } from '../shared/models';
-import { ReadOnlySectionCardComponent } from '../shared/other-watchlist/read-only-section-card.component';
+import { WatchlistSectionCardComponent } from '../shared/watchlist/section-card/watchlist-section-card.component';
 import { ReadOnlySectionListComponent } from '../shared/other-watchlist/read-only-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../shared/other-watchlist/read-only-title-row.component';
 import { ShellService } from '../shared/shell.service';
@@ -142,7 +142,7 @@ describe('ViewOtherWatchlistComponent', () => {
     TestBed.configureTestingModule({
       declarations: [
         ViewOtherWatchlistComponent, OtherWatchlistFilterBarComponent, OwnerProfileHeaderComponent,
-        ReadOnlySectionCardComponent, ReadOnlySectionListComponent, ReadOnlyTitleRowComponent,
+        WatchlistSectionCardComponent, ReadOnlySectionListComponent, ReadOnlyTitleRowComponent,
       ],
       imports: [...uiImports],
       providers: [

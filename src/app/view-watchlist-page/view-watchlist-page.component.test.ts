@@ -15,7 +15,7 @@ import { ViewWatchlistPageComponent } from './view-watchlist-page.component';
 import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
 import { WatchlistInviteBannerComponent } from './watchlist-invite-banner.component';
 import { WatchlistRowComponent } from './watchlist-row.component';
-import { WatchlistSectionCardComponent } from './watchlist-section-card.component';
+import { WatchlistSectionCardComponent } from '../shared/watchlist/section-card/watchlist-section-card.component';
 
 function entry(id: string, name: string, status: WatchStatus, type = 'movie', genre = 'Drama'): MovieRecommendation {
   return {

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { SearchinfoService, ShareomdbdataService, StorescrollpositionService } from '../shared/holders';
 import { MovieRecommendation, ProfileRecord, WatchStatus } from '../shared/models';
-import { ReadOnlySectionCardComponent } from '../shared/other-watchlist/read-only-section-card.component';
+import { WatchlistSectionCardComponent } from '../shared/watchlist/section-card/watchlist-section-card.component';
 import { ReadOnlySectionListComponent } from '../shared/other-watchlist/read-only-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../shared/other-watchlist/read-only-title-row.component';
 import { ShellService } from '../shared/shell.service';
@@ -94,7 +94,7 @@ describe('WatchlistSharingSettingsComponent', () => {
     clearToasts = vi.fn();
     TestBed.configureTestingModule({
       declarations: [
-        WatchlistSharingSettingsComponent, SharingProfileBlockComponent, ReadOnlySectionCardComponent, ReadOnlySectionListComponent,
+        WatchlistSharingSettingsComponent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
         ReadOnlyTitleRowComponent,
       ],
       imports: [...uiImports],

@@ -2,22 +2,23 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { uiImports } from '../ui-imports';
-import { ReadOnlySectionCardComponent } from './read-only-section-card.component';
+import { uiImports } from '../../ui-imports';
+import { WatchlistSectionCardComponent } from './watchlist-section-card.component';
 
-describe('ReadOnlySectionCardComponent', () => {
+describe('WatchlistSectionCardComponent in its read-only look', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   function render(open: boolean, selectedContentType: string) {
     TestBed.configureTestingModule({
-      declarations: [ReadOnlySectionCardComponent], imports: [...uiImports], providers: [provideZonelessChangeDetection()],
+      declarations: [WatchlistSectionCardComponent], imports: [...uiImports], providers: [provideZonelessChangeDetection()],
     });
-    const fixture = TestBed.createComponent(ReadOnlySectionCardComponent);
+    const fixture = TestBed.createComponent(WatchlistSectionCardComponent);
     fixture.componentRef.setInput('cardTitle', 'Want to watch');
     fixture.componentRef.setInput('subtitle', 'Includes recommendations from ann and their friends');
     fixture.componentRef.setInput('open', open);
     fixture.componentRef.setInput('selectedContentType', selectedContentType);
     fixture.componentRef.setInput('typeOfContent', ['movies/shows', 'movies', 'shows']);
+    fixture.componentRef.setInput('readOnly', true);
     fixture.detectChanges();
     const toggles: number[] = [];
     const picked: string[] = [];
@@ -32,6 +33,7 @@ describe('ReadOnlySectionCardComponent', () => {
     [false, 'shows', 'showsOnly', false],
   ])('open %s with %s: select variant %s, chevron down %s', (open, type, variant, down) => {
     const { card } = render(open, type);
+    expect(card.querySelector('ion-card')?.classList.contains('selection-card')).toBe(true);
     expect(card.querySelector('ion-select')?.className).toContain(variant);
     expect(card.querySelectorAll('ion-select')).toHaveLength(1);
     expect(card.querySelector('.arrow')?.classList.contains('down')).toBe(down);

@@ -8,26 +8,31 @@ export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
 };
 
 /**
- * The header card of one section of a read-only watch-list: the section's title, the screen's
- * content-type select and a chevron that points down while the section is open, with a subtitle line
- * below. A tap outside the select asks the screen to open or close the section; a choice in the select
- * hands the new content type to the screen. It keeps no state: the screen owns the toggle and the type.
+ * The header card of one watch-list section: the section's title, the screen's content-type select and
+ * a chevron that points down while the section is open, with a subtitle line below. A tap outside the
+ * select asks the screen to open or close the section; a choice in the select hands the new content type
+ * to the screen. It keeps no state: the screen owns the toggle and the type.
+ *
+ * The own watch-list shows the card as `section-card`; the read-only lists (another user's watch-list,
+ * the sharing preview) as `selection-card`, with a narrower, centred first row.
  */
 @Component({
-  selector: 'app-read-only-section-card',
-  templateUrl: './read-only-section-card.component.html',
-  styleUrl: './read-only-section-card.component.scss',
+  selector: 'app-watchlist-section-card',
+  templateUrl: './watchlist-section-card.component.html',
+  styleUrl: './watchlist-section-card.component.scss',
   standalone: false,
 })
-export class ReadOnlySectionCardComponent {
+export class WatchlistSectionCardComponent {
   /** "Want to watch", "Watching these", "Watched these" or "Archived". */
   readonly cardTitle = input.required<string>();
-  /** The second line; empty on every section but want to watch. */
+  /** The second line. */
   readonly subtitle = input('');
   /** The section's toggle is 1: the open form of the card (chevron down). */
   readonly open = input(false);
   readonly selectedContentType = input.required<string>();
   readonly typeOfContent = input.required<readonly string[]>();
+  /** The read-only look (`selection-card`) in place of the own watch-list's (`section-card`). */
+  readonly readOnly = input(false);
   /** A tap on the card outside its select area. */
   readonly toggle = output<void>();
   /** A content type chosen in the select. */
