@@ -1,27 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { ProgressDialogData } from '../modal/progress-dialog-data';
 import { ProfileRecord } from '../shared/models';
 import { uiImports } from '../shared/ui-imports';
+import { endHttpTest, failRequest } from '../shared/testing/http-test';
+import { RecordedDialog, provideRecordingModalController } from '../shared/testing/recording-modal-controller';
 import {
   COUNTRY_DIALOG_TITLE, COUNTRY_SAVE_FAILED_TEXT, CountrySelectionPageComponent,
 } from './country-selection-page.component';
 
 const api = environment.apiBaseUrl;
-
-interface DialogRecord {
-  data: Signal<ProgressDialogData>;
-  openedAt: number;
-  dismissed: boolean;
-}
 
 function profile(extra: Partial<ProfileRecord> = {}): ProfileRecord {
   return { userName: 'alice', firstName: 'Alice', lastName: 'Adams', ...extra };
@@ -31,7 +24,7 @@ describe('CountrySelectionPageComponent', () => {
   let fixture: ComponentFixture<CountrySelectionPageComponent>;
   let screen: CountrySelectionPageComponent;
   let http: HttpTestingController;
-  let dialogs: DialogRecord[];
+  let dialogs: RecordedDialog[];
   const navigateByUrl = vi.fn(async (_url: string) => true);
   const toastError = vi.fn();
 
@@ -63,7 +56,7 @@ describe('CountrySelectionPageComponent', () => {
     const req = http.expectOne(`${api}/setCountryInProfile`);
     expect(req.request.method).toBe('PUT');
     if (ok) req.flush({});
-    else req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+    else failRequest(req);
     await vi.advanceTimersByTimeAsync(200);
     fixture.detectChanges();
     return req.request.body;
@@ -75,20 +68,6 @@ describe('CountrySelectionPageComponent', () => {
     dialogs = [];
     navigateByUrl.mockClear();
     toastError.mockClear();
-    const modalController = {
-      create: vi.fn(async (opts: { componentProps: { data: Signal<ProgressDialogData> } }) => {
-        const data = opts.componentProps.data;
-        const record: DialogRecord = { data, openedAt: data().sliderValue, dismissed: false };
-        dialogs.push(record);
-        return {
-          present: async () => undefined,
-          dismiss: async () => {
-            record.dismissed = true;
-            return true;
-          },
-        };
-      }),
-    };
     TestBed.configureTestingModule({
       declarations: [CountrySelectionPageComponent],
       imports: uiImports,
@@ -96,22 +75,14 @@ describe('CountrySelectionPageComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl } },
-        { provide: ModalController, useValue: modalController },
+        provideRecordingModalController(dialogs),
         { provide: ToastrService, useValue: { error: toastError } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   it('shows nothing while the profile loads, and nothing when it fails', async () => {
     fixture = TestBed.createComponent(CountrySelectionPageComponent);

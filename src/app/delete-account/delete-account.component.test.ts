@@ -5,9 +5,10 @@ import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { DeviceStorageService } from '../shared/device-storage.service';
 import { PassloginflagService } from '../shared/holders';
 import { uiImports } from '../shared/ui-imports';
+import { endHttpTest, failRequest } from '../shared/testing/http-test';
+import { provideMemoryStorage } from '../shared/testing/memory-storage';
 import {
   DELETE_FAILED_TEXT, DeleteAccountComponent, NAME_MISMATCH_TEXT, REMOVAL_FAILED_TEXT,
 } from './delete-account.component';
@@ -24,7 +25,6 @@ describe('DeleteAccountComponent', () => {
   let flags: number[];
   const navigateByUrl = vi.fn(async (_url: string) => true);
   const settle = () => vi.advanceTimersByTimeAsync(0);
-  const fail = (req: TestRequest) => req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
   const message = () => fixture.nativeElement.querySelector('.server-message')?.textContent?.trim() ?? '';
 
   /** Advances 200 ms and expects the next request of the sequence. */
@@ -47,14 +47,7 @@ describe('DeleteAccountComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl } },
-        {
-          provide: DeviceStorageService,
-          useValue: {
-            get: (k: string) => stored.get(k) ?? null,
-            set: (k: string, v: string) => stored.set(k, v),
-            remove: (k: string) => stored.delete(k),
-          },
-        },
+        provideMemoryStorage(stored),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -69,15 +62,7 @@ describe('DeleteAccountComponent', () => {
     fixture.detectChanges();
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   function expectSignedInOnScreen(): void {
     expect(stored.get('token')).toBe('signed.in.token');
@@ -130,7 +115,7 @@ describe('DeleteAccountComponent', () => {
   it('a failed account deletion says so, stays signed in, and a new tap starts from the deletion', async () => {
     screen.setTypedName('alice');
     const first = screen.onDeleteClick();
-    fail(await nextRequest(DELETE));
+    failRequest(await nextRequest(DELETE));
     await first;
     await vi.advanceTimersByTimeAsync(1000);
     http.expectNone(REMOVE);
@@ -150,7 +135,7 @@ describe('DeleteAccountComponent', () => {
     screen.setTypedName('alice');
     const first = screen.onDeleteClick();
     (await nextRequest(DELETE)).flush({});
-    fail(await nextRequest(REMOVE));
+    failRequest(await nextRequest(REMOVE));
     await first;
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();

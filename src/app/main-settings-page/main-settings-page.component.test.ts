@@ -5,9 +5,10 @@ import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { DeviceStorageService } from '../shared/device-storage.service';
 import { ProfileRecord } from '../shared/models';
 import { uiImports } from '../shared/ui-imports';
+import { endHttpTest } from '../shared/testing/http-test';
+import { provideMemoryStorage } from '../shared/testing/memory-storage';
 import {
   DISABLE_DARK_MODE_TEXT, ENABLE_DARK_MODE_TEXT, MainSettingsPageComponent, PROVIDER_ENTRY_DISABLED_TEXT,
   PROVIDER_ENTRY_TEXT,
@@ -60,28 +61,15 @@ describe('MainSettingsPageComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl } },
-        {
-          provide: DeviceStorageService,
-          useValue: {
-            get: (k: string) => stored.get(k) ?? null,
-            set: (k: string, v: string) => stored.set(k, v),
-            remove: (k: string) => stored.delete(k),
-          },
-        },
+        provideMemoryStorage(stored),
       ],
     });
     http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      body().remove('dark-theme');
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
+    body().remove('dark-theme');
+    endHttpTest(http);
   });
 
   it('shows nothing when the profile cannot be loaded', async () => {

@@ -1,16 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { ProgressDialogData } from '../modal/progress-dialog-data';
 import { ProfileRecord } from '../shared/models';
 import { uiImports } from '../shared/ui-imports';
+import { endHttpTest, failRequest } from '../shared/testing/http-test';
+import { RecordedDialog, provideRecordingModalController } from '../shared/testing/recording-modal-controller';
 import {
   PROVIDER_DIALOG_TITLE, PROVIDER_SAVE_FAILED_TEXT, ProviderSelectionPageComponent,
 } from './provider-selection-page.component';
@@ -18,12 +17,6 @@ import {
 const api = environment.apiBaseUrl;
 const FILTER = `${api}/setProvidersFilterInProfile`;
 const LIST = `${api}/setProvidersInProfile`;
-
-interface DialogRecord {
-  data: Signal<ProgressDialogData>;
-  openedAt: number;
-  dismissed: boolean;
-}
 
 function profile(extra: Partial<ProfileRecord> = {}): ProfileRecord {
   return { userName: 'alice', firstName: 'Alice', lastName: 'Adams', country: 'United States (US)', ...extra };
@@ -33,12 +26,11 @@ describe('ProviderSelectionPageComponent', () => {
   let fixture: ComponentFixture<ProviderSelectionPageComponent>;
   let screen: ProviderSelectionPageComponent;
   let http: HttpTestingController;
-  let dialogs: DialogRecord[];
+  let dialogs: RecordedDialog[];
   const navigateByUrl = vi.fn(async (_url: string) => true);
   const toastError = vi.fn();
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
-  const fail = (req: TestRequest) => req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
 
   async function open(user: ProfileRecord): Promise<void> {
     fixture = TestBed.createComponent(ProviderSelectionPageComponent);
@@ -76,20 +68,6 @@ describe('ProviderSelectionPageComponent', () => {
     dialogs = [];
     navigateByUrl.mockClear();
     toastError.mockClear();
-    const modalController = {
-      create: vi.fn(async (opts: { componentProps: { data: Signal<ProgressDialogData> } }) => {
-        const data = opts.componentProps.data;
-        const record: DialogRecord = { data, openedAt: data().sliderValue, dismissed: false };
-        dialogs.push(record);
-        return {
-          present: async () => undefined,
-          dismiss: async () => {
-            record.dismissed = true;
-            return true;
-          },
-        };
-      }),
-    };
     TestBed.configureTestingModule({
       declarations: [ProviderSelectionPageComponent],
       imports: uiImports,
@@ -97,27 +75,19 @@ describe('ProviderSelectionPageComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl } },
-        { provide: ModalController, useValue: modalController },
+        provideRecordingModalController(dialogs),
         { provide: ToastrService, useValue: { error: toastError } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   it('shows nothing when the profile cannot be loaded', async () => {
     fixture = TestBed.createComponent(ProviderSelectionPageComponent);
     fixture.detectChanges();
-    fail(http.expectOne(`${api}/userProfile`));
+    failRequest(http.expectOne(`${api}/userProfile`));
     await settle();
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent.trim()).toBe('');
@@ -217,7 +187,7 @@ describe('ProviderSelectionPageComponent', () => {
     await open(profile());
     const done = screen.finish();
     await settle();
-    fail(http.expectOne(FILTER));
+    failRequest(http.expectOne(FILTER));
     await done;
     http.expectNone(LIST);
     expect(dialogs[0].dismissed).toBe(true);
@@ -232,7 +202,7 @@ describe('ProviderSelectionPageComponent', () => {
     http.expectOne(FILTER).flush({});
     await vi.advanceTimersByTimeAsync(300);
     expect(dialogs[0].data().sliderValue).toBe(50);
-    fail(http.expectOne(LIST));
+    failRequest(http.expectOne(LIST));
     await first;
     expect(dialogs[0].dismissed).toBe(true);
     expect(toastError).toHaveBeenCalledWith(PROVIDER_SAVE_FAILED_TEXT);

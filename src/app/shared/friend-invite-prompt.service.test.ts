@@ -3,15 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { DeviceStorageService } from './device-storage.service';
 import { FriendInvitePromptService, inviteBannerFor } from './friend-invite-prompt.service';
-
-/** Storage kept in memory, as the app's synchronous copy is. */
-class MemoryStorage {
-  readonly values = new Map<string, string>();
-  readonly writes: [string, string][] = [];
-  get(key: string) { return this.values.get(key) ?? null; }
-  set(key: string, value: string) { this.values.set(key, value); this.writes.push([key, value]); }
-  remove(key: string) { this.values.delete(key); }
-}
+import { MemoryStorage } from './testing/memory-storage';
 
 describe('FriendInvitePromptService', () => {
   let storage: MemoryStorage;

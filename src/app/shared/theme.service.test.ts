@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { DeviceStorageService } from './device-storage.service';
+import { provideMemoryStorage } from './testing/memory-storage';
 import { ThemeService } from './theme.service';
 
 describe('ThemeService', () => {
@@ -10,12 +10,7 @@ describe('ThemeService', () => {
 
   beforeEach(() => {
     stored = new Map();
-    const storage = {
-      get: (k: string) => stored.get(k) ?? null,
-      set: vi.fn((k: string, v: string) => stored.set(k, v)),
-      remove: (k: string) => stored.delete(k),
-    };
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceStorageService, useValue: storage }] });
+    TestBed.configureTestingModule({ providers: [provideMemoryStorage(stored)] });
     theme = TestBed.inject(ThemeService);
     document.body.classList.remove('dark-theme');
   });

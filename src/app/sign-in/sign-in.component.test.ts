@@ -7,7 +7,6 @@ import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { DeviceStorageService } from '../shared/device-storage.service';
 import { GoogleAuthService, GoogleSignInResult } from '../shared/google-auth';
 import { PassloginflagService } from '../shared/holders';
 import { ProfileRecord } from '../shared/models';
@@ -16,6 +15,8 @@ import { FakeDeviceEvents } from '../shared/platform/fake-device-events';
 import { ShellService } from '../shared/shell.service';
 import { uiImports } from '../shared/ui-imports';
 import { UserService } from '../shared/user.service';
+import { endHttpTest } from '../shared/testing/http-test';
+import { provideMemoryStorage } from '../shared/testing/memory-storage';
 import {
   ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT,
   SignInComponent,
@@ -124,14 +125,7 @@ describe('SignInComponent', () => {
         { provide: GoogleAuthService, useValue: google },
         { provide: DeviceEventsService, useValue: device },
         { provide: ShellService, useValue: { get reloadInProgress() { return reloadInProgress; } } },
-        {
-          provide: DeviceStorageService,
-          useValue: {
-            get: (k: string) => stored.get(k) ?? null,
-            set: (k: string, v: string) => stored.set(k, v),
-            remove: (k: string) => stored.delete(k),
-          },
-        },
+        provideMemoryStorage(stored),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -141,15 +135,7 @@ describe('SignInComponent', () => {
     });
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   describe('opening', () => {
     it('shows nothing until the device is ready, then signs Google out and shows the form with its first line', async () => {

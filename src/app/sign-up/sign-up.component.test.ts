@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
-import { DeviceStorageService } from '../shared/device-storage.service';
 import { RegistrationRequest } from '../shared/models';
 import { uiImports } from '../shared/ui-imports';
 import { UserService } from '../shared/user.service';
+import { endHttpTest } from '../shared/testing/http-test';
+import { provideMemoryStorage } from '../shared/testing/memory-storage';
 import { REGISTRATION_SUCCESS_TEXT, SignUpComponent } from './sign-up.component';
 
 const api = environment.apiBaseUrl;
@@ -58,10 +59,7 @@ describe('SignUpComponent', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-        {
-          provide: DeviceStorageService,
-          useValue: { get: (k: string) => stored.get(k) ?? null, set: (k: string, v: string) => stored.set(k, v), remove: (k: string) => stored.delete(k) },
-        },
+        provideMemoryStorage(stored),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -69,13 +67,7 @@ describe('SignUpComponent', () => {
     fixture.detectChanges();
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   it('shows the six fields in order, with no marks before the first attempt', () => {
     expect(Array.from(fixture.nativeElement.querySelectorAll('input')).map((i) => (i as HTMLInputElement).placeholder)).toEqual([

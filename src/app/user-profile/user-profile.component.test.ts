@@ -6,9 +6,10 @@ import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { DeviceStorageService } from '../shared/device-storage.service';
 import { PassloginflagService } from '../shared/holders';
 import { uiImports } from '../shared/ui-imports';
+import { endHttpTest } from '../shared/testing/http-test';
+import { provideMemoryStorage } from '../shared/testing/memory-storage';
 import { LOGOUT_FAILED_TEXT, UserProfileComponent } from './user-profile.component';
 
 const api = environment.apiBaseUrl;
@@ -42,14 +43,7 @@ describe('UserProfileComponent (logout)', () => {
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl } },
         { provide: ToastrService, useValue: { error: toastError } },
-        {
-          provide: DeviceStorageService,
-          useValue: {
-            get: (k: string) => stored.get(k) ?? null,
-            set: (k: string, v: string) => stored.set(k, v),
-            remove: (k: string) => stored.delete(k),
-          },
-        },
+        provideMemoryStorage(stored),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -66,15 +60,7 @@ describe('UserProfileComponent (logout)', () => {
     fixture.detectChanges();
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   it('shows the user name and e-mail once the profile has loaded', () => {
     const text = fixture.nativeElement.textContent;

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { endHttpTest, startHttpServiceTest } from '../testing/http-test';
 import { DiscussionMentionsService } from './discussion-mentions.service';
 
 const api = environment.apiBaseUrl;
@@ -14,22 +13,10 @@ describe('DiscussionMentionsService', () => {
   let mentions: DiscussionMentionsService;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
-    mentions = TestBed.inject(DiscussionMentionsService);
+    ({ http, service: mentions } = startHttpServiceTest(DiscussionMentionsService));
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   async function lookUp(userName: string, reply: object | 'fail'): Promise<void> {
     await vi.advanceTimersByTimeAsync(0);

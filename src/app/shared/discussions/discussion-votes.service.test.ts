@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { endHttpTest, startHttpServiceTest } from '../testing/http-test';
 import { DiscussionVotesService } from './discussion-votes.service';
 
 const api = environment.apiBaseUrl;
@@ -14,22 +13,10 @@ describe('DiscussionVotesService', () => {
   let votes: DiscussionVotesService;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
-    votes = TestBed.inject(DiscussionVotesService);
+    ({ http, service: votes } = startHttpServiceTest(DiscussionVotesService));
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   /** The one request expected after exactly `ms` more, answered with success or an error. */
   async function after(ms: number, path: string, ok = true): Promise<void> {

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { endHttpTest, startHttpServiceTest } from '../testing/http-test';
 import { DiscussionWritesService } from './discussion-writes.service';
 
 const api = environment.apiBaseUrl;
@@ -15,22 +14,10 @@ describe('DiscussionWritesService', () => {
   let writes: DiscussionWritesService;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
-    writes = TestBed.inject(DiscussionWritesService);
+    ({ http, service: writes } = startHttpServiceTest(DiscussionWritesService));
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endHttpTest(http));
 
   const fail = (status = 404) => [{ message: 'no' }, { status, statusText: 'Error' }] as const;
 

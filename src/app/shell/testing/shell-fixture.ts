@@ -13,6 +13,7 @@ import { DeviceEventsService } from '../../shared/platform/device-events.service
 import { FakeDeviceEvents } from '../../shared/platform/fake-device-events';
 import { FakePushClient } from '../../shared/push/fake-push-client';
 import { PushClient } from '../../shared/push/push-client';
+import { MemoryStorage } from '../../shared/testing/memory-storage';
 
 @Component({ selector: 'app-test-screen', template: '<p>screen</p>', standalone: false })
 class TestScreenComponent {}
@@ -51,14 +52,6 @@ export const BOB: ProfileRecord = {
   userName: 'bob', firstName: 'Bob', lastName: 'Stone', country: 'Canada (CA)', filterByProviders: 'true',
   movieRecommendations: [],
 };
-
-export class MemoryStorage {
-  readonly values = new Map<string, string>();
-  get(key: string): string | null { return this.values.has(key) ? (this.values.get(key) as string) : null; }
-  set(key: string, value: string): void { this.values.set(key, value); }
-  remove(key: string): void { this.values.delete(key); }
-  async load(): Promise<void> {}
-}
 
 export interface ShellFixture {
   fixture: ComponentFixture<AppComponent>;
