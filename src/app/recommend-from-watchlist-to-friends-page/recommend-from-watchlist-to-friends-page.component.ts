@@ -1,20 +1,16 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
 
 import { ClearDataSaveService } from '../shared/clear-data-save.service';
-import { InviteBanner } from '../shared/friend-invite-prompt.service';
 import { SharemovieselectionService, StoreuserselectionService } from '../shared/holders';
 import { readRecommendNote } from '../shared/layouts';
-import { FriendEntry, MovieDetail, MovieRecommendation, ProfileRecord, movieRecommendationFromDetail } from '../shared/models';
+import { MovieDetail, MovieRecommendation, ProfileRecord, movieRecommendationFromDetail } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
-import { searchAllProfiles } from '../shared/friends/friend-list-filter';
-import { sendRecipients, sendScreenBanner } from '../shared/recommendations/recipients';
 import { RecommendationSendService } from '../shared/recommendations/recommendation-send.service';
+import { SendRecipientsScreen } from '../shared/recommendations/send-recipients-screen';
 import { isTitleDetail } from '../shared/recommendations/title-detail';
-import { ShellService } from '../shared/shell.service';
 import { applyScreenToastSettings } from '../shared/toast-settings';
 import { UserService } from '../shared/user.service';
 
@@ -30,33 +26,20 @@ export const MORE_TITLES_LINE = 'and more titles..';
   styleUrl: './recommend-from-watchlist-to-friends-page.component.scss',
   standalone: false,
 })
-export class RecommendFromWatchlistToFriendsPageComponent implements OnInit {
+export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipientsScreen implements OnInit {
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly pickedIds = inject(SharemovieselectionService);
   private readonly userSelection = inject(StoreuserselectionService);
   private readonly clearData = inject(ClearDataSaveService);
   private readonly sender = inject(RecommendationSendService);
-  private readonly shell = inject(ShellService);
-  private readonly router = inject(Router);
   private readonly toastr = inject(ToastrService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly userDetails = signal<ProfileRecord | null>(null);
   readonly note = signal('');
   readonly retrieveIMDbReferenceIds = signal<readonly string[]>([]);
   readonly selectedMoviesFromOMDb = signal<readonly MovieRecommendation[]>([]);
   readonly recommendedMoviesList = signal<readonly string[]>([]);
-  readonly currentFriends = signal<readonly FriendEntry[]>([]);
-  readonly filteredFriends = signal<readonly FriendEntry[]>([]);
-  readonly banner = signal<InviteBanner>('none');
-  readonly name = signal('');
-  readonly sentHashSet = signal<ReadonlySet<string>>(new Set());
-  readonly readyToLoad = signal(false);
-  /** The pending recipients of the next Send. */
-  selectedFriends: string[] = [];
-  selectedFriendFirstName = '';
-  selectedFriendLastName = '';
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
@@ -75,10 +58,7 @@ export class RecommendFromWatchlistToFriendsPageComponent implements OnInit {
       if (list.length > 0) this.note.set(readRecommendNote(list).note);
     });
 
-    const recipients = sendRecipients(profile);
-    this.currentFriends.set(recipients);
-    this.filteredFriends.set(recipients);
-    this.banner.set(sendScreenBanner(profile));
+    this.showRecipients(profile);
 
     const ids = await firstValueFrom(this.pickedIds.share);
     this.retrieveIMDbReferenceIds.set(ids);
@@ -106,53 +86,20 @@ export class RecommendFromWatchlistToFriendsPageComponent implements OnInit {
     });
   }
 
-  /** The name filter over the recipients; it also empties the pending recipients. */
-  searchAllProfiles(term: string): void {
-    this.name.set(term);
-    this.selectedFriends = [];
-    this.filteredFriends.set(searchAllProfiles(this.currentFriends(), term));
-  }
-
-  checkSentHashSet(userName: string): boolean {
-    return this.sentHashSet().has(userName);
-  }
-
   /** Send on a row: the row shows "Sent" at once and the picked titles go out behind the progress dialog. */
   async onSelect(friend: string, firstName: string, lastName: string): Promise<void> {
     const profile = this.userDetails();
     if (!profile || this.checkSentHashSet(friend)) return;
-    this.selectedFriendFirstName = firstName;
-    this.selectedFriendLastName = lastName;
-    this.selectedFriends.push(friend);
-    this.sentHashSet.update((sent) => new Set(sent).add(friend));
-    try {
-      const outcome = await this.sender.sendPicks({
+    await this.sendFromRow(friend, firstName, lastName, (recipients) =>
+      this.sender.sendPicks({
         userDetails: profile,
         titleIds: this.retrieveIMDbReferenceIds(),
         records: this.selectedMoviesFromOMDb(),
-        recipients: [...this.selectedFriends],
+        recipients,
         note: this.note(),
         pressed: { firstName, lastName },
-      });
-      // A row whose titles did not all land can be sent to again.
-      if (outcome.failedRecipients.includes(friend)) {
-        this.sentHashSet.update((sent) => {
-          const next = new Set(sent);
-          next.delete(friend);
-          return next;
-        });
-      }
-    } finally {
-      this.selectedFriends = [];
-    }
-  }
-
-  goToAddNewFriendsPage(): Promise<boolean> {
-    return this.router.navigateByUrl('/addnewfriendspage');
-  }
-
-  sharePlotwick(): Promise<boolean> {
-    return this.shell.sharePlotwick();
+      }),
+    );
   }
 
   /** "Return to Home": the pick screen starts afresh, with no picks. */

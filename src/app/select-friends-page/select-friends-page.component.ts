@@ -1,21 +1,17 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
 
 import { AddTitlePipelineService } from '../shared/add-title/add-title-pipeline.service';
-import { InviteBanner } from '../shared/friend-invite-prompt.service';
 import { SharemovieselectionService, ShareomdbdataService, SharetabhistoryService, StoreuserselectionService } from '../shared/holders';
 import { HandOverList } from '../shared/holders/hand-over-list';
 import { readTitleChoice } from '../shared/layouts';
-import { FriendEntry, MovieDetail, ProfileRecord, RecommenderRating, WatchStatus } from '../shared/models';
+import { MovieDetail, ProfileRecord, RecommenderRating, WatchStatus } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
-import { searchAllProfiles } from '../shared/friends/friend-list-filter';
-import { sendRecipients, sendScreenBanner } from '../shared/recommendations/recipients';
 import { RecommendationSendService } from '../shared/recommendations/recommendation-send.service';
+import { SendRecipientsScreen } from '../shared/recommendations/send-recipients-screen';
 import { isTitleDetail } from '../shared/recommendations/title-detail';
-import { ShellService } from '../shared/shell.service';
 import { namesTitle } from '../shared/title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../shared/toast-settings';
 import { UserService } from '../shared/user.service';
@@ -45,7 +41,7 @@ export function sendChoiceFor(imdbID: string, choiceList: HandOverList, pickedId
   styleUrl: './select-friends-page.component.scss',
   standalone: false,
 })
-export class SelectFriendsPageComponent implements OnInit {
+export class SelectFriendsPageComponent extends SendRecipientsScreen implements OnInit {
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly currentTitle = inject(ShareomdbdataService);
@@ -54,29 +50,17 @@ export class SelectFriendsPageComponent implements OnInit {
   private readonly tabHistoryHolder = inject(SharetabhistoryService);
   private readonly pipeline = inject(AddTitlePipelineService);
   private readonly sender = inject(RecommendationSendService);
-  private readonly shell = inject(ShellService);
-  private readonly router = inject(Router);
   private readonly toastr = inject(ToastrService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly userDetails = signal<ProfileRecord | null>(null);
   readonly imdbID = signal('');
   readonly movieDetail = signal<MovieDetail | null>(null);
-  readonly currentFriends = signal<readonly FriendEntry[]>([]);
-  readonly filteredFriends = signal<readonly FriendEntry[]>([]);
-  readonly banner = signal<InviteBanner>('none');
-  readonly name = signal('');
-  readonly sentHashSet = signal<ReadonlySet<string>>(new Set());
   readonly tabHistory = signal<readonly string[]>([]);
-  readonly readyToLoad = signal(false);
   note = '';
   rating: RecommenderRating = '';
   radioSelected: WatchStatus = 'Want to Watch';
   /** Empty until the first press, which fixes the title for the rest of the visit. */
   retrieveIMDbReferenceIds: string[] = [];
-  selectedFriends: string[] = [];
-  selectedFriendFirstName = '';
-  selectedFriendLastName = '';
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
@@ -113,22 +97,9 @@ export class SelectFriendsPageComponent implements OnInit {
     }
     this.movieDetail.set(detail);
 
-    const recipients = sendRecipients(profile);
-    this.currentFriends.set(recipients);
-    this.filteredFriends.set(recipients);
-    this.banner.set(sendScreenBanner(profile));
+    this.showRecipients(profile);
     this.tabHistoryHolder.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((history) => this.tabHistory.set(history));
     this.readyToLoad.set(true);
-  }
-
-  searchAllProfiles(term: string): void {
-    this.name.set(term);
-    this.selectedFriends = [];
-    this.filteredFriends.set(searchAllProfiles(this.currentFriends(), term));
-  }
-
-  checkSentHashSet(userName: string): boolean {
-    return this.sentHashSet().has(userName);
   }
 
   /** Send on a row: the row shows "Sent" at once and the title goes to that person behind the progress dialog. */
@@ -136,41 +107,19 @@ export class SelectFriendsPageComponent implements OnInit {
     const profile = this.userDetails();
     const detail = this.movieDetail();
     if (!profile || !detail || this.checkSentHashSet(userName)) return;
-    this.selectedFriendFirstName = firstName;
-    this.selectedFriendLastName = lastName;
-    this.selectedFriends.push(userName);
-    this.sentHashSet.update((sent) => new Set(sent).add(userName));
-    if (this.retrieveIMDbReferenceIds.length === 0) this.retrieveIMDbReferenceIds = [this.imdbID()];
-    try {
-      const outcome = await this.sender.sendOneTitle({
+    await this.sendFromRow(userName, firstName, lastName, (recipients) => {
+      if (this.retrieveIMDbReferenceIds.length === 0) this.retrieveIMDbReferenceIds = [this.imdbID()];
+      return this.sender.sendOneTitle({
         userDetails: profile,
         imdbID: this.retrieveIMDbReferenceIds[0],
         movieDetail: detail,
-        recipients: [...this.selectedFriends],
+        recipients,
         note: this.note,
         rating: this.rating,
         radioSelected: this.radioSelected,
         pressed: { firstName, lastName },
       });
-      // A person the title did not reach can be sent to again.
-      if (outcome.failedRecipients.includes(userName)) {
-        this.sentHashSet.update((sent) => {
-          const next = new Set(sent);
-          next.delete(userName);
-          return next;
-        });
-      }
-    } finally {
-      this.selectedFriends = [];
-    }
-  }
-
-  goToAddNewFriendsPage(): Promise<boolean> {
-    return this.router.navigateByUrl('/addnewfriendspage');
-  }
-
-  sharePlotwick(): Promise<boolean> {
-    return this.shell.sharePlotwick();
+    });
   }
 
   /** "Return to Home": back to the list screen visited last. */
