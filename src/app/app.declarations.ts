@@ -31,6 +31,8 @@ import { ChatPageComponent } from './chat-page/chat-page.component';
 import { FindSimilarPageComponent } from './find-similar-page/find-similar-page.component';
 import { InviteNewUsersPageComponent } from './invite-new-users-page/invite-new-users-page.component';
 import { FriendInviteBannerComponent } from './shared/friends/friend-invite-banner/friend-invite-banner.component';
+import { FriendActionRowComponent } from './shared/friends/friend-action-row/friend-action-row.component';
+import { FriendSearchBoxComponent } from './shared/friends/friend-search-box/friend-search-box.component';
 import { ViewOtherWatchlistComponent } from './view-other-watchlist/view-other-watchlist.component';
 import { OtherWatchlistFilterBarComponent } from './view-other-watchlist/other-watchlist-filter-bar.component';
 import { OwnerProfileHeaderComponent } from './view-other-watchlist/owner-profile-header.component';
@@ -50,10 +52,10 @@ import { ScrollOffsetDirective } from './shared/scroll-offset.directive';
 import { AvailabilityAreaComponent } from './shared/availability/availability-area/availability-area.component';
 import { TrailerPlayerComponent } from './shared/trailer/trailer-player/trailer-player.component';
 import { TitleSummaryComponent } from './shared/title-screens/title-summary/title-summary.component';
-import { SendRecipientsComponent } from './shared/recommendations/send-recipients.component';
 import { ModalTrendingSelectionComponent } from './modal-trending-selection/modal-trending-selection.component';
 import { RankedTitleRowComponent } from './shared/discovery/ranked-title-row/ranked-title-row.component';
 import { TitleResultListComponent } from './shared/discovery/title-result-list/title-result-list.component';
+import { SendRecipientsComponent } from './shared/recommendations/send-recipients.component';
 
 /** Every screen the route table opens; declared once in the application module. */
 export const screenDeclarations = [
@@ -90,6 +92,8 @@ export const screenDeclarations = [
   FindSimilarPageComponent,
   InviteNewUsersPageComponent,
   FriendInviteBannerComponent,
+  FriendActionRowComponent,
+  FriendSearchBoxComponent,
   ViewOtherWatchlistComponent,
   OtherWatchlistFilterBarComponent,
   OwnerProfileHeaderComponent,
@@ -109,8 +113,8 @@ export const screenDeclarations = [
   AvailabilityAreaComponent,
   TrailerPlayerComponent,
   TitleSummaryComponent,
-  SendRecipientsComponent,
   ModalTrendingSelectionComponent,
   RankedTitleRowComponent,
   TitleResultListComponent,
+  SendRecipientsComponent,
 ];

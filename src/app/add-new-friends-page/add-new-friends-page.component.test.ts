@@ -18,14 +18,7 @@ describe('AddNewFriendsPageComponent', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t = createFriendScreen(AddNewFriendsPageComponent);
   });
-  afterEach(() => {
-    try {
-      t.done();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  afterEach(() => t.done());
 
   const searches = () => t.http.match((r) => r.url.endsWith('/getAllNewFriendProfiles'));
   const answer = (req: TestRequest, result: ProfileRecord[]) => req.flush({ result });

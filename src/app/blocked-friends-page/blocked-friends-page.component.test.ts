@@ -10,13 +10,7 @@ describe('BlockedFriendsPageComponent', () => {
     vi.useFakeTimers();
     t = createFriendScreen(BlockedFriendsPageComponent);
   });
-  afterEach(() => {
-    try {
-      t.done();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  afterEach(() => t.done());
 
   it('lists the blocked users; "Unblock" lifts that one block and the row then reads "Unblocked"', async () => {
     answerProfile(t.http, [friend('dave', 'blocker'), friend('erin', 'friend'), friend('fay', 'blocker')]);

@@ -13,14 +13,7 @@ describe('FriendRequestsPageComponent', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t = createFriendScreen(FriendRequestsPageComponent);
   });
-  afterEach(() => {
-    try {
-      t.done();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  afterEach(() => t.done());
 
   const box = () => t.element.querySelector('.friend-search');
   const rowButton = (user: string) => t.element.querySelector(`.friend-row[data-user="${user}"] ion-button`);

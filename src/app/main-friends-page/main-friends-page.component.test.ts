@@ -11,14 +11,7 @@ describe('MainFriendsPageComponent', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t = createFriendScreen(MainFriendsPageComponent);
   });
-  afterEach(() => {
-    try {
-      t.done();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  afterEach(() => t.done());
 
   const firstRow = () => t.element.querySelector('.hub-row ion-label') as HTMLElement;
   const pendingReads = () => t.http.match((r) => r.url.endsWith('/userProfile'));

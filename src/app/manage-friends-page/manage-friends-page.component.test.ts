@@ -14,13 +14,7 @@ describe('ManageFriendsPageComponent', () => {
     vi.useFakeTimers();
     t = createFriendScreen(ManageFriendsPageComponent, [FriendInviteBannerComponent]);
   });
-  afterEach(() => {
-    try {
-      t.done();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  afterEach(() => t.done());
 
   const friends = [friend('bob', 'friend', 'Bob', 'Stone'), friend('cy', 'friend', 'Cy', 'Park'), friend('dee', 'friend', 'Dee', 'Ray')];
   const row = (user: string) => t.element.querySelector(`.friend-row[data-user="${user}"]`) as HTMLElement;

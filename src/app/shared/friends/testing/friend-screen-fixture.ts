@@ -7,7 +7,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
 
 import { FriendEntry, ProfileRecord } from '../../models';
+import { endHttpTest } from '../../testing/http-test';
 import { ShellService } from '../../shell.service';
+import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
+import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendshipChange, FriendshipUser, FriendRequestOptions, RequestedUser, TwoProfileUpdateService } from '../two-profile-update.service';
 
 /** One run a screen handed to the two-profile update; `finish()` ends it. */
@@ -49,7 +52,7 @@ export interface FriendScreenTestBed<T> {
   shell: { sharePlotwick: ReturnType<typeof vi.fn> };
   /** Lets replies and timers run, then renders. */
   settle(ms?: number): Promise<void>;
-  /** Ends the test bed: checks no request is left unanswered and resets TestBed whatever happens. */
+  /** Ends the test bed: checks no request is left unanswered, then puts back the clock, the spies and TestBed whatever happens. */
   done(): void;
 }
 
@@ -60,7 +63,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
   const alerts: string[] = [];
   const shell = { sharePlotwick: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    declarations: [component, ...declarations],
+    declarations: [component, FriendActionRowComponent, FriendSearchBoxComponent, ...declarations],
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
@@ -93,11 +96,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
       await fixture.whenStable();
     },
     done() {
-      try {
-        http.verify();
-      } finally {
-        TestBed.resetTestingModule();
-      }
+      endHttpTest(http);
     },
   };
 }
