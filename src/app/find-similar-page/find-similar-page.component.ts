@@ -9,7 +9,7 @@ import {
 import { HandOverList, SharefindsimilarimdbidService } from '../shared/holders';
 import {
   CONTENT_TYPES, ContentType, FindSimilarSearchState, ListPosition, findSimilarSearchDefaults, readFindSimilarSearchState,
-  readListPosition, writeFindSimilarSearchState, writeListPosition,
+  listPositionDefaults, readListPosition, writeFindSimilarSearchState, writeListPosition,
 } from '../shared/layouts';
 import { MovieDetail, ProfileRecord } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
@@ -66,14 +66,8 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
     changed: () => this.refresh(),
   });
 
-  private readonly searchLayout: SavedViewLayout<FindSimilarSearchState> = {
-    write: (state) => this.marks.mark('findSimilar', writeFindSimilarSearchState(state)),
-    read: (list) => (this.marks.isFrom('findSimilar', list) ? readFindSimilarSearchState(list) : { ...findSimilarSearchDefaults }),
-  };
-  private readonly positionLayout: SavedViewLayout<ListPosition> = {
-    write: (position) => this.marks.mark('findSimilar', writeListPosition(position)),
-    read: (list) => (this.marks.isFrom('findSimilar', list) ? readListPosition(list) : { typeOfList: 0, locationID: -1 }),
-  };
+  private readonly searchLayout: SavedViewLayout<FindSimilarSearchState> = this.marks.markedLayout('findSimilar', writeFindSimilarSearchState, readFindSimilarSearchState, findSimilarSearchDefaults);
+  private readonly positionLayout: SavedViewLayout<ListPosition> = this.marks.markedLayout('findSimilar', writeListPosition, readListPosition, listPositionDefaults);
 
   private closed = false;
   private rowPoll: RestorePoll | undefined;

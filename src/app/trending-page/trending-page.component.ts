@@ -14,7 +14,7 @@ import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../sha
 import { DEFAULT_DATA, HandOverList, ShareaddedtrendingmovieService } from '../shared/holders';
 import {
   ListPosition, TRENDING_SELECTION_MODES, TrendingContentType, TrendingSearchState, TrendingSelectionMode, readListPosition,
-  readTrendingSearchState, trendingSearchDefaults, writeListPosition, writeTrendingSearchState,
+  listPositionDefaults, readTrendingSearchState, trendingSearchDefaults, writeListPosition, writeTrendingSearchState,
 } from '../shared/layouts';
 import { ProfileRecord } from '../shared/models';
 import { RestorePoll, SavedListViewService, SavedViewLayout } from '../shared/saved-list-view.service';
@@ -103,14 +103,8 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   });
 
   /** This screen's layouts of the two list holders: every list it writes carries its mark. */
-  private readonly searchLayout: SavedViewLayout<TrendingSearchState> = {
-    write: (state) => this.marks.mark('trending', writeTrendingSearchState(state)),
-    read: (list) => (this.marks.isFrom('trending', list) ? readTrendingSearchState(list) : { ...trendingSearchDefaults }),
-  };
-  private readonly positionLayout: SavedViewLayout<ListPosition> = {
-    write: (position) => this.marks.mark('trending', writeListPosition(position)),
-    read: (list) => (this.marks.isFrom('trending', list) ? readListPosition(list) : { typeOfList: 0, locationID: -1 }),
-  };
+  private readonly searchLayout: SavedViewLayout<TrendingSearchState> = this.marks.markedLayout('trending', writeTrendingSearchState, readTrendingSearchState, trendingSearchDefaults);
+  private readonly positionLayout: SavedViewLayout<ListPosition> = this.marks.markedLayout('trending', writeListPosition, readListPosition, listPositionDefaults);
 
   private closed = false;
   private scrollElement: ScrollSource & Partial<Pick<HTMLElement, 'scrollHeight' | 'clientHeight'>> | undefined;

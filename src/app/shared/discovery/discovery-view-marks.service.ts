@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { HandOverList } from '../holders';
+import { SavedViewLayout } from '../saved-list-view.service';
 
 /** The discovery screens that save a list view of their own. */
 export type DiscoveryViewOwner = 'trending' | 'findSimilar';
@@ -24,5 +25,18 @@ export class DiscoveryViewMarksService {
 
   isFrom(owner: DiscoveryViewOwner, list: HandOverList): boolean {
     return Array.isArray(list) && this.marks.get(list) === owner;
+  }
+
+  /** A screen's layout of a holder: what it writes carries its mark; a list without the mark reads as `defaults`. */
+  markedLayout<T extends object>(
+    owner: DiscoveryViewOwner,
+    write: (value: T) => unknown[],
+    read: (list: HandOverList) => T,
+    defaults: Readonly<T>,
+  ): SavedViewLayout<T> {
+    return {
+      write: (value) => this.mark(owner, write(value)),
+      read: (list) => (this.isFrom(owner, list) ? read(list) : { ...defaults }),
+    };
   }
 }
