@@ -285,6 +285,19 @@ describe('TrendingFeed', () => {
       expect(be.ops()).toContain('addTrendingGenreMovies');
     });
 
+    it('a scroll past the line while a newer term waits for the loop loads no page of the older search', async () => {
+      await firstPage();
+      be.setPage('', 0, ids(2, 10));
+      be.setPage('war', -1, ids(1, 40));
+      feed.addToQueue('war');
+      feed.scrollTracker(1000, 1000);
+      expect(feed.loadMore).toBe(true);
+      await settle();
+      expect(be.ops()).not.toContain('addTrendingGenreMovies');
+      expect(shown()).toEqual(['tt40']);
+      expect(feed.currentSkipValue).toBe(0);
+    });
+
     it('a next page overtaken by a newer term changes nothing of the newer search', async () => {
       await firstPage();
       be.setPage('', 0, ids(2, 10));

@@ -147,13 +147,14 @@ export class TrendingFeed {
   /**
    * One scroll event: past the trigger line the load-more line shows, and a next page starts when
    * paging is ready and the list is shown. `offset` is the vertical scroll offset, `maxOffset` the
-   * content's height less the visible height.
+   * content's height less the visible height. While a queued term waits for the loop, the list still
+   * shows the older search: a page of that search would land in the newer one's list and paging.
    */
   scrollTracker(offset: number, maxOffset: number): void {
     if (offset < SCROLL_TRIGGER_SHARE * maxOffset) return;
     this.loadMore = true;
     this.source.changed();
-    if (this.loadMoreValue === 1 && this.readyToLoad2) void this.addMoreTitles();
+    if (this.loadMoreValue === 1 && this.readyToLoad2 && this.searchQueue.length === 0) void this.addMoreTitles();
   }
 
   /** One next-page load with its growth test. */
