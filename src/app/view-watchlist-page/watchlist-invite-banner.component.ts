@@ -1,21 +1,19 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 import { InviteBanner } from '../shared/friend-invite-prompt.service';
+import { FriendInviteBannerComponent } from '../shared/friends/friend-invite-banner/friend-invite-banner.component';
 
-/** The friend-invite prompt's banner: which one shows is decided by the screen. */
+/** The friend-invite prompt's banner on the home lists: the shared notice, closable, with these lists' texts. */
 @Component({
   selector: 'app-watchlist-invite-banner',
-  templateUrl: './watchlist-invite-banner.component.html',
-  styleUrl: './watchlist-invite-banner.component.scss',
+  templateUrl: '../shared/friends/friend-invite-banner/friend-invite-banner.component.html',
+  styleUrl: '../shared/friends/friend-invite-banner/friend-invite-banner.component.scss',
   standalone: false,
 })
-export class WatchlistInviteBannerComponent {
-  readonly banner = input.required<InviteBanner>();
-  readonly closed = output<void>();
-  readonly addFriends = output<void>();
-  readonly inviteFriends = output<void>();
+export class WatchlistInviteBannerComponent extends FriendInviteBannerComponent {
+  override readonly closable = input(true);
 
-  readonly texts: Record<Exclude<InviteBanner, 'none'>, string> = {
+  override readonly texts: Record<Exclude<InviteBanner, 'none'>, string> = {
     noFriends: ' To start sharing recommendations, add friends: ',
     fewFriends: ' To share more recommendations, add additional friends: ',
   };

@@ -9,7 +9,8 @@ export const INVITE_BANNER_TEXTS: Record<Exclude<InviteBanner, 'none'>, string> 
 
 /**
  * The add-friends notice of the friend lists and send screens: which one shows (by the number of entries
- * in the user's `friends` list) is the screen's choice; the two links are reported to it.
+ * in the user's `friends` list) is the screen's choice; the two links, and the close button where the
+ * screen lets the user dismiss the notice, are reported to it.
  */
 @Component({
   selector: 'app-friend-invite-banner',
@@ -19,8 +20,11 @@ export const INVITE_BANNER_TEXTS: Record<Exclude<InviteBanner, 'none'>, string> 
 })
 export class FriendInviteBannerComponent {
   readonly banner = input.required<InviteBanner>();
+  /** Shows the close button ("Remind me later"). */
+  readonly closable = input(false);
+  readonly closed = output<void>();
   readonly addFriends = output<void>();
   readonly inviteFriends = output<void>();
 
-  readonly texts = INVITE_BANNER_TEXTS;
+  readonly texts: Record<Exclude<InviteBanner, 'none'>, string> = INVITE_BANNER_TEXTS;
 }
