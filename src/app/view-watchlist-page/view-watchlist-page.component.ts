@@ -4,7 +4,6 @@ import { Subscription } from 'rxjs';
 import { ToastrService } from 'ngx-toastr';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../shared/friend-invite-prompt.service';
-import { CONTENT_TYPES, ContentType, WATCHLIST_SELECTION_MODES, WatchlistSelectionMode } from '../shared/layouts';
 import { ProfileRecord, WatchStatus } from '../shared/models';
 import { RestorePoll, SavedListViewService } from '../shared/saved-list-view.service';
 import { ScrollSource } from '../shared/scroll-source';
@@ -15,7 +14,7 @@ import {
   ProviderMigrationService, providerListForDisplay, userCountryCode, watchlistTitleIds,
 } from '../shared/watchlist/provider-migration.service';
 import { StatusUpdateService, ownRecommenderEntry } from '../shared/watchlist/status-update.service';
-import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout } from '../shared/watchlist/watchlist-saved-view';
+import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout, watchlistViewEntry } from '../shared/watchlist/watchlist-saved-view';
 import { WatchlistSections, ownWatchlistConfig } from '../shared/watchlist/watchlist-sections';
 import { MoveNotices, ShiftItem, WatchlistMoveQueue } from './watchlist-move-queue';
 
@@ -241,26 +240,7 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
 
   /** A tap on a row: saves the view and opens the title's entry screen. */
   onSelect(imdbReferenceId: string, typeOfList: number, locationID: number): void {
-    const e = this.engine;
-    const [want, watching, watched, archived] = e.openFlags();
-    const saved = this.savedView.save({
-      titleId: imdbReferenceId,
-      position: {
-        toggleWantToWatchDisplayStatus: want, toggleWatchingDisplayStatus: watching, toggleWatchedDisplayStatus: watched,
-        toggleArchivedDisplayStatus: archived, typeOfList, locationID,
-      },
-      positionLayout: watchlistPositionLayout,
-      search: {
-        typeOfSelection: (WATCHLIST_SELECTION_MODES as readonly string[]).includes(e.typeOfSelection)
-          ? (e.typeOfSelection as WatchlistSelectionMode) : 'genre',
-        title: e.title,
-        lastImdbID: imdbReferenceId,
-        selectedContentType: (CONTENT_TYPES as readonly string[]).includes(e.selectedContentType)
-          ? (e.selectedContentType as ContentType) : 'movies/shows',
-      },
-      searchLayout: watchlistSearchLayout,
-      route: '/viewwatchlistitem',
-    });
+    const saved = this.savedView.save(watchlistViewEntry(this.engine, imdbReferenceId, typeOfList, locationID, '/viewwatchlistitem'));
     this.storePositionData = saved.positionList;
     this.storeSearchInfo = saved.searchList;
   }

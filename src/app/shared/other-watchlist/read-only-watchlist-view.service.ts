@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HandOverList } from '../holders';
-import {
-  CONTENT_TYPES, ContentType, WATCHLIST_SELECTION_MODES, WatchlistSearchState, WatchlistSelectionMode, WatchlistViewPosition,
-} from '../layouts';
+import { WatchlistSearchState, WatchlistViewPosition } from '../layouts';
 import { RestorePoll, SavedListViewService } from '../saved-list-view.service';
-import { watchlistPositionLayout, watchlistSearchLayout } from '../watchlist/watchlist-saved-view';
+import { watchlistPositionLayout, watchlistSearchLayout, watchlistViewEntry } from '../watchlist/watchlist-saved-view';
 import { WatchlistSections } from '../watchlist/watchlist-sections';
 
 /** The title screen that a tapped row of a read-only watch-list opens. */
@@ -87,25 +85,7 @@ export class ReadOnlyWatchlistViewService {
   openTitle(engine: WatchlistSections, imdbReferenceId: string, typeOfList: number, locationID: number): {
     searchList: HandOverList; positionList: HandOverList; navigation: Promise<boolean>;
   } {
-    const [want, watching, watched, archived] = engine.openFlags();
-    return this.savedView.save({
-      titleId: imdbReferenceId,
-      position: {
-        toggleWantToWatchDisplayStatus: want, toggleWatchingDisplayStatus: watching, toggleWatchedDisplayStatus: watched,
-        toggleArchivedDisplayStatus: archived, typeOfList, locationID,
-      },
-      positionLayout: watchlistPositionLayout,
-      search: {
-        typeOfSelection: (WATCHLIST_SELECTION_MODES as readonly string[]).includes(engine.typeOfSelection)
-          ? (engine.typeOfSelection as WatchlistSelectionMode) : 'genre',
-        title: engine.title,
-        lastImdbID: imdbReferenceId,
-        selectedContentType: (CONTENT_TYPES as readonly string[]).includes(engine.selectedContentType)
-          ? (engine.selectedContentType as ContentType) : 'movies/shows',
-      },
-      searchLayout: watchlistSearchLayout,
-      route: READ_ONLY_TITLE_ROUTE,
-    });
+    return this.savedView.save(watchlistViewEntry(engine, imdbReferenceId, typeOfList, locationID, READ_ONLY_TITLE_ROUTE));
   }
 
   /**

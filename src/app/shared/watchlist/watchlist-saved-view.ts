@@ -1,8 +1,9 @@
 import {
-  WatchlistSearchState, WatchlistViewPosition, readWatchlistSearchState, readWatchlistViewPosition,
-  writeWatchlistSearchState, writeWatchlistViewPosition,
+  CONTENT_TYPES, ContentType, WATCHLIST_SELECTION_MODES, WatchlistSearchState, WatchlistSelectionMode, WatchlistViewPosition,
+  readWatchlistSearchState, readWatchlistViewPosition, writeWatchlistSearchState, writeWatchlistViewPosition,
 } from '../layouts';
-import { RestoreDecision, SavedViewLayout } from '../saved-list-view.service';
+import { RestoreDecision, SavedViewEntry, SavedViewLayout } from '../saved-list-view.service';
+import type { WatchlistSections } from './watchlist-sections';
 
 /** The four-section watch-list screens' layouts of the two list holders. */
 export const watchlistSearchLayout: SavedViewLayout<WatchlistSearchState> = {
@@ -25,4 +26,34 @@ export function watchlistRestoreDecision(
 ): RestoreDecision {
   if (!(locationID >= 0)) return 'stop';
   return sections.includes(typeOfList) ? { look: lastImdbID } : 'stop';
+}
+
+/**
+ * What a watch-list screen saves on opening a title: the four sections' open state and the tapped row,
+ * the filter kind and term, the title and the content type. A kind or type outside the known ones is
+ * saved as the default.
+ */
+export function watchlistViewEntry(
+  engine: Pick<WatchlistSections, 'openFlags' | 'typeOfSelection' | 'title' | 'selectedContentType'>,
+  imdbReferenceId: string, typeOfList: number, locationID: number, route: string,
+): SavedViewEntry<WatchlistSearchState, WatchlistViewPosition> {
+  const [want, watching, watched, archived] = engine.openFlags();
+  return {
+    titleId: imdbReferenceId,
+    position: {
+      toggleWantToWatchDisplayStatus: want, toggleWatchingDisplayStatus: watching, toggleWatchedDisplayStatus: watched,
+      toggleArchivedDisplayStatus: archived, typeOfList, locationID,
+    },
+    positionLayout: watchlistPositionLayout,
+    search: {
+      typeOfSelection: (WATCHLIST_SELECTION_MODES as readonly string[]).includes(engine.typeOfSelection)
+        ? (engine.typeOfSelection as WatchlistSelectionMode) : 'genre',
+      title: engine.title,
+      lastImdbID: imdbReferenceId,
+      selectedContentType: (CONTENT_TYPES as readonly string[]).includes(engine.selectedContentType)
+        ? (engine.selectedContentType as ContentType) : 'movies/shows',
+    },
+    searchLayout: watchlistSearchLayout,
+    route,
+  };
 }
