@@ -52,6 +52,7 @@ import { ScrollOffsetDirective } from './shared/scroll-offset.directive';
 import { AvailabilityAreaComponent } from './shared/availability/availability-area/availability-area.component';
 import { TrailerPlayerComponent } from './shared/trailer/trailer-player/trailer-player.component';
 import { TitleSummaryComponent } from './shared/title-screens/title-summary/title-summary.component';
+import { PersonalChoiceComponent } from './shared/title-screens/personal-choice/personal-choice.component';
 import { ModalTrendingSelectionComponent } from './modal-trending-selection/modal-trending-selection.component';
 import { RankedTitleRowComponent } from './shared/discovery/ranked-title-row/ranked-title-row.component';
 import { TitleResultListComponent } from './shared/discovery/title-result-list/title-result-list.component';
@@ -113,6 +114,7 @@ export const screenDeclarations = [
   AvailabilityAreaComponent,
   TrailerPlayerComponent,
   TitleSummaryComponent,
+  PersonalChoiceComponent,
   ModalTrendingSelectionComponent,
   RankedTitleRowComponent,
   TitleResultListComponent,

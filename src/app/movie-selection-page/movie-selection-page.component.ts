@@ -10,7 +10,6 @@ import { ShareomdbdataService, SharetabhistoryService } from '../shared/holders'
 import { MovieDetail, ProfileRecord, RecommenderRating, WatchStatus } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
 import { TitleHandOverService, namesTitle } from '../shared/title-screens/title-hand-over.service';
-import { WATCH_STATUSES } from '../shared/title-screens/watch-statuses';
 import { applyScreenToastSettings } from '../shared/toast-settings';
 import { TrailerService } from '../shared/trailer/trailer.service';
 import { UserService } from '../shared/user.service';
@@ -38,7 +37,6 @@ export class MovieSelectionPageComponent implements OnInit {
   private readonly toastr = inject(ToastrService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly watchStatus = WATCH_STATUSES;
   readonly userDetails = signal<ProfileRecord | null>(null);
   readonly countryCode = signal('');
   readonly imdbID = signal('');

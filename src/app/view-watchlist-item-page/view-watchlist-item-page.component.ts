@@ -14,7 +14,6 @@ import { ShareomdbdataService } from '../shared/holders';
 import { MovieDetail, ProfileRecord, Recommender, RecommenderRating, UserReply, WatchStatus } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
 import { TitleHandOverService, namesTitle } from '../shared/title-screens/title-hand-over.service';
-import { WATCH_STATUSES } from '../shared/title-screens/watch-statuses';
 import { TrailerService } from '../shared/trailer/trailer.service';
 import { UserService } from '../shared/user.service';
 import { StatusUpdateService, ownRecommenderEntry } from '../shared/watchlist/status-update.service';
@@ -78,7 +77,6 @@ export class ViewWatchlistItemPageComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly watchStatus = WATCH_STATUSES;
   readonly printable = printable;
   readonly imdbID = signal('');
   readonly userDetails = signal<ProfileRecord | null>(null);
