@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
+import { tapNotice } from './helpers/app-actions';
 
 // Seed data of the stand-in: on "The Last Harbor Light" alice wrote the first post (replies by bob and
 // carol; up votes by bob, carol and gina, a down vote by dave) and bob the second, marked as a spoiler.
@@ -15,13 +16,6 @@ interface PushItem {
   toUserName: string;
   notification: { title: string; body: string };
   data: Record<string, string>;
-}
-
-type WithPushHook = { plotwickTestPush?: { tap(data: Record<string, string>): void } };
-
-async function tapNotice(page: Page, data: Record<string, string>): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as WithPushHook).plotwickTestPush, undefined, { timeout: 15000 });
-  await page.evaluate((d) => (window as unknown as WithPushHook).plotwickTestPush!.tap(d), data);
 }
 
 const squash = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();

@@ -2,15 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../server/src/seed';
-import { OpenApp, openApp, presetStorage } from './harness';
-
-declare global {
-  interface Window {
-    /** Development builds only: delivers a tapped push notice. */
-    plotwickTestPush?: { tap(data: Record<string, string>): void };
-  }
-}
+import { OpenApp, openApp } from './harness';
+import { tapNotice } from './helpers/app-actions';
+import { freshPage } from './helpers/pages';
+import { eventually, sectionRowIds } from './helpers/wait';
 
 // Seed data of the stand-in: alice's list is public, with titles in all four sections; bob is her friend
 // and follower; carol's list is private; frank is neither alice's friend nor her follower.
@@ -28,42 +23,21 @@ const ALICE_SECTIONS = {
 };
 
 async function signedInPage(app: OpenApp, userName: string): Promise<{ context: BrowserContext; page: Page; token: string }> {
-  const res = await app.api<{ token?: string }>('POST', '/api/authenticate', { email: `${userName}@plotwick.test`, password: DEMO_PASSWORD });
-  assert.ok(res.body?.token, `sign-in of ${userName} failed with ${res.status}`);
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await presetStorage(context, { token: res.body.token });
-  const page = await context.newPage();
-  return { context, page, token: res.body.token };
+  const { context, page, token } = await freshPage(app, `${userName}@plotwick.test`);
+  return { context, page, token: token! };
 }
 
 /** Starts the app and taps a watch-list notice for `owner`, naming `titleId`, once the shell is up. */
 async function openOwnerFromNotice(app: OpenApp, page: Page, owner: string, titleId: string): Promise<void> {
   await page.goto(app.baseUrl + '/');
-  await page.waitForFunction(() => !!window.plotwickTestPush, undefined, { timeout: 15_000 });
-  await page.evaluate((value) => window.plotwickTestPush!.tap({ viewOtherWatchlistImdbReferenceId: value }), `${owner}|${titleId}`);
+  await tapNotice(page, { viewOtherWatchlistImdbReferenceId: `${owner}|${titleId}` });
   await page.waitForURL(/\/viewotherwatchlistpage$/, { timeout: 15_000 });
 }
 
-async function sections(page: Page): Promise<Record<string, string[]>> {
-  return page.locator('app-view-other-watchlist section.watchlist-section').evaluateAll((all) =>
-    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), Array.from(s.querySelectorAll('.content'), (c) => c.id)])));
-}
+const sections = (page: Page) => sectionRowIds(page.locator('app-view-other-watchlist section.watchlist-section'));
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
-async function expectSections(page: Page, expected: Record<string, string[]>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let last: Record<string, string[]> = {};
-  while (Date.now() < deadline) {
-    last = await sections(page);
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
-  assert.deepEqual(last, expected);
-}
+const expectSections = (page: Page, expected: Record<string, string[]>) => eventually(() => sections(page), expected);
 
 /**
  * Waits until the row of `id` stands in the middle of the scrolled page body, or as near to it as the

@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
+import { navigateInApp, tapTab } from './helpers/app-actions';
+import { eventually } from './helpers/wait';
 
 // Seed data of the stand-in: alice (US) has the friends bob, carol (no push token), gina and hugo, and
 // recommended "Iron Meridian" and then "The Last Harbor Light" to bob. "Deep Space Salvage" and
@@ -23,34 +25,6 @@ interface StoredUser {
 interface PushItem {
   notification: { title: string; body: string; image?: string };
   data: Record<string, string>;
-}
-
-/** The app's own navigation to a route (the holders survive, as with a link inside the app). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function tab(page: Page, label: string): Promise<void> {
-  await page.locator('.signed-in-bar .tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
-}
-
-/** Waits until `read` gives `expected` (inputs and toggles report on their next frame). */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last = await read();
-  while (Date.now() < deadline) {
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      last = await read();
-    }
-  }
-  assert.deepEqual(last, expected);
 }
 
 const userRows = (rows: Element[]) => rows.map((r) => r.getAttribute('data-user'));
@@ -81,7 +55,7 @@ describe('recommendations', () => {
     await goto(app, '/');
     await startedUp;
     await page.waitForURL(/\/viewwatchlist$/, WAIT);
-    await tab(page, 'Recommend');
+    await tapTab(page, 'Recommend', '.signed-in-bar');
     await page.waitForURL(/\/recommendmoviespage$/, WAIT);
     const pick = page.locator('app-recommend-from-watchlist-page');
     const search = pick.locator('ion-searchbar.title-search input');
@@ -194,7 +168,7 @@ describe('recommendations', () => {
 
   it('picks a title from the own watch-list and comes back to the same mode, filter and pick', async () => {
     const { page } = app;
-    await tab(page, 'Recommend');
+    await tapTab(page, 'Recommend', '.signed-in-bar');
     await page.waitForURL(/\/recommendmoviespage$/, WAIT);
     const pick = page.locator('app-recommend-from-watchlist-page');
     await pick.locator('ion-searchbar.title-search').waitFor(WAIT);

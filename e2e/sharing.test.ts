@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { avatarPng } from '../server/src/png';
 import { OpenApp, goto, openApp, signInAs } from './harness';
+import { eventually, sectionRowIds } from './helpers/wait';
 
 // Seed data of the stand-in: bob (UK) has a stored picture, a watch-list visible to friends and titles
 // in all four sections; alice recommended "The Last Harbor Light" and "Iron Meridian" to him.
@@ -29,26 +30,10 @@ interface OwnProfile {
 
 const screen = (page: Page) => page.locator('app-watchlist-sharing-settings');
 
-async function sections(page: Page): Promise<Record<string, string[]>> {
-  return screen(page).locator('section.sharing-section').evaluateAll((all) =>
-    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), Array.from(s.querySelectorAll('.content'), (c) => c.id)])));
-}
+const sections = (page: Page) => sectionRowIds(screen(page).locator('section.sharing-section'));
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
-async function expectSections(page: Page, expected: Record<string, string[]>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let last: Record<string, string[]> = {};
-  while (Date.now() < deadline) {
-    last = await sections(page);
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
-  assert.deepEqual(last, expected);
-}
+const expectSections = (page: Page, expected: Record<string, string[]>) => eventually(() => sections(page), expected);
 
 /** The newest toast's title and text. */
 async function toast(page: Page): Promise<[string, string]> {

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../server/src/seed';
-import { OpenApp, openApp, presetStorage } from './harness';
+import { OpenApp, openApp } from './harness';
+import { pushHook as waitForPushHook, tapTab } from './helpers/app-actions';
+import { freshPage } from './helpers/pages';
 
 declare global {
   interface Window {
@@ -12,30 +13,10 @@ declare global {
   }
 }
 
-/** A fresh browser context of its own, with a demo user's token already stored when `email` is given. */
-async function freshPage(app: OpenApp, email?: string): Promise<{ context: BrowserContext; page: Page; token?: string }> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
-  let token: string | undefined;
-  if (email) {
-    const res = await app.api<{ token?: string }>('POST', '/api/authenticate', { email, password: DEMO_PASSWORD });
-    assert.ok(res.body?.token, `sign-in of ${email} failed with ${res.status}`);
-    token = res.body.token;
-    await presetStorage(context, { token });
-  }
-  const page = await context.newPage();
-  return { context, page, token };
-}
-
 const tabLabels = (page: Page, bar: string) => page.locator(`${bar} .tab .tab-label`).allTextContents();
 
-async function tapTab(page: Page, label: string): Promise<void> {
-  await page.locator('.tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
-}
-
 /** Waits until the shell's test hook for push notices is there. */
-async function pushHook(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!window.plotwickTestPush, undefined, { timeout: 10_000 });
-}
+const pushHook = (page: Page) => waitForPushHook(page, 10_000);
 
 describe('app shell', () => {
   let app: OpenApp;

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
+import { navigateInApp, tapNotice } from './helpers/app-actions';
 
 // Seed data of the stand-in: bob lives in the UK and has a watch-list; "Office of Lost Things" is on
 // nobody's list and missing from the catalogue, so adding it runs every step of the pipeline.
@@ -16,23 +17,6 @@ interface ProfileReply {
     movieRecommendations: { imdbReferenceId: string; status: string }[];
     recommenders: { imdbReferenceId: string; userName: string; rating: unknown; note: string }[];
   };
-}
-
-/** The development build's push hook on `window`. */
-type WithPushHook = { plotwickTestPush?: { tap(data: Record<string, string>): void } };
-
-/** Delivers a tapped push notice through the development build's hook (held until the app listens). */
-async function tapNotice(page: Page, data: Record<string, string>): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as WithPushHook).plotwickTestPush, undefined, { timeout: 15000 });
-  await page.evaluate((d) => (window as unknown as WithPushHook).plotwickTestPush!.tap(d), data);
-}
-
-/** The app's own navigation to a route, as a link inside the app would do it (the holders survive). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 describe('title details and adding titles', () => {

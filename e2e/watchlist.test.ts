@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, presetStorage, signInAs } from './harness';
+import { eventually, sectionRowIds } from './helpers/wait';
 
 // Seed data of the stand-in: bob (UK, provider filter off) holds titles in all four sections; alice
 // recommended "The Last Harbor Light" and "Iron Meridian" to him.
@@ -25,26 +26,10 @@ interface ProfileReply {
 const screen = (page: Page) => page.locator('app-view-watchlist-page');
 
 /** The row ids each section shows, in screen order (closed sections show none). */
-async function sections(page: Page): Promise<Record<string, string[]>> {
-  return screen(page).locator('section.watchlist-section').evaluateAll((all) =>
-    Object.fromEntries(all.map((s) => [s.getAttribute('data-status'), Array.from(s.querySelectorAll('.content'), (c) => c.id)])));
-}
+const sections = (page: Page) => sectionRowIds(screen(page).locator('section.watchlist-section'));
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
-async function expectSections(page: Page, expected: Record<string, string[]>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let last: Record<string, string[]> = {};
-  while (Date.now() < deadline) {
-    last = await sections(page);
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
-  assert.deepEqual(last, expected);
-}
+const expectSections = (page: Page, expected: Record<string, string[]>) => eventually(() => sections(page), expected);
 
 /** Waits until the search field shows this text and placeholder (it redraws on its next frame). */
 async function fieldShows(page: Page, field: Locator, value: string, placeholder: string): Promise<void> {
