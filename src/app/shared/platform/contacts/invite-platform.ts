@@ -24,5 +24,4 @@ export interface DeviceContact {
 export type InviteHandOver = 'composer' | 'shared' | 'copied';
 
 export const CONTACTS_UNAVAILABLE = 'The phone\'s contacts are not available in this build of the app.';
-export const SMS_UNAVAILABLE = 'Sending text messages is not available in this build of the app.';
-export const MESSENGER_UNAVAILABLE = 'Sharing through a messenger is not available in this build of the app.';
+export const SHARE_SHEET_MISSING = 'This phone offers no way to share the invitation.';

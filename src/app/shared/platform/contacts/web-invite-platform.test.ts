@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_CONTACTS } from './demo-contacts';
 import { CONTACTS_UNAVAILABLE } from './invite-platform';
-import { NativeContactsStore, NativeMessengerShare, NativeSmsComposer } from './native-invite-platform';
 import { WebContactsStore, WebMessengerShare, WebSmsComposer, isPhoneBrowser, smsLink } from './web-invite-platform';
 
 describe('the browser invite adapters', () => {
@@ -68,11 +67,5 @@ describe('the browser invite adapters', () => {
 
     await expect(new WebContactsStore(false).checkPermission()).rejects.toThrow(CONTACTS_UNAVAILABLE);
     await expect(new WebContactsStore(false).readContacts()).rejects.toThrow(CONTACTS_UNAVAILABLE);
-  });
-
-  it('the phone placeholders report clearly that nothing is available', async () => {
-    await expect(new NativeContactsStore().checkPermission()).rejects.toThrow(/not available/);
-    await expect(new NativeSmsComposer().send()).rejects.toThrow(/not available/);
-    await expect(new NativeMessengerShare().share()).rejects.toThrow(/not available/);
   });
 });

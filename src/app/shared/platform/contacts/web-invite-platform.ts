@@ -3,6 +3,10 @@ import { DEMO_CONTACTS } from './demo-contacts';
 import { CONTACTS_UNAVAILABLE, ContactsPermission, DeviceContact, InviteHandOver } from './invite-platform';
 import type { MessengerShareService } from './messenger-share.service';
 import type { SmsComposerService } from './sms-composer.service';
+import { smsLink } from './sms-link';
+
+// Callers have imported the address builder from here.
+export { smsLink };
 
 /**
  * What development builds read from `window.plotwickTestContacts`, so that end-to-end tests can play the
@@ -66,16 +70,6 @@ export function isPhoneBrowser(nav: Navigator | undefined = typeof navigator !==
   const hints = (nav as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
   if (typeof hints?.mobile === 'boolean') return hints.mobile;
   return /Android|iPhone|iPad|iPod/i.test(nav.userAgent ?? '');
-}
-
-/**
- * The `sms:` address for a number and a text. Only digits and a leading "+" of the number are kept, so
- * a stored number can add nothing else to the address; the text is encoded whole (line breaks included).
- */
-export function smsLink(phoneNumber: string, text: string): string {
-  const digits = (phoneNumber ?? '').replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
-  // "?&body=" is read by the messaging apps of both phone systems.
-  return `sms:${digits}?&body=${encodeURIComponent(text)}`;
 }
 
 /** Opens an address the browser hands to another app (such as `sms:`), without leaving the page. */
