@@ -64,15 +64,17 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['the sign-in screen opened the same first screen', '/viewwatchlist', '/viewwatchlist'],
-    ['the user moved on to another screen meanwhile', '/trendingpage', '/trendingpage'],
-  ])('first-screen choice when %s during the wait', async (_label, visited, expected) => {
+    ['the sign-in screen opened the same first screen', ['/login', '/viewwatchlist'], '/viewwatchlist'],
+    ['the user moved on to another screen meanwhile', ['/login', '/trendingpage'], '/trendingpage'],
+    ['the app was opened on another screen (a reload)', ['/trendingpage'], '/viewwatchlist'],
+  ])('first-screen choice when %s during the wait', async (_label, visits, expected) => {
     const s = await openShell({ readyAtOnce: true });
     s.push.grant();
-    await s.go('/login');
-    await s.advance(1000);
-    await s.go(visited);
-    await s.advance(2200);
+    for (const url of visits) {
+      await s.go(url);
+      await s.advance(1000);
+    }
+    await s.advance(3200 - 1000 * visits.length);
     s.one('/userProfile').flush({ user: { ...ANN, movieRecommendations: [{ imdbReferenceId: 'tt1' }] } });
     await s.advance();
     expect(s.router.url).toBe(expected);

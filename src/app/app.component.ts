@@ -90,7 +90,7 @@ export class AppComponent implements OnInit, OnDestroy {
   retrieveBackgroundMessageFlag = false;
   targetFlags: Record<TargetFlag, boolean> = loweredTargetFlags();
   private pendingVisit: PendingVisit | null = null;
-  /** The route shown when the signed-in start began its wait. */
+  /** The route the app opened on (the router's first report). */
   private startUrl = '/';
   /**
    * Whether `userDetails` is the profile of the user signed in now. The profile kept after a logout
@@ -174,7 +174,6 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** The signed-in start: the tap wait, the profile load with the first screen, then the AI chat deletion. */
   async retrieveUserProfile(initialSignIn: boolean): Promise<void> {
-    this.startUrl = this.router.url;
     for (let count = 0; !this.retrieveBackgroundMessageFlag && count < TAP_WAIT_STEPS; count++) {
       await pause(START_STEP_MS);
     }
@@ -414,8 +413,11 @@ export class AppComponent implements OnInit, OnDestroy {
   /** Every report after the first is handled once. */
   private onRouteReport(url: string): void {
     this.routeReports += 1;
-    if (this.routeReports === 1) return;
     const path = url.split(/[?#]/)[0] || '/';
+    if (this.routeReports === 1) {
+      this.startUrl = path;
+      return;
+    }
     this.tabHistory.push(path);
     this.currentTab = path;
     this.tabHistoryHolder.updateData(this.tabHistory);
