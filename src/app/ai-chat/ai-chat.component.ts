@@ -10,7 +10,8 @@ import {
 import { FormService, MessageForm } from '../shared/chat/form.service';
 import { MessageHtmlService } from '../shared/chat/message-html.service';
 import { OpenAiApiService } from '../shared/chat/open-ai-api.service';
-import { BottomScrollSource, scrollPageToBottom } from '../shared/chat/scroll-to-bottom';
+import { ChatScreenState, isOwnMessage, loadChatProfile } from '../shared/chat/chat-screen';
+import { BottomScrollSource } from '../shared/chat/scroll-to-bottom';
 import { ShownChatMessage, shownChatMessage, storedFields } from '../shared/chat/shown-message';
 import { PassclearchatflagService } from '../shared/holders';
 import { AI_CHAT_PARTNER, ChatMessage, ProfileRecord, chatMessage } from '../shared/models';
@@ -71,28 +72,16 @@ export class AiChatComponent implements OnInit {
 
   readonly placeholder = computed(() => `Type ${this.chatFriendFirstName() ?? ''} ${this.chatFriendLastName() ?? ''} a message and hit enter`);
 
-  private closed = false;
-  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly screen = new ChatScreenState(this.destroyRef, AI_SCROLL_DELAY_MS, () => this.contentRef?.nativeElement);
 
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.closed = true;
-      this.scrollTimers.forEach((timer) => clearTimeout(timer));
-      this.scrollTimers.clear();
-    });
+  private get closed(): boolean {
+    return this.screen.closed;
   }
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (failure) {
-      // A refused token is handled by the request chain; otherwise the screen stays on its loading text.
-      console.error('Profile could not be loaded', failure);
-      return;
-    }
-    if (this.closed) return;
+    const profile = await loadChatProfile(this.userService);
+    if (!profile || this.closed) return;
     this.userDetails.set(profile);
     this.userId.set(profile.userName);
     this.countryCode.set(aiCountryCode(profile.country));
@@ -168,16 +157,12 @@ export class AiChatComponent implements OnInit {
 
   /** The page scrolls smoothly to its end a moment later. */
   scrollMessageContainer(): void {
-    const timer = setTimeout(() => {
-      this.scrollTimers.delete(timer);
-      void scrollPageToBottom(this.contentRef?.nativeElement).catch(() => undefined);
-    }, AI_SCROLL_DELAY_MS);
-    this.scrollTimers.add(timer);
+    this.screen.scrollToEnd();
   }
 
   /** True for a message that stands on the right: one not addressed to the user, i.e. the user's own. */
   alignMessage(toUserId: string): boolean {
-    return toUserId !== this.userId();
+    return isOwnMessage(toUserId, this.userId());
   }
 
   /** Renders the loaded history one message at a time; the first failure ends the pass. */

@@ -8,7 +8,8 @@ import { PushSendService } from '../shared/add-title/push-send.service';
 import { ChatService } from '../shared/chat.service';
 import { chatNotice } from '../shared/chat/chat-notice';
 import { FormService, MessageForm } from '../shared/chat/form.service';
-import { BottomScrollSource, scrollPageToBottom } from '../shared/chat/scroll-to-bottom';
+import { ChatScreenState, isOwnMessage, loadChatProfile } from '../shared/chat/chat-screen';
+import { BottomScrollSource } from '../shared/chat/scroll-to-bottom';
 import { SocketService } from '../shared/chat/socket.service';
 import { HandOverList, SharefriendsselectionService } from '../shared/holders';
 import { readPersonSelection } from '../shared/layouts';
@@ -65,30 +66,23 @@ export class ChatPageComponent implements OnInit {
 
   private receiveSubscription: Subscription | undefined;
   private historyRun = 0;
-  private closed = false;
-  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly screen = new ChatScreenState(this.destroyRef, CHAT_SCROLL_DELAY_MS, () => this.contentRef?.nativeElement);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
-      this.closed = true;
       // Ending the receive subscription closes this screen's connection.
       this.receiveSubscription?.unsubscribe();
       this.receiveSubscription = undefined;
-      this.scrollTimers.forEach((timer) => clearTimeout(timer));
-      this.scrollTimers.clear();
     });
   }
 
+  private get closed(): boolean {
+    return this.screen.closed;
+  }
+
   async ngOnInit(): Promise<void> {
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (failure) {
-      // A refused token is handled by the request chain; otherwise the screen stays on its loading text.
-      console.error('Profile could not be loaded', failure);
-      return;
-    }
-    if (this.closed) return;
+    const profile = await loadChatProfile(this.userService);
+    if (!profile || this.closed) return;
     this.userDetails.set(profile);
     this.userId.set(profile.userName);
     this.retrieveStoredFriend();
@@ -203,11 +197,7 @@ export class ChatPageComponent implements OnInit {
   /** The page scrolls smoothly to its end a moment later; every call schedules a scroll of its own. */
   scrollMessageContainer(): void {
     try {
-      const timer = setTimeout(() => {
-        this.scrollTimers.delete(timer);
-        void scrollPageToBottom(this.contentRef?.nativeElement).catch(() => undefined);
-      }, CHAT_SCROLL_DELAY_MS);
-      this.scrollTimers.add(timer);
+      this.screen.scrollToEnd();
     } catch {
       // A scroll that cannot be scheduled is not worth a word.
     }
@@ -215,7 +205,7 @@ export class ChatPageComponent implements OnInit {
 
   /** True for a message that stands on the right: one not addressed to the user, i.e. the user's own. */
   alignMessage(toUserId: string): boolean {
-    return toUserId !== this.userId();
+    return isOwnMessage(toUserId, this.userId());
   }
 
   /** The enter key of the read-only input. */
