@@ -1,15 +1,13 @@
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { AuthInterceptor } from '../auth/auth.interceptor';
-import { LoadingInterceptor } from '../loading.interceptor';
 import { ChatService } from './chat.service';
 import { IpService } from './ip.service';
 import { PullmoviesService, filmContentType, splitTitleAndYear } from './pullmovies.service';
+import { TEST_SIGN_IN_TOKEN, endSignedInChainTest, startSignedInChainTest } from './testing/signed-in-request-chain';
 import { UserService } from './user.service';
 
 const movies = environment.movieDatabaseUrl;
@@ -140,32 +138,13 @@ describe('outside title-data clients', () => {
 });
 
 describe('outside clients through the request chain', () => {
-  const TOKEN = 'header.payload.signature';
   let httpCtrl: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
-        ChatService,
-      ],
-    });
-    httpCtrl = TestBed.inject(HttpTestingController);
-    TestBed.inject(UserService).setToken(TOKEN);
+    httpCtrl = startSignedInChainTest([ChatService]);
   });
 
-  afterEach(() => {
-    try {
-      httpCtrl.verify();
-    } finally {
-      TestBed.inject(UserService).deleteToken();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endSignedInChainTest(httpCtrl));
 
   it.each(urls)('%s goes without the sign-in token', async (_label, call) => {
     const done = call(TestBed.inject(PullmoviesService), TestBed.inject(IpService));
@@ -181,7 +160,7 @@ describe('outside clients through the request chain', () => {
     const sent = httpCtrl.match(() => true);
     expect(sent.map((req) => req.request.url)).toEqual([`${environment.apiBaseUrl}/userProfile`, `${environment.apiBaseUrl}/getMessages`]);
     for (const req of sent) {
-      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${TEST_SIGN_IN_TOKEN}`);
       req.flush({});
     }
     await Promise.all([profile, history]);

@@ -1,13 +1,10 @@
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../../../environments/environment';
-import { AuthInterceptor } from '../../auth/auth.interceptor';
-import { LoadingInterceptor } from '../../loading.interceptor';
-import { UserService } from '../user.service';
+import { endSignedInChainTest, startSignedInChainTest } from '../testing/signed-in-request-chain';
 import { OpenAiApiService, countryIndexGroup } from './open-ai-api.service';
 import { chatCompletionRequest } from './open-ai.models';
 
@@ -20,28 +17,11 @@ describe('OpenAiApiService', () => {
 
   beforeEach(() => {
     // The app's real request chain, with a sign-in token stored: none of it may reach the AI services.
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
-      ],
-    });
-    TestBed.inject(UserService).setToken('header.payload.signature');
+    httpCtrl = startSignedInChainTest();
     ai = TestBed.inject(OpenAiApiService);
-    httpCtrl = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      httpCtrl.verify();
-    } finally {
-      TestBed.inject(UserService).deleteToken();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endSignedInChainTest(httpCtrl));
 
   it('embeds a text with the embeddings key and no sign-in token', async () => {
     const done = ai.getEmbedding('a heist in Paris');
