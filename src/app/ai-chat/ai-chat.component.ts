@@ -10,13 +10,14 @@ import {
 import { FormService, MessageForm } from '../shared/chat/form.service';
 import { MessageHtmlService } from '../shared/chat/message-html.service';
 import { OpenAiApiService } from '../shared/chat/open-ai-api.service';
-import { ChatScreenState, isOwnMessage, loadChatProfile } from '../shared/chat/chat-screen';
+import { ChatScreenState, isOwnMessage } from '../shared/chat/chat-screen';
 import { BottomScrollSource } from '../shared/chat/scroll-to-bottom';
 import { ShownChatMessage, shownChatMessage, storedFields } from '../shared/chat/shown-message';
 import { PassclearchatflagService } from '../shared/holders';
 import { AI_CHAT_PARTNER, ChatMessage, ProfileRecord, chatMessage } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
 import { applyScreenToastSettings } from '../shared/toast-settings';
+import { loadOwnProfile } from '../shared/own-profile';
 import { UserService } from '../shared/user.service';
 
 /** How long after a message joins the thread the page scrolls to its end. */
@@ -80,7 +81,7 @@ export class AiChatComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
-    const profile = await loadChatProfile(this.userService);
+    const profile = await loadOwnProfile(this.userService);
     if (!profile || this.closed) return;
     this.userDetails.set(profile);
     this.userId.set(profile.userName);

@@ -8,12 +8,13 @@ import { PushSendService } from '../shared/add-title/push-send.service';
 import { ChatService } from '../shared/chat.service';
 import { chatNotice } from '../shared/chat/chat-notice';
 import { FormService, MessageForm } from '../shared/chat/form.service';
-import { ChatScreenState, isOwnMessage, loadChatProfile } from '../shared/chat/chat-screen';
+import { ChatScreenState, isOwnMessage } from '../shared/chat/chat-screen';
 import { BottomScrollSource } from '../shared/chat/scroll-to-bottom';
 import { SocketService } from '../shared/chat/socket.service';
 import { HandOverList, SharefriendsselectionService } from '../shared/holders';
 import { readPersonSelection } from '../shared/layouts';
 import { ChatMessage, ProfileRecord, chatMessage } from '../shared/models';
+import { loadOwnProfile } from '../shared/own-profile';
 import { UserService } from '../shared/user.service';
 
 /** How long after a message joins the thread the page scrolls to its end. */
@@ -81,7 +82,7 @@ export class ChatPageComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const profile = await loadChatProfile(this.userService);
+    const profile = await loadOwnProfile(this.userService);
     if (!profile || this.closed) return;
     this.userDetails.set(profile);
     this.userId.set(profile.userName);

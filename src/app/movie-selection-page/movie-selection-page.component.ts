@@ -8,7 +8,9 @@ import { AvailabilitySlot, TitleAvailabilityService, emptyTitleAvailability } fr
 import { DeviceStorageService } from '../shared/device-storage.service';
 import { ShareomdbdataService, SharetabhistoryService } from '../shared/holders';
 import { MovieDetail, ProfileRecord, RecommenderRating, WatchStatus } from '../shared/models';
+import { loadOwnProfile } from '../shared/own-profile';
 import { PullmoviesService } from '../shared/pullmovies.service';
+import { fetchTitleDetail } from '../shared/title-screens/title-detail';
 import { TitleHandOverService, namesTitle } from '../shared/title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../shared/toast-settings';
 import { TrailerService } from '../shared/trailer/trailer.service';
@@ -62,14 +64,8 @@ export class MovieSelectionPageComponent implements OnInit {
     applyScreenToastSettings(this.toastr);
     this.currentTheme.set(this.storage.get('themeValue') ?? '');
 
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      // A refused token is handled by the request chain; otherwise the screen stays empty.
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     this.userDetails.set(profile);
     this.countryCode.set(titleCountryCode(profile.country));
 
@@ -93,17 +89,10 @@ export class MovieSelectionPageComponent implements OnInit {
       this.loadFailed.set(true);
       return;
     }
-    let detail: MovieDetail;
-    try {
-      detail = await this.pullmovies.searchMovieDetailByID(id);
-    } catch (err) {
-      console.error('Title details could not be loaded', err);
-      if (this.loadedTitle === id) this.loadFailed.set(true);
-      return;
-    }
+    const detail = await fetchTitleDetail(this.pullmovies, id);
     // A later hand-over replaced this title while its details were on the way.
     if (this.loadedTitle !== id) return;
-    if (!detail || detail.Response === 'False' || !detail.imdbID) {
+    if (!detail) {
       this.loadFailed.set(true);
       return;
     }

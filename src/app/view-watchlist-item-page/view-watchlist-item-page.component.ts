@@ -12,7 +12,9 @@ import { ClearDataSaveService } from '../shared/clear-data-save.service';
 import { DeviceStorageService } from '../shared/device-storage.service';
 import { ShareomdbdataService } from '../shared/holders';
 import { MovieDetail, ProfileRecord, Recommender, RecommenderRating, UserReply, WatchStatus } from '../shared/models';
+import { loadOwnProfile } from '../shared/own-profile';
 import { PullmoviesService } from '../shared/pullmovies.service';
+import { fetchTitleDetail } from '../shared/title-screens/title-detail';
 import { TitleHandOverService, namesTitle } from '../shared/title-screens/title-hand-over.service';
 import { TrailerService } from '../shared/trailer/trailer.service';
 import { UserService } from '../shared/user.service';
@@ -100,13 +102,8 @@ export class ViewWatchlistItemPageComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.currentTheme.set(this.storage.get('themeValue') ?? '');
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     this.userDetails.set(profile);
     this.countryCode.set(titleCountryCode(profile.country));
     this.availabilitySlot.set(signal(emptyTitleAvailability(this.countryCode())));
@@ -156,17 +153,10 @@ export class ViewWatchlistItemPageComponent implements OnInit {
       this.loadFailed.set(true);
       return;
     }
-    let detail: MovieDetail;
-    try {
-      detail = await this.pullmovies.searchMovieDetailByID(id);
-    } catch (err) {
-      console.error('Title details could not be loaded', err);
-      if (!this.readyToLoad() && this.imdbID() === id) this.loadFailed.set(true);
-      return;
-    }
+    const detail = await fetchTitleDetail(this.pullmovies, id);
     // A reply for a title no longer shown changes nothing.
     if (this.imdbID() !== id) return;
-    if (!detail || detail.Response === 'False' || !detail.imdbID) {
+    if (!detail) {
       if (!this.readyToLoad()) this.loadFailed.set(true);
       return;
     }

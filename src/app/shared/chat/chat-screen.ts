@@ -1,7 +1,5 @@
 import { DestroyRef } from '@angular/core';
 
-import { ProfileRecord } from '../models';
-import { UserService } from '../user.service';
 import { BottomScrollSource, scrollPageToBottom } from './scroll-to-bottom';
 
 /**
@@ -43,17 +41,4 @@ export class ChatScreenState {
 /** True for a message that stands on the right: one not addressed to the user, i.e. the user's own. */
 export function isOwnMessage(toUserId: string, userId: string): boolean {
   return toUserId !== userId;
-}
-
-/**
- * The signed-in user's profile, or undefined when it could not be loaded: a refused token is handled
- * by the request chain, otherwise the screen stays on its loading text.
- */
-export async function loadChatProfile(userService: UserService): Promise<ProfileRecord | undefined> {
-  try {
-    return (await userService.getUserProfile()).user;
-  } catch (failure) {
-    console.error('Profile could not be loaded', failure);
-    return undefined;
-  }
 }
