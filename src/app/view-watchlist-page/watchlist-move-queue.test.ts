@@ -45,7 +45,17 @@ function setUp() {
     watching: engine.filteredWatchingMoviesInfo.map((e) => e.imdbReferenceId),
     watched: engine.filteredWatchedMoviesInfo.map((e) => e.imdbReferenceId),
   });
-  return { engine, queue, pending, events, lists, profileReads, tapNotice: () => undoOfLastNotice?.(), lastUndo: () => undoOfLastNotice! };
+  /** A move taken up by the running queue whose status update the backend accepts. */
+  const acceptedMove = async (index: number, id: string, from: WatchStatus, to: WatchStatus) => {
+    queue.action(index, id, from, to);
+    await vi.advanceTimersByTimeAsync(200);
+    pending.at(-1)!.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return {
+    engine, queue, pending, events, lists, profileReads, acceptedMove,
+    tapNotice: () => undoOfLastNotice?.(), lastUndo: () => undoOfLastNotice!,
+  };
 }
 
 describe('WatchlistMoveQueue', () => {
@@ -105,10 +115,7 @@ describe('WatchlistMoveQueue', () => {
   it('undo sends first and tells after, then reloads the profile; a refused undo re-applies the move', async () => {
     const t = setUp();
     void t.queue.runShiftQueue();
-    t.queue.action(2, 'a', 'Want to Watch', 'Watching');
-    await vi.advanceTimersByTimeAsync(200);
-    t.pending[0].answer(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await t.acceptedMove(2, 'a', 'Want to Watch', 'Watching');
 
     t.tapNotice();
     expect(t.lists()).toEqual({ want: ['c', 'b', 'a'], watching: ['w'], watched: [] });
@@ -129,10 +136,7 @@ describe('WatchlistMoveQueue', () => {
   it('an undo of a title that a later move took elsewhere leaves it in its source section alone', async () => {
     const t = setUp();
     void t.queue.runShiftQueue();
-    t.queue.action(0, 'c', 'Want to Watch', 'Watching');
-    await vi.advanceTimersByTimeAsync(200);
-    t.pending[0].answer(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await t.acceptedMove(0, 'c', 'Want to Watch', 'Watching');
     const firstUndo = t.lastUndo();
 
     t.queue.action(0, 'c', 'Watching', 'Already Watched');
@@ -152,10 +156,7 @@ describe('WatchlistMoveQueue', () => {
     // A later move of "c" is refused while the undo of the earlier move, tapped meanwhile, is accepted.
     const t = setUp();
     void t.queue.runShiftQueue();
-    t.queue.action(0, 'c', 'Want to Watch', 'Watching');
-    await vi.advanceTimersByTimeAsync(200);
-    t.pending[0].answer(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await t.acceptedMove(0, 'c', 'Want to Watch', 'Watching');
     const firstUndo = t.lastUndo();
     t.queue.action(0, 'c', 'Watching', 'Already Watched');
     await vi.advanceTimersByTimeAsync(200);
@@ -169,10 +170,7 @@ describe('WatchlistMoveQueue', () => {
     // The other way round: an undo refused after a later move of the title was taken up.
     const u = setUp();
     void u.queue.runShiftQueue();
-    u.queue.action(0, 'c', 'Want to Watch', 'Watching');
-    await vi.advanceTimersByTimeAsync(200);
-    u.pending[0].answer(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await u.acceptedMove(0, 'c', 'Want to Watch', 'Watching');
     u.tapNotice();
     u.queue.action(0, 'c', 'Want to Watch', 'Archived');
     await vi.advanceTimersByTimeAsync(200);
