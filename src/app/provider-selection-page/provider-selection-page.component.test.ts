@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { ProfileRecord } from '../shared/models';
-import { uiImports } from '../shared/ui-imports';
 import { endHttpTest, failRequest } from '../shared/testing/http-test';
-import { RecordedDialog, provideRecordingModalController } from '../shared/testing/recording-modal-controller';
+import { SettingsScreenTest, openWithProfile, startSettingsScreenTest } from '../shared/testing/settings-screen-test';
 import {
   PROVIDER_DIALOG_TITLE, PROVIDER_SAVE_FAILED_TEXT, ProviderSelectionPageComponent,
 } from './provider-selection-page.component';
@@ -26,19 +22,15 @@ describe('ProviderSelectionPageComponent', () => {
   let fixture: ComponentFixture<ProviderSelectionPageComponent>;
   let screen: ProviderSelectionPageComponent;
   let http: HttpTestingController;
-  let dialogs: RecordedDialog[];
-  const navigateByUrl = vi.fn(async (_url: string) => true);
-  const toastError = vi.fn();
+  let dialogs: SettingsScreenTest['dialogs'];
+  let navigateByUrl: SettingsScreenTest['navigateByUrl'];
+  let toastError: SettingsScreenTest['toastError'];
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
   async function open(user: ProfileRecord): Promise<void> {
-    fixture = TestBed.createComponent(ProviderSelectionPageComponent);
+    fixture = await openWithProfile(ProviderSelectionPageComponent, http, user);
     screen = fixture.componentInstance;
-    fixture.detectChanges();
-    http.expectOne(`${api}/userProfile`).flush({ user });
-    await settle();
-    fixture.detectChanges();
   }
 
   const el = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
@@ -63,23 +55,7 @@ describe('ProviderSelectionPageComponent', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    dialogs = [];
-    navigateByUrl.mockClear();
-    toastError.mockClear();
-    TestBed.configureTestingModule({
-      declarations: [ProviderSelectionPageComponent],
-      imports: uiImports,
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Router, useValue: { navigateByUrl } },
-        provideRecordingModalController(dialogs),
-        { provide: ToastrService, useValue: { error: toastError } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http, dialogs, navigateByUrl, toastError } = startSettingsScreenTest(ProviderSelectionPageComponent));
   });
 
   afterEach(() => endHttpTest(http));
