@@ -8,6 +8,7 @@ import { HandOverList, SharefriendsselectionService } from '../shared/holders';
 import { writePersonSelection } from '../shared/layouts';
 import { FriendEntry, ProfileRecord } from '../shared/models';
 import { ShellService } from '../shared/shell.service';
+import { loadOwnProfile } from '../shared/own-profile';
 import { UserService } from '../shared/user.service';
 
 /** The Chat tab: the user's friends, online ones first, with a filter by name; a tap opens the chat. */
@@ -41,15 +42,8 @@ export class ChatListPageComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (failure) {
-      // A refused token is handled by the request chain; otherwise the screen stays blank.
-      console.error('Profile could not be loaded', failure);
-      return;
-    }
-    if (this.closed) return;
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile || this.closed) return;
     this.userDetails.set(profile);
     await this.returnProfilesOfFriends();
   }
