@@ -58,6 +58,19 @@ function setUp() {
   };
 }
 
+/**
+ * Moves "c" to Watching (accepted), then on to Already Watched, whose status is left on the wire;
+ * returns the undo of the first move's notice.
+ */
+async function laterMoveOnTheWire(t: ReturnType<typeof setUp>): Promise<() => void> {
+  void t.queue.runShiftQueue();
+  await t.acceptedMove(0, 'c', 'Want to Watch', 'Watching');
+  const firstUndo = t.lastUndo();
+  t.queue.action(0, 'c', 'Watching', 'Already Watched');
+  await vi.advanceTimersByTimeAsync(200);
+  return firstUndo;
+}
+
 describe('WatchlistMoveQueue', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -135,12 +148,7 @@ describe('WatchlistMoveQueue', () => {
 
   it('an undo of a title that a later move took elsewhere leaves it in its source section alone', async () => {
     const t = setUp();
-    void t.queue.runShiftQueue();
-    await t.acceptedMove(0, 'c', 'Want to Watch', 'Watching');
-    const firstUndo = t.lastUndo();
-
-    t.queue.action(0, 'c', 'Watching', 'Already Watched');
-    await vi.advanceTimersByTimeAsync(200);
+    const firstUndo = await laterMoveOnTheWire(t);
     expect(t.lists().watched).toEqual(['c']);
     // The later move's status is on the wire when the first move's notice is tapped.
     firstUndo();
@@ -155,11 +163,7 @@ describe('WatchlistMoveQueue', () => {
   it('a refused change puts nothing back once a later change of the same title has placed it', async () => {
     // A later move of "c" is refused while the undo of the earlier move, tapped meanwhile, is accepted.
     const t = setUp();
-    void t.queue.runShiftQueue();
-    await t.acceptedMove(0, 'c', 'Want to Watch', 'Watching');
-    const firstUndo = t.lastUndo();
-    t.queue.action(0, 'c', 'Watching', 'Already Watched');
-    await vi.advanceTimersByTimeAsync(200);
+    const firstUndo = await laterMoveOnTheWire(t);
     firstUndo();
     t.pending[1].answer(false);
     t.pending[2].answer(true);
