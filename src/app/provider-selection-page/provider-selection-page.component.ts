@@ -7,6 +7,7 @@ import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { ProfileRecord } from '../shared/models';
 import { joinProviderList, parseProviderList, providerCatalogue } from '../shared/providers';
 import { UserService } from '../shared/user.service';
+import { loadOwnProfile } from '../shared/own-profile';
 
 export const PROVIDER_DIALOG_TITLE = 'Updating provider settings...';
 export const PROVIDER_SAVE_FAILED_TEXT = 'Your provider settings could not be saved. Please try again.';
@@ -46,13 +47,8 @@ export class ProviderSelectionPageComponent implements OnInit {
   private finishing = false;
 
   async ngOnInit(): Promise<void> {
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     this.userDetails.set(profile);
     this.providerHashSet.set(new Set(parseProviderList(profile?.providers)));
     this.toggleStreamingFilter.set(profile?.filterByProviders === 'true');

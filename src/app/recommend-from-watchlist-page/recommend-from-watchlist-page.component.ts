@@ -19,6 +19,7 @@ import { TOAST_POSITION, applyScreenToastSettings } from '../shared/toast-settin
 import { UserService } from '../shared/user.service';
 import { titleLineClass } from '../view-watchlist-page/watchlist-row.component';
 import { PICK_SECTIONS, PickFilterKind, PickSectionView, WatchlistPickMode, pickFilterKind } from './watchlist-pick-mode';
+import { loadOwnProfile } from '../shared/own-profile';
 
 export const SEARCH_IDLE_MS = 200;
 export const SEARCH_HEADING = 'Search:';
@@ -79,13 +80,8 @@ export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   private closed = false;
 
   async ngOnInit(): Promise<void> {
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     if (this.closed) return;
 
     // From here to the end everything runs in one turn, so the screen is first drawn as restored.

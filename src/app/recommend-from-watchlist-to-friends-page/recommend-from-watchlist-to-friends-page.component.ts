@@ -6,13 +6,14 @@ import { firstValueFrom } from 'rxjs';
 import { ClearDataSaveService } from '../shared/clear-data-save.service';
 import { SharemovieselectionService, StoreuserselectionService } from '../shared/holders';
 import { readRecommendNote } from '../shared/layouts';
-import { MovieDetail, MovieRecommendation, ProfileRecord, movieRecommendationFromDetail } from '../shared/models';
+import { MovieDetail, MovieRecommendation, movieRecommendationFromDetail } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
 import { RecommendationSendService } from '../shared/recommendations/recommendation-send.service';
 import { SendRecipientsScreen } from '../shared/recommendations/send-recipients-screen';
 import { isTitleDetail } from '../shared/recommendations/title-detail';
 import { applyScreenToastSettings } from '../shared/toast-settings';
 import { UserService } from '../shared/user.service';
+import { loadOwnProfile } from '../shared/own-profile';
 
 export const MORE_TITLES_LINE = 'and more titles..';
 
@@ -43,13 +44,8 @@ export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipients
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     this.userDetails.set(profile);
     // The first Send of a visit also puts the titles on the user's own list, unless a filter ran first.
     this.selectedFriends = [profile.userName];

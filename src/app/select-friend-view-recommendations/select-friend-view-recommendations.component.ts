@@ -7,6 +7,7 @@ import { FriendEntry, ProfileRecord } from '../shared/models';
 import { searchAllProfiles } from '../shared/friends/friend-list-filter';
 import { sendRecipients } from '../shared/recommendations/recipients';
 import { UserService } from '../shared/user.service';
+import { loadOwnProfile } from '../shared/own-profile';
 
 /** The choice of the person (a friend or the user) whose recommendations from the user are listed. */
 @Component({
@@ -29,13 +30,8 @@ export class SelectFriendViewRecommendationsComponent implements OnInit {
   readonly readyToLoad = signal(false);
 
   async ngOnInit(): Promise<void> {
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     this.userDetails.set(profile);
     const people = sendRecipients(profile);
     this.currentFriends.set(people);

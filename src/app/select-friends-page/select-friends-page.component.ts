@@ -7,7 +7,7 @@ import { AddTitlePipelineService } from '../shared/add-title/add-title-pipeline.
 import { SharemovieselectionService, ShareomdbdataService, SharetabhistoryService, StoreuserselectionService } from '../shared/holders';
 import { HandOverList } from '../shared/holders/hand-over-list';
 import { readTitleChoice } from '../shared/layouts';
-import { MovieDetail, ProfileRecord, RecommenderRating, WatchStatus } from '../shared/models';
+import { MovieDetail, RecommenderRating, WatchStatus } from '../shared/models';
 import { PullmoviesService } from '../shared/pullmovies.service';
 import { RecommendationSendService } from '../shared/recommendations/recommendation-send.service';
 import { SendRecipientsScreen } from '../shared/recommendations/send-recipients-screen';
@@ -15,6 +15,7 @@ import { isTitleDetail } from '../shared/recommendations/title-detail';
 import { namesTitle } from '../shared/title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../shared/toast-settings';
 import { UserService } from '../shared/user.service';
+import { loadOwnProfile } from '../shared/own-profile';
 
 /** What goes with the title: the title screen's choice, or what an untouched title screen would hand on. */
 export interface SendChoice {
@@ -64,13 +65,8 @@ export class SelectFriendsPageComponent extends SendRecipientsScreen implements 
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
-    let profile: ProfileRecord;
-    try {
-      profile = (await this.userService.getUserProfile()).user;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
     this.userDetails.set(profile);
 
     const imdbID = await firstValueFrom(this.currentTitle.share);

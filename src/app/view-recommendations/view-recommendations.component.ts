@@ -12,6 +12,7 @@ import { PullmoviesService } from '../shared/pullmovies.service';
 import { RestoreDecision, RestorePoll, SavedListViewService, SavedViewLayout } from '../shared/saved-list-view.service';
 import { UserService } from '../shared/user.service';
 import { titleLineClass } from '../view-watchlist-page/watchlist-row.component';
+import { loadOwnProfile } from '../shared/own-profile';
 
 export const FILTER_IDLE_MS = 200;
 export const ROW_ID_PREFIX = 'moviesToFilterLocation';
@@ -107,12 +108,9 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   private wakeIdle: (() => void) | undefined;
 
   async ngOnInit(): Promise<void> {
-    try {
-      this.user = (await this.userService.getUserProfile()).user.userName;
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const profile = await loadOwnProfile(this.userService);
+    if (!profile) return;
+    this.user = profile.userName;
     if (this.closed) return;
     this.readyToLoad.set(true);
     await this.setScrollPosition();
