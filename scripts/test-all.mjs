@@ -50,6 +50,7 @@ if (want('unit')) {
   const status = run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { TEST_COUNTS_FILE: out });
   suites.push({ name: 'unit', counts: readCounts(out), status });
 }
+if (want('checks')) suites.push(nodeSuite('checks', testFiles('scripts/checks'), 4));
 if (want('server')) suites.push(nodeSuite('server', testFiles('server/test'), 4));
 if (want('e2e')) {
   const e2eFiles = testFiles('e2e');

@@ -1,0 +1,38 @@
+import { Component, signal } from '@angular/core';
+
+import { FriendListScreen } from '../friend-list-screen';
+import { FriendStatus } from '../../shared/models';
+
+export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
+
+/** The users the signed-in user has blocked: "Unblock" on a row lifts that block on both profiles. */
+@Component({
+  selector: 'app-blocked-friends-page',
+  templateUrl: './blocked-friends-page.component.html',
+  styleUrl: './blocked-friends-page.component.scss',
+  standalone: false,
+})
+export class BlockedFriendsPageComponent extends FriendListScreen {
+  protected readonly listedStatus: FriendStatus = 'blocker';
+
+  /** User names whose "Unblock" was pressed during this visit. */
+  readonly unblockedHashSet = signal<ReadonlySet<string>>(new Set());
+
+  checkUnblockedHashSet(friendUserName: string): boolean {
+    return this.unblockedHashSet().has(friendUserName);
+  }
+
+  /** "Unblock" on a row: marks it at once, lifts that one block, then empties the selection. */
+  async onSelect(friend: string): Promise<void> {
+    if (this.running) return;
+    this.selectedFriends.update((names) => [...names, friend]);
+    this.unblockedHashSet.update((names) => new Set(names).add(friend));
+    await this.unblockFriendPress();
+    this.selectedFriends.set([]);
+  }
+
+  /** The unblock flow over the selection, behind the progress dialog. */
+  unblockFriendPress(): Promise<void> {
+    return this.runSelectionLoop('unblock', UNBLOCK_DIALOG_TEXT);
+  }
+}

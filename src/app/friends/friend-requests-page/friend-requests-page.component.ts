@@ -1,0 +1,38 @@
+import { Component, signal } from '@angular/core';
+
+import { FriendListScreen } from '../friend-list-screen';
+import { FriendStatus } from '../../shared/models';
+
+export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
+
+/** The friend requests other users sent: "Add" on a row confirms that request on both profiles. */
+@Component({
+  selector: 'app-friend-requests-page',
+  templateUrl: './friend-requests-page.component.html',
+  styleUrl: './friend-requests-page.component.scss',
+  standalone: false,
+})
+export class FriendRequestsPageComponent extends FriendListScreen {
+  protected readonly listedStatus: FriendStatus = 'requestReceived';
+
+  /** User names whose "Add" was pressed during this visit. */
+  readonly addedHashSet = signal<ReadonlySet<string>>(new Set());
+
+  checkAddedHashSet(friendUserName: string): boolean {
+    return this.addedHashSet().has(friendUserName);
+  }
+
+  /** "Add" on a row: marks it at once, confirms that one request, then empties the selection. */
+  async onSelect(friend: string): Promise<void> {
+    if (this.running) return;
+    this.selectedFriends.update((names) => [...names, friend]);
+    this.addedHashSet.update((names) => new Set(names).add(friend));
+    await this.addFriendPress();
+    this.selectedFriends.set([]);
+  }
+
+  /** The confirm flow over the selection, behind the progress dialog. */
+  addFriendPress(): Promise<void> {
+    return this.runSelectionLoop('confirm', CONFIRM_DIALOG_TEXT);
+  }
+}

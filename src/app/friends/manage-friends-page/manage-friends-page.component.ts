@@ -1,0 +1,70 @@
+import { Component, computed, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { inviteBannerFor } from '../../shared/friend-invite-prompt.service';
+import { FRIENDS_HUB_ROUTE, FriendListScreen } from '../friend-list-screen';
+import { FriendshipChange } from '../two-profile-update.service';
+import { FriendStatus } from '../../shared/models';
+import { ShellService } from '../../shared/shell.service';
+
+export const UNFRIEND_DIALOG_TEXT = 'Removing Selected Friends...';
+export const BLOCK_DIALOG_TEXT = 'Blocking Selected Friends...';
+export const EMPTY_SELECTION_ALERT = 'Please make a selection to continue.';
+
+/** The user's friends: pick rows, then end ("Unfriend") or block every picked friendship in one run. */
+@Component({
+  selector: 'app-manage-friends-page',
+  templateUrl: './manage-friends-page.component.html',
+  styleUrl: './manage-friends-page.component.scss',
+  standalone: false,
+})
+export class ManageFriendsPageComponent extends FriendListScreen {
+  private readonly alerts = inject(AlertController);
+  private readonly shell = inject(ShellService);
+
+  protected readonly listedStatus: FriendStatus = 'friend';
+
+  /** Counted over every entry of the `friends` list, whatever its status. */
+  readonly banner = computed(() => inviteBannerFor(true, this.userDetails()?.user?.friends ?? []));
+
+  checkSelectedFriend(profileName: string): boolean {
+    return this.selectedFriends().includes(profileName);
+  }
+
+  /** A row tap: unpicks a picked user (its first occurrence), else picks it last. */
+  onSelect(friend: string): void {
+    if (this.running) return;
+    const names = [...this.selectedFriends()];
+    const at = names.indexOf(friend);
+    if (at >= 0) names.splice(at, 1);
+    else names.push(friend);
+    this.selectedFriends.set(names);
+  }
+
+  unFriendPress(): Promise<void> {
+    return this.runThenReturnToHub('unfriend', UNFRIEND_DIALOG_TEXT);
+  }
+
+  blockFriendPress(): Promise<void> {
+    return this.runThenReturnToHub('block', BLOCK_DIALOG_TEXT);
+  }
+
+  goToAddNewFriendsPage(): Promise<boolean> {
+    return this.router.navigateByUrl('/addnewfriendspage');
+  }
+
+  sharePlotwick(): Promise<boolean> {
+    return this.shell.sharePlotwick();
+  }
+
+  private async runThenReturnToHub(kind: FriendshipChange, dialogText: string): Promise<void> {
+    if (this.running) return;
+    if (!this.selectedFriends().length) {
+      const alert = await this.alerts.create({ message: EMPTY_SELECTION_ALERT, buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    await this.runSelectionLoop(kind, dialogText);
+    if (!this.closed) await this.router.navigateByUrl(FRIENDS_HUB_ROUTE);
+  }
+}
