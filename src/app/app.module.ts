@@ -7,7 +7,7 @@ import { provideToastr } from 'ngx-toastr';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
-import { rootRoutes } from './root.routes';
+import { appRoutes } from './app.routes';
 import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
@@ -19,11 +19,10 @@ import { SpinnerComponent } from './spinner/spinner.component';
 void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
-  // The screens, the progress dialog they open and the Ionic widgets load lazily with the route
-  // table (ScreensModule). The frame uses plain markup: one Ionic widget here would pull every
-  // widget into the start-up bundle.
-  declarations: [AppComponent, SpinnerComponent],
-  imports: [BrowserModule, RouterModule.forRoot(rootRoutes)],
+  // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
+  // uses plain markup so that no Ionic widget lands in the start-up bundle.
+  declarations: [AppComponent],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),

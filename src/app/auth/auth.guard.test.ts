@@ -40,16 +40,17 @@ describe('route table', () => {
 
   it.each(OPEN_ROUTES)('/%s is open', (path) => {
     expect(byPath.get(path)?.canActivate ?? []).toEqual([]);
-    expect(byPath.get(path)?.component).toBeDefined();
+    expect(byPath.get(path)?.loadComponent).toBeDefined();
   });
 
   it.each(GUARDED_ROUTES)('/%s passes the sign-in guard', (path) => {
     expect(byPath.get(path)?.canActivate).toEqual([AuthGuard]);
-    expect(byPath.get(path)?.component).toBeDefined();
+    expect(byPath.get(path)?.loadComponent).toBeDefined();
   });
 
-  it('opens a screen class of its own on every route', () => {
-    const screens = appRoutes.filter((r) => r.component).map((r) => r.component);
+  it('opens a screen class of its own on every route', async () => {
+    const screens = await Promise.all(appRoutes.filter((r) => r.loadComponent).map((r) => r.loadComponent!()));
+    expect(screens.length).toBe(appRoutes.length - 1);
     expect(new Set(screens).size).toBe(screens.length);
   });
 });
@@ -63,8 +64,8 @@ describe('AuthGuard in navigation', () => {
   let users: UserService;
 
   // The real table's paths, guards and redirect, with a stub in place of each screen.
-  const routes: Route[] = appRoutes.map((route) =>
-    route.component ? { ...route, component: StubScreen } : { ...route },
+  const routes: Route[] = appRoutes.map(({ loadComponent, ...route }) =>
+    loadComponent ? { ...route, component: StubScreen } : { ...route },
   );
 
   beforeEach(async () => {

@@ -18,7 +18,7 @@ describe('ReadOnlySectionListComponent', () => {
     recommenderOf?: TitleLookup; noteOf?: TitleLookup; ratingOf?: TitleLookup; itemClass?: string;
   }) {
     TestBed.configureTestingModule({
-      declarations: [ReadOnlySectionListComponent, ReadOnlyTitleRowComponent], imports: [...uiImports],
+imports: [...uiImports, ReadOnlySectionListComponent, ReadOnlyTitleRowComponent],
       providers: [provideZonelessChangeDetection()],
     });
     const fixture = TestBed.createComponent(ReadOnlySectionListComponent);

@@ -1,6 +1,9 @@
 import { Component, input, output } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
 
 import { MovieRecommendation } from '../shared/models';
+import { ReadOnlyTitleRowComponent } from './read-only-title-row.component';
 
 /** A tapped row: what the screen's `onSelect` takes. */
 export interface ReadOnlyRowTap {
@@ -25,7 +28,7 @@ const NOTHING: TitleLookup = () => undefined;
   selector: 'app-read-only-section-list',
   templateUrl: './read-only-section-list.component.html',
   styleUrl: './read-only-section-list.component.scss',
-  standalone: false,
+  imports: [IonList, IonItem, ReadOnlyTitleRowComponent],
 })
 export class ReadOnlySectionListComponent {
   /** The section's shown list, newest first. */

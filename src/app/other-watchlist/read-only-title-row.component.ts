@@ -12,7 +12,6 @@ import { titleLineClass } from '../shared/title-line';
   selector: 'app-read-only-title-row',
   templateUrl: './read-only-title-row.component.html',
   styleUrl: './read-only-title-row.component.scss',
-  standalone: false,
 })
 export class ReadOnlyTitleRowComponent {
   readonly item = input.required<MovieRecommendation>();

@@ -1,7 +1,13 @@
 import { Component, input, output } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { InviteBanner } from '../shared/friend-invite-prompt.service';
 import { FriendEntry } from '../shared/models';
+import { FriendInviteBannerComponent } from '../shared/friend-invite-banner/friend-invite-banner.component';
 
 /**
  * The recipient part of the two send screens: the invite banner, the lines of what is being
@@ -11,7 +17,7 @@ import { FriendEntry } from '../shared/models';
   selector: 'app-send-recipients',
   templateUrl: './send-recipients.component.html',
   styleUrl: './send-recipients.component.scss',
-  standalone: false,
+  imports: [FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel, IonButton],
 })
 export class SendRecipientsComponent {
   readonly banner = input.required<InviteBanner>();

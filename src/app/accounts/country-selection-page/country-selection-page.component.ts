@@ -2,6 +2,12 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { ANY_OTHER_COUNTRY, mainCountryList, searchCountryList } from '../../shared/countries';
@@ -20,7 +26,7 @@ export const COUNTRY_SAVE_FAILED_TEXT = 'Your country could not be saved. Tap it
   selector: 'app-country-selection-page',
   templateUrl: './country-selection-page.component.html',
   styleUrl: './country-selection-page.component.scss',
-  standalone: false,
+  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton],
 })
 export class CountrySelectionPageComponent implements OnInit {
   private readonly router = inject(Router);

@@ -41,8 +41,7 @@ describe('DeleteAccountComponent', () => {
     navigateByUrl.mockClear();
     stored = new Map([['token', 'signed.in.token']]);
     TestBed.configureTestingModule({
-      declarations: [DeleteAccountComponent],
-      imports: uiImports,
+      imports: [...uiImports, DeleteAccountComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

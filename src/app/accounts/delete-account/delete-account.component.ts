@@ -1,6 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord, UserReply } from '../../shared/models';
@@ -20,7 +24,7 @@ export const REMOVAL_FAILED_TEXT =
   selector: 'app-delete-account',
   templateUrl: './delete-account.component.html',
   styleUrl: './delete-account.component.scss',
-  standalone: false,
+  imports: [IonContent, IonItem, IonInput, IonButton],
 })
 export class DeleteAccountComponent implements OnInit {
   private readonly router = inject(Router);

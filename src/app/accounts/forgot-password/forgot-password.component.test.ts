@@ -54,8 +54,7 @@ describe('ForgotPasswordComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      declarations: [ForgotPasswordComponent],
-      imports: uiImports,
+      imports: [...uiImports, ForgotPasswordComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

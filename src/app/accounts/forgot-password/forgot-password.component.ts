@@ -1,6 +1,7 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { emailRegex } from '../../shared/email-regex';
 import { EmailRequest, ProfileRecord, UserReply } from '../../shared/models';
@@ -25,7 +26,7 @@ const pause = (ms: number) => firstValueFrom(timer(ms));
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.component.html',
   styleUrls: ['../sign-in/account-form.scss', './forgot-password.component.scss'],
-  standalone: false,
+  imports: [IonContent, FormsModule, ReactiveFormsModule],
 })
 export class ForgotPasswordComponent {
   private readonly userService = inject(UserService);

@@ -55,8 +55,7 @@ describe('MainSettingsPageComponent', () => {
     navigateByUrl.mockClear();
     stored = new Map();
     TestBed.configureTestingModule({
-      declarations: [MainSettingsPageComponent],
-      imports: uiImports,
+      imports: [...uiImports, MainSettingsPageComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -1,5 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ANY_OTHER_COUNTRY } from '../../shared/countries';
 import { ProfileRecord, UserReply } from '../../shared/models';
@@ -19,7 +24,7 @@ const THEME_ENTRY = 6;
   selector: 'app-main-settings-page',
   templateUrl: './main-settings-page.component.html',
   styleUrl: './main-settings-page.component.scss',
-  standalone: false,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class MainSettingsPageComponent implements OnInit {
   private readonly router = inject(Router);

@@ -2,6 +2,11 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { ProfileRecord } from '../../shared/models';
@@ -23,7 +28,7 @@ const PROVIDER_STEP_PAUSE_MS = 300;
   selector: 'app-provider-selection-page',
   templateUrl: './provider-selection-page.component.html',
   styleUrl: './provider-selection-page.component.scss',
-  standalone: false,
+  imports: [IonContent, IonCard, IonCardContent, IonToggle, IonButton],
 })
 export class ProviderSelectionPageComponent implements OnInit {
   private readonly router = inject(Router);

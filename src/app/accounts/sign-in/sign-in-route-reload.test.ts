@@ -17,7 +17,7 @@ import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { SignInComponent } from './sign-in.component';
 
-@Component({ selector: 'app-reloaded', template: '<p class="reloaded">reloaded</p>', standalone: false })
+@Component({ selector: 'app-reloaded', template: '<p class="reloaded">reloaded</p>' })
 class ReloadedComponent {}
 
 function validToken(): string {
@@ -33,8 +33,7 @@ describe('SignInComponent on the passage of a route reload', () => {
     google.signOut.mockClear();
     const stored = new Map([['token', validToken()]]);
     TestBed.configureTestingModule({
-      declarations: [SignInComponent, ReloadedComponent],
-      imports: uiImports,
+      imports: [...uiImports, SignInComponent, ReloadedComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -105,8 +105,7 @@ describe('SignInComponent', () => {
     flagLog = [];
     device = new FakeDeviceEvents();
     TestBed.configureTestingModule({
-      declarations: [SignInComponent],
-      imports: uiImports,
+      imports: [...uiImports, SignInComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -1,9 +1,10 @@
 import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { environment } from '../../../environments/environment';
 import { backendErrorText, isPresent } from '../../shared/backend-request';
@@ -53,7 +54,7 @@ const pause = (ms: number) => firstValueFrom(timer(ms));
   selector: 'app-sign-in',
   templateUrl: './sign-in.component.html',
   styleUrls: ['./account-form.scss', './sign-in.component.scss'],
-  standalone: false,
+  imports: [IonContent, FormsModule, ReactiveFormsModule],
   // A client of its own, dying with the screen; the token is shared through the device's storage.
   providers: [UserService],
 })

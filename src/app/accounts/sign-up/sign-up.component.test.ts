@@ -52,8 +52,7 @@ describe('SignUpComponent', () => {
   beforeEach(() => {
     const stored = new Map([['token', 'stored.sign-in.token']]);
     TestBed.configureTestingModule({
-      declarations: [SignUpComponent],
-      imports: uiImports,
+      imports: [...uiImports, SignUpComponent],
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { emailRegex } from '../../shared/email-regex';
 import { RegistrationRequest } from '../../shared/models';
@@ -28,7 +29,7 @@ const TEXT_FIELDS = [
   selector: 'app-sign-up',
   templateUrl: './sign-up.component.html',
   styleUrls: ['../sign-in/account-form.scss', './sign-up.component.scss'],
-  standalone: false,
+  imports: [IonContent, FormsModule, ReactiveFormsModule],
   // A client of its own, so the form model starts empty on every visit.
   providers: [UserService],
 })

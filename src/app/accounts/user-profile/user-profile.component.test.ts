@@ -36,8 +36,7 @@ describe('UserProfileComponent (logout)', () => {
       ['initialAppOpen', '1'],
     ]);
     TestBed.configureTestingModule({
-      declarations: [UserProfileComponent],
-      imports: uiImports,
+      imports: [...uiImports, UserProfileComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -2,6 +2,12 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord, UserReply } from '../../shared/models';
@@ -17,7 +23,7 @@ export const LOGOUT_FAILED_TEXT = 'Logout failed, please try again.';
   selector: 'app-user-profile',
   templateUrl: './user-profile.component.html',
   styleUrl: './user-profile.component.scss',
-  standalone: false,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton],
 })
 export class UserProfileComponent implements OnInit {
   private readonly router = inject(Router);

@@ -1,6 +1,9 @@
 import { Component, DestroyRef, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToastrService } from 'ngx-toastr';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
 
 import { ChatService } from '../../shared/chat.service';
 import { AiAnswerPipeline, AiPipelineHost } from '../ai-answer-pipeline';
@@ -34,7 +37,7 @@ export type AiInputMode = 'active' | 'readonly' | 'none';
   selector: 'app-ai-chat',
   templateUrl: './ai-chat.component.html',
   styleUrl: './ai-chat.component.scss',
-  standalone: false,
+  imports: [IonContent, IonInput, FormsModule],
   providers: [ChatService, FormService],
 })
 export class AiChatComponent implements OnInit {

@@ -1,5 +1,10 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 import { orderFriendsOnlineFirst } from '../friend-picker';
 import { inviteBannerFor } from '../../shared/friend-invite-prompt.service';
@@ -10,13 +15,14 @@ import { FriendEntry, ProfileRecord } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
 import { loadOwnProfile } from '../../shared/own-profile';
 import { UserService } from '../../shared/user.service';
+import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
 
 /** The Chat tab: the user's friends, online ones first, with a filter by name; a tap opens the chat. */
 @Component({
   selector: 'app-chat-list-page',
   templateUrl: './chat-list-page.component.html',
   styleUrl: './chat-list-page.component.scss',
-  standalone: false,
+  imports: [IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel],
 })
 export class ChatListPageComponent implements OnInit {
   private readonly userService = inject(UserService);

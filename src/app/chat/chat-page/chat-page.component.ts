@@ -3,6 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subscription } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
 
 import { PushSendService } from '../../shared/add-title/push-send.service';
 import { ChatService } from '../../shared/chat.service';
@@ -33,7 +36,7 @@ export type ChatInputStatus = 'ready' | 'loading';
   selector: 'app-chat-page',
   templateUrl: './chat-page.component.html',
   styleUrl: './chat-page.component.scss',
-  standalone: false,
+  imports: [IonContent, IonInput, FormsModule],
   providers: [ChatService, FormService],
 })
 export class ChatPageComponent implements OnInit {

@@ -53,8 +53,7 @@ describe('AddMoviesPageComponent', () => {
     });
     navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      declarations: [AddMoviesPageComponent, TitleResultListComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, AddMoviesPageComponent, TitleResultListComponent],
       providers: [
         provideZonelessChangeDetection(),
         {

@@ -1,5 +1,13 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 import { pause } from '../../shared/add-title/pause';
 import { runOneTermQueue } from '..';
@@ -12,6 +20,7 @@ import { PullmoviesService, splitTitleAndYear } from '../../shared/pullmovies.se
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
+import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
 
 /** How long a mode switch, and the loop before each search, waits. */
 export const SEARCH_TAB_WAIT_MS = 200;
@@ -41,7 +50,10 @@ type SearchMode = 'info' | 'findSimilar' | 'profile';
   selector: 'app-add-movies-page',
   templateUrl: './add-movies-page.component.html',
   styleUrl: './add-movies-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, IonButton, IonRadioGroup, IonItem, IonRadio, IonInput, TitleResultListComponent, IonList,
+    IonLabel,
+  ],
 })
 export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);

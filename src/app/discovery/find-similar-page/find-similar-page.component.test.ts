@@ -49,8 +49,7 @@ describe('FindSimilarPageComponent', () => {
     });
     navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      declarations: [FindSimilarPageComponent, RankedTitleRowComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, FindSimilarPageComponent, RankedTitleRowComponent],
       providers: [
         provideZonelessChangeDetection(),
         {

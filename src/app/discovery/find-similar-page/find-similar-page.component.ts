@@ -1,5 +1,13 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
 
 import { pause } from '../../shared/add-title/pause';
 import {
@@ -18,6 +26,7 @@ import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
 import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { UserService } from '../../shared/user.service';
+import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
@@ -28,7 +37,10 @@ export const SIMILAR_SCROLL_PUBLISH_MS = 30;
   selector: 'app-find-similar-page',
   templateUrl: './find-similar-page.component.html',
   styleUrl: './find-similar-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
+    RankedTitleRowComponent,
+  ],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);

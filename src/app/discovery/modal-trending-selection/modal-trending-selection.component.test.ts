@@ -83,8 +83,7 @@ describe('ModalTrendingSelectionComponent', () => {
     navigate = vi.fn(async () => true);
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      declarations: [ModalTrendingSelectionComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, ModalTrendingSelectionComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: users },

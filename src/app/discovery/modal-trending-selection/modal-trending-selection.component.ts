@@ -2,6 +2,9 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastrService } from 'ngx-toastr';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import {
@@ -40,7 +43,7 @@ export function providersText(reply: AvailabilityLookupReply): string {
   selector: 'app-modal-trending-selection',
   templateUrl: './modal-trending-selection.component.html',
   styleUrl: './modal-trending-selection.component.scss',
-  standalone: false,
+  imports: [IonList, IonItem, IonLabel],
 })
 export class ModalTrendingSelectionComponent implements OnInit {
   // Not named `modal`: the dialog framework reserves that name on the component.

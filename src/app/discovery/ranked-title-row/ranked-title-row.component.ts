@@ -11,7 +11,6 @@ import { FeedEntry, rowElementId, titleLengthForm } from '../feed-entry';
   selector: 'app-ranked-title-row',
   templateUrl: './ranked-title-row.component.html',
   styleUrl: './ranked-title-row.component.scss',
-  standalone: false,
 })
 export class RankedTitleRowComponent {
   readonly entry = input.required<FeedEntry>();

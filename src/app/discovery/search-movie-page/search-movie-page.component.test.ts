@@ -32,8 +32,7 @@ describe('SearchMoviePageComponent', () => {
       return title ? { Search: [{ Title: `${title}!`, Year: '1999', Poster: 'https://img.example/p.jpg', imdbID: `id-${title}` }] } : { Response: 'False' };
     };
     TestBed.configureTestingModule({
-      declarations: [SearchMoviePageComponent, TitleResultListComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, SearchMoviePageComponent, TitleResultListComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: PullmoviesService, useValue: { searchMovieByTitle } },

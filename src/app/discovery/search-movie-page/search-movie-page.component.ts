@@ -1,9 +1,13 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { ShareomdbdataService, StoreuserselectionService } from '../../shared/holders';
 import { TitleSearchReply, TitleSearchResult } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
+import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
 
 /** How often the search timer looks at the queue. */
 export const VISITOR_SEARCH_TICK_MS = 200;
@@ -19,7 +23,7 @@ export const VISITOR_FIND_SIMILAR_PLACEHOLDER = 'Enter title and choose to find 
   selector: 'app-search-movie-page',
   templateUrl: './search-movie-page.component.html',
   styleUrl: './search-movie-page.component.scss',
-  standalone: false,
+  imports: [IonContent, IonButton, IonInput, TitleResultListComponent],
 })
 export class SearchMoviePageComponent implements OnInit, OnDestroy {
   private readonly pullmovies = inject(PullmoviesService);

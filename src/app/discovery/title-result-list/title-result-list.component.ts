@@ -1,4 +1,5 @@
 import { Component, input, output } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 
 import { TitleSearchResult } from '../../shared/models';
 
@@ -7,7 +8,7 @@ import { TitleSearchResult } from '../../shared/models';
   selector: 'app-title-result-list',
   templateUrl: './title-result-list.component.html',
   styleUrl: './title-result-list.component.scss',
-  standalone: false,
+  imports: [IonCard],
 })
 export class TitleResultListComponent {
   readonly results = input<readonly TitleSearchResult[] | undefined>(undefined);

@@ -85,8 +85,7 @@ describe('TrendingPageComponent', () => {
     navigate = vi.fn(async () => true);
     createModal = vi.fn(async () => ({ style: { setProperty: vi.fn() }, present: vi.fn(async () => undefined) }));
     TestBed.configureTestingModule({
-      declarations: [TrendingPageComponent, WatchlistInviteBannerComponent, RankedTitleRowComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, TrendingPageComponent, WatchlistInviteBannerComponent, RankedTitleRowComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: users },

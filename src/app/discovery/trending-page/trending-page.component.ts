@@ -2,6 +2,17 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnI
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 
 import { ModalTrendingSelectionComponent } from '../modal-trending-selection/modal-trending-selection.component';
 import { pause } from '../../shared/add-title/pause';
@@ -21,6 +32,8 @@ import { RestorePoll, SavedListViewService, SavedViewLayout } from '../../shared
 import { ScrollSource, scrollElementOf } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
+import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
+import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 
 /** The pause between restoring the search state and the list position. */
 export const RESTORE_STEP_MS = 100;
@@ -44,7 +57,10 @@ interface InfiniteScrollEvent {
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, WatchlistInviteBannerComponent, IonButton, IonInput, IonCard, IonCardContent, IonSelect,
+    IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll,
+  ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);

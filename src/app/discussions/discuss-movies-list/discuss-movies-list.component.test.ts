@@ -118,8 +118,7 @@ describe('DiscussMoviesListComponent', () => {
       scrolledTo.push(this.id);
     };
     TestBed.configureTestingModule({
-      declarations: [DiscussMoviesListComponent, DiscussionPostRowComponent, DiscussionReplyRowComponent, DiscussionReplyFormComponent, DiscussionThumbsComponent],
-      imports: uiImports,
+      imports: [...uiImports, DiscussMoviesListComponent, DiscussionPostRowComponent, DiscussionReplyRowComponent, DiscussionReplyFormComponent, DiscussionThumbsComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),

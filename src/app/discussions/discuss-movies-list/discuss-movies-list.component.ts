@@ -3,6 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { pause } from '../../shared/add-title/pause';
 import {
@@ -18,6 +23,7 @@ import { ShellService } from '../../shared/shell.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits';
+import { DiscussionPostRowComponent } from './discussion-post-row.component';
 
 export const DISCUSSION_ROUTE = '/discussmovieslistpage';
 export const SEARCH_LOOP_IDLE_MS = 200;
@@ -48,7 +54,7 @@ function listOf(reply: PostsReply | null): DiscussionPost[] {
   selector: 'app-discuss-movies-list',
   templateUrl: './discuss-movies-list.component.html',
   styleUrl: './discuss-movies-list.component.scss',
-  standalone: false,
+  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent],
 })
 export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

@@ -1,4 +1,7 @@
 import { Component, input } from '@angular/core';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import type { DiscussMoviesListComponent } from './discuss-movies-list.component';
 import { REPLY_MAX_LENGTH } from './discussion-limits';
@@ -11,7 +14,7 @@ import { REPLY_MAX_LENGTH } from './discussion-limits';
   selector: 'app-discussion-reply-form',
   templateUrl: './discussion-reply-form.component.html',
   styleUrl: './discussion-reply-form.component.scss',
-  standalone: false,
+  imports: [IonTextarea, FormsModule, IonButton],
 })
 export class DiscussionReplyFormComponent {
   readonly board = input.required<DiscussMoviesListComponent>();

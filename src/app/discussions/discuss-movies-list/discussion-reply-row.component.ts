@@ -1,8 +1,12 @@
 import { Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 
 import { SPOILER_BODY_MASK, replyElementId, spoilerLines } from '..';
 import { DiscussionPost } from '../../shared/models';
 import type { DiscussMoviesListComponent } from './discuss-movies-list.component';
+import { DiscussionThumbsComponent } from './discussion-thumbs.component';
+import { DiscussionReplyFormComponent } from './discussion-reply-form.component';
 
 /**
  * One reply in the open replies block: its author, its text or the spoiler mask, the votes, "Reply"
@@ -13,7 +17,7 @@ import type { DiscussMoviesListComponent } from './discuss-movies-list.component
   selector: 'app-discussion-reply-row',
   templateUrl: './discussion-reply-row.component.html',
   styleUrl: './discussion-reply-row.component.scss',
-  standalone: false,
+  imports: [IonCard, IonCardContent, DiscussionThumbsComponent, DiscussionReplyFormComponent],
 })
 export class DiscussionReplyRowComponent {
   readonly board = input.required<DiscussMoviesListComponent>();

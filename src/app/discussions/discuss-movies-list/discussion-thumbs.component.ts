@@ -11,7 +11,6 @@ import type { DiscussMoviesListComponent } from './discuss-movies-list.component
   selector: 'app-discussion-thumbs',
   templateUrl: './discussion-thumbs.component.html',
   styleUrl: './discussion-thumbs.component.scss',
-  standalone: false,
 })
 export class DiscussionThumbsComponent {
   readonly board = input.required<DiscussMoviesListComponent>();

@@ -1,5 +1,8 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { FRIENDS_HUB_ROUTE } from '../friend-list-screen';
 import {
@@ -8,6 +11,8 @@ import {
 import { ProfileRecord, ResultReply, UserReply } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
+import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
+import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 
 /** The search loop's period. */
 export const SEARCH_LOOP_MS = 200;
@@ -20,7 +25,7 @@ export const SEARCH_LOOP_MS = 200;
   selector: 'app-add-new-friends-page',
   templateUrl: './add-new-friends-page.component.html',
   styleUrl: './add-new-friends-page.component.scss',
-  standalone: false,
+  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton],
 })
 export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

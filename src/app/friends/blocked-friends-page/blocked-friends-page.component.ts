@@ -1,7 +1,12 @@
 import { Component, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { FriendListScreen } from '../friend-list-screen';
 import { FriendStatus } from '../../shared/models';
+import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
+import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 
 export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
 
@@ -10,7 +15,7 @@ export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
   selector: 'app-blocked-friends-page',
   templateUrl: './blocked-friends-page.component.html',
   styleUrl: './blocked-friends-page.component.scss',
-  standalone: false,
+  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton],
 })
 export class BlockedFriendsPageComponent extends FriendListScreen {
   protected readonly listedStatus: FriendStatus = 'blocker';

@@ -1,4 +1,7 @@
 import { Component, input, output } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** The name fields a friends screen shows for a person. */
 export interface FriendRowPerson {
@@ -15,7 +18,7 @@ export interface FriendRowPerson {
   selector: 'app-friend-action-row',
   templateUrl: './friend-action-row.component.html',
   styleUrl: './friend-action-row.component.scss',
-  standalone: false,
+  imports: [IonItem, IonLabel, IonButton],
 })
 export class FriendActionRowComponent {
   readonly person = input.required<FriendRowPerson>();

@@ -1,7 +1,12 @@
 import { Component, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonList } from '@ionic/angular/ion-list';
 
 import { FriendListScreen } from '../friend-list-screen';
 import { FriendStatus } from '../../shared/models';
+import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
+import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 
 export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
 
@@ -10,7 +15,7 @@ export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
   selector: 'app-friend-requests-page',
   templateUrl: './friend-requests-page.component.html',
   styleUrl: './friend-requests-page.component.scss',
-  standalone: false,
+  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent],
 })
 export class FriendRequestsPageComponent extends FriendListScreen {
   protected readonly listedStatus: FriendStatus = 'requestReceived';

@@ -1,11 +1,12 @@
 import { Component, input, output } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
 
 /** The friends screens' name search box: reports its text on every keystroke. */
 @Component({
   selector: 'app-friend-search-box',
   templateUrl: './friend-search-box.component.html',
   styleUrl: './friend-search-box.component.scss',
-  standalone: false,
+  imports: [IonInput],
 })
 export class FriendSearchBoxComponent {
   readonly value = input('');

@@ -55,7 +55,7 @@ describe('InviteNewUsersPageComponent', () => {
     back = vi.fn();
     const answerWith = <T>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
     TestBed.configureTestingModule({
-      declarations: [InviteNewUsersPageComponent],
+      imports: [InviteNewUsersPageComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),

@@ -1,6 +1,14 @@
 import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { environment } from '../../../environments/environment';
 import { ProfileRecord } from '../../shared/models';
@@ -11,6 +19,7 @@ import { MessengerShareService } from '../contacts/messenger-share.service';
 import { SmsComposerService } from '../contacts/sms-composer.service';
 import { UserService } from '../../shared/user.service';
 import { InvitationChannel, invitationText } from './invitation-text';
+import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 /** One row of the contact list. */
 export interface PhoneContact {
@@ -49,7 +58,10 @@ export function toPhoneContact(contact: DeviceContact): PhoneContact {
   selector: 'app-invite-new-users-page',
   templateUrl: './invite-new-users-page.component.html',
   styleUrl: './invite-new-users-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, ScrollOffsetDirective, IonRadioGroup, IonItem, IonRadio, IonInput, IonList, IonLabel,
+    IonButton,
+  ],
 })
 export class InviteNewUsersPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

@@ -1,5 +1,10 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ProfileRecord, UserReply } from '../../shared/models';
 import { UserService } from '../../shared/user.service';
@@ -25,7 +30,7 @@ export const MAIN_FRIENDS_ENTRIES: readonly { label: string; route: string }[] =
   selector: 'app-main-friends-page',
   templateUrl: './main-friends-page.component.html',
   styleUrl: './main-friends-page.component.scss',
-  standalone: false,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class MainFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

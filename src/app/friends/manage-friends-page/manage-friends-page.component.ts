@@ -1,11 +1,18 @@
 import { Component, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { inviteBannerFor } from '../../shared/friend-invite-prompt.service';
 import { FRIENDS_HUB_ROUTE, FriendListScreen } from '../friend-list-screen';
 import { FriendshipChange } from '../two-profile-update.service';
 import { FriendStatus } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
+import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
+import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 
 export const UNFRIEND_DIALOG_TEXT = 'Removing Selected Friends...';
 export const BLOCK_DIALOG_TEXT = 'Blocking Selected Friends...';
@@ -16,7 +23,9 @@ export const EMPTY_SELECTION_ALERT = 'Please make a selection to continue.';
   selector: 'app-manage-friends-page',
   templateUrl: './manage-friends-page.component.html',
   styleUrl: './manage-friends-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, FriendInviteBannerComponent, FriendSearchBoxComponent, IonList, IonItem, IonLabel, IonButton,
+  ],
 })
 export class ManageFriendsPageComponent extends FriendListScreen {
   private readonly alerts = inject(AlertController);

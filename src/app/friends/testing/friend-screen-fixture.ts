@@ -63,7 +63,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
   const alerts: string[] = [];
   const shell = { sharePlotwick: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    declarations: [component, FriendActionRowComponent, FriendSearchBoxComponent, ...declarations],
+    imports: [component, FriendActionRowComponent, FriendSearchBoxComponent, ...declarations],
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),

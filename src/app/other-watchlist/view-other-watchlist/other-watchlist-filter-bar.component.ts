@@ -10,6 +10,5 @@ import { WatchlistFilterBarBase } from '../../watchlist/watchlist-filter-bar-bas
   selector: 'app-other-watchlist-filter-bar',
   templateUrl: './other-watchlist-filter-bar.component.html',
   styleUrl: './other-watchlist-filter-bar.component.scss',
-  standalone: false,
 })
 export class OtherWatchlistFilterBarComponent extends WatchlistFilterBarBase {}

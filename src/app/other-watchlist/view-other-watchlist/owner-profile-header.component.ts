@@ -1,4 +1,5 @@
 import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { profilePictureSource } from '../profile-picture';
 
@@ -11,7 +12,7 @@ import { profilePictureSource } from '../profile-picture';
   selector: 'app-owner-profile-header',
   templateUrl: './owner-profile-header.component.html',
   styleUrl: './owner-profile-header.component.scss',
-  standalone: false,
+  imports: [IonButton],
 })
 export class OwnerProfileHeaderComponent {
   /** The owner's picture as Base64 text; empty shows an empty picture area of the same size. */

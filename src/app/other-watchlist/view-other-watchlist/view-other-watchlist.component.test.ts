@@ -140,11 +140,8 @@ describe('ViewOtherWatchlistComponent', () => {
       },
     };
     TestBed.configureTestingModule({
-      declarations: [
-        ViewOtherWatchlistComponent, OtherWatchlistFilterBarComponent, OwnerProfileHeaderComponent,
-        WatchlistSectionCardComponent, ReadOnlySectionListComponent, ReadOnlyTitleRowComponent,
-      ],
-      imports: [...uiImports],
+      imports: [...uiImports, ViewOtherWatchlistComponent, OtherWatchlistFilterBarComponent, OwnerProfileHeaderComponent,
+        WatchlistSectionCardComponent, ReadOnlySectionListComponent, ReadOnlyTitleRowComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: users },

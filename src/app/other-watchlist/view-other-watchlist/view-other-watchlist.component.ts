@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ToastrService } from 'ngx-toastr';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
@@ -8,7 +9,7 @@ import { HandOverList, SharefriendsselectionService } from '../../shared/holders
 import { readWatchlistVisit } from '../../shared/layouts';
 import { ProfileRecord, WatchStatus } from '../../shared/models';
 import { decodeProfilePicture } from '../profile-picture';
-import { ReadOnlyRowTap } from '../read-only-section-list.component';
+import { ReadOnlyRowTap, ReadOnlySectionListComponent } from '../read-only-section-list.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
 import { mayViewWatchlist, listsAsFriend } from '../watchlist-privacy';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -19,6 +20,9 @@ import { UserService } from '../../shared/user.service';
 import { pause } from '../../shared/add-title/pause';
 import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watchlist-sections';
 import { advanceInviteCounter, followsOwner, ownNotesAndRatings } from './other-watchlist-rules';
+import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
+import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
+import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -50,7 +54,10 @@ export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
   selector: 'app-view-other-watchlist',
   templateUrl: './view-other-watchlist.component.html',
   styleUrl: './view-other-watchlist.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
+    ReadOnlySectionListComponent,
+  ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);

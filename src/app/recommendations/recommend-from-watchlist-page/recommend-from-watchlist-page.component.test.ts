@@ -71,8 +71,7 @@ describe('RecommendFromWatchlistPageComponent', () => {
       return new Promise<TitleSearchReply>((resolve) => (pendingSearch = () => resolve(reply)));
     };
     TestBed.configureTestingModule({
-      declarations: [RecommendFromWatchlistPageComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, RecommendFromWatchlistPageComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: { getUserProfile: async () => ({ user: structuredClone(profile) }) } },

@@ -3,6 +3,19 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastrService } from 'ngx-toastr';
 import { Subscription } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 
 import {
   PickedTitle, SearchinfoService, SelectedrecommendedmoviesService, SharemovieselectionService, StorescrollpositionService,
@@ -20,6 +33,7 @@ import { UserService } from '../../shared/user.service';
 import { titleLineClass } from '../../shared/title-line';
 import { PICK_SECTIONS, PickFilterKind, PickSectionView, WatchlistPickMode, pickFilterKind } from './watchlist-pick-mode';
 import { loadOwnProfile } from '../../shared/own-profile';
+import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 export const SEARCH_IDLE_MS = 200;
 export const SEARCH_HEADING = 'Search:';
@@ -36,7 +50,10 @@ export const FIRST_PICK_TEXT =
   selector: 'app-recommend-from-watchlist-page',
   templateUrl: './recommend-from-watchlist-page.component.html',
   styleUrl: './recommend-from-watchlist-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, ScrollOffsetDirective, IonSearchbar, IonButton, IonItem, IonInput, FormsModule, IonToggle,
+    IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
+  ],
 })
 export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

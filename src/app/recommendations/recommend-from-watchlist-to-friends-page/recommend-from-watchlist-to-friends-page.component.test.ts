@@ -39,8 +39,7 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
     navigate = vi.fn(async () => true);
     clear = vi.fn();
     TestBed.configureTestingModule({
-      declarations: [RecommendFromWatchlistToFriendsPageComponent, SendRecipientsComponent, FriendInviteBannerComponent],
-      imports: [...uiImports],
+      imports: [...uiImports, RecommendFromWatchlistToFriendsPageComponent, SendRecipientsComponent, FriendInviteBannerComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: { getUserProfile: async () => ({ user: structuredClone(profile) }) } },

@@ -2,6 +2,8 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ClearDataSaveService } from '../../shared/clear-data-save.service';
 import { SharemovieselectionService, StoreuserselectionService } from '../../shared/holders';
@@ -14,6 +16,7 @@ import { isTitleDetail } from '../title-detail';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { loadOwnProfile } from '../../shared/own-profile';
+import { SendRecipientsComponent } from '../send-recipients.component';
 
 export const MORE_TITLES_LINE = 'and more titles..';
 
@@ -25,7 +28,7 @@ export const MORE_TITLES_LINE = 'and more titles..';
   selector: 'app-recommend-from-watchlist-to-friends-page',
   templateUrl: './recommend-from-watchlist-to-friends-page.component.html',
   styleUrl: './recommend-from-watchlist-to-friends-page.component.scss',
-  standalone: false,
+  imports: [IonContent, SendRecipientsComponent, IonButton],
 })
 export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipientsScreen implements OnInit {
   private readonly userService = inject(UserService);

@@ -1,5 +1,11 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { SharefriendsselectionService } from '../../shared/holders';
 import { writePersonSelection } from '../../shared/layouts';
@@ -14,7 +20,7 @@ import { loadOwnProfile } from '../../shared/own-profile';
   selector: 'app-select-friend-view-recommendations',
   templateUrl: './select-friend-view-recommendations.component.html',
   styleUrl: './select-friend-view-recommendations.component.scss',
-  standalone: false,
+  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton],
 })
 export class SelectFriendViewRecommendationsComponent implements OnInit {
   private readonly userService = inject(UserService);

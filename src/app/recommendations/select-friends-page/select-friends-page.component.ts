@@ -2,6 +2,8 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { AddTitlePipelineService } from '../../shared/add-title/add-title-pipeline.service';
 import { SharemovieselectionService, ShareomdbdataService, SharetabhistoryService, StoreuserselectionService } from '../../shared/holders';
@@ -16,6 +18,7 @@ import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { loadOwnProfile } from '../../shared/own-profile';
+import { SendRecipientsComponent } from '../send-recipients.component';
 
 /** What goes with the title: the title screen's choice, or what an untouched title screen would hand on. */
 export interface SendChoice {
@@ -40,7 +43,7 @@ export function sendChoiceFor(imdbID: string, choiceList: HandOverList, pickedId
   selector: 'app-select-friends-page',
   templateUrl: './select-friends-page.component.html',
   styleUrl: './select-friends-page.component.scss',
-  standalone: false,
+  imports: [IonContent, SendRecipientsComponent, IonButton],
 })
 export class SelectFriendsPageComponent extends SendRecipientsScreen implements OnInit {
   private readonly userService = inject(UserService);

@@ -1,5 +1,12 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
 
 import { SearchinfoService, SharefriendsselectionService, StorescrollpositionService } from '../../shared/holders';
 import { HandOverList } from '../../shared/holders/hand-over-list';
@@ -13,6 +20,7 @@ import { RestoreDecision, RestorePoll, SavedListViewService, SavedViewLayout } f
 import { UserService } from '../../shared/user.service';
 import { titleLineClass } from '../../shared/title-line';
 import { loadOwnProfile } from '../../shared/own-profile';
+import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 export const FILTER_IDLE_MS = 200;
 export const ROW_ID_PREFIX = 'moviesToFilterLocation';
@@ -62,7 +70,9 @@ export function recommendationsRestoreDecision(typeOfList: number, locationID: n
   selector: 'app-view-recommendations',
   templateUrl: './view-recommendations.component.html',
   styleUrl: './view-recommendations.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem,
+  ],
 })
 export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

@@ -16,7 +16,6 @@ export const INVITE_BANNER_TEXTS: Record<Exclude<InviteBanner, 'none'>, string> 
   selector: 'app-friend-invite-banner',
   templateUrl: './friend-invite-banner.component.html',
   styleUrl: './friend-invite-banner.component.scss',
-  standalone: false,
 })
 export class FriendInviteBannerComponent {
   readonly banner = input.required<InviteBanner>();

@@ -8,7 +8,6 @@ import { FriendInviteBannerComponent } from './friend-invite-banner.component';
   selector: 'app-watchlist-invite-banner',
   templateUrl: './friend-invite-banner.component.html',
   styleUrl: './friend-invite-banner.component.scss',
-  standalone: false,
 })
 export class WatchlistInviteBannerComponent extends FriendInviteBannerComponent {
   override readonly closable = input(true);

@@ -10,7 +10,7 @@ describe('WatchlistSectionCardComponent in its read-only look', () => {
 
   function render(open: boolean, selectedContentType: string) {
     TestBed.configureTestingModule({
-      declarations: [WatchlistSectionCardComponent], imports: [...uiImports], providers: [provideZonelessChangeDetection()],
+imports: [...uiImports, WatchlistSectionCardComponent], providers: [provideZonelessChangeDetection()],
     });
     const fixture = TestBed.createComponent(WatchlistSectionCardComponent);
     fixture.componentRef.setInput('cardTitle', 'Want to watch');

@@ -1,4 +1,10 @@
 import { Component, input, output } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 
 /** The style class (its width) of the content-type select for each choice; another value shows no select. */
 export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
@@ -20,7 +26,7 @@ export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
   selector: 'app-watchlist-section-card',
   templateUrl: './watchlist-section-card.component.html',
   styleUrl: './watchlist-section-card.component.scss',
-  standalone: false,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonSelect, IonSelectOption, IonCardSubtitle],
 })
 export class WatchlistSectionCardComponent {
   /** "Want to watch", "Watching these", "Watched these" or "Archived". */

@@ -1,4 +1,9 @@
 import { Component, Input, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
 
 import { ProfileTexts } from '../profile-texts';
 
@@ -14,7 +19,7 @@ export const PROFILE_TEXT_MAX_LENGTH = 1000;
   selector: 'app-sharing-profile-block',
   templateUrl: './sharing-profile-block.component.html',
   styleUrl: './sharing-profile-block.component.scss',
-  standalone: false,
+  imports: [IonButton, IonRadioGroup, IonRadio, IonInput, FormsModule],
 })
 export class SharingProfileBlockComponent {
   /** The screen's four profile texts, bound both ways to the boxes. */

@@ -93,11 +93,8 @@ describe('WatchlistSharingSettingsComponent', () => {
     navigate = vi.fn(async () => true);
     clearToasts = vi.fn();
     TestBed.configureTestingModule({
-      declarations: [
-        WatchlistSharingSettingsComponent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
-        ReadOnlyTitleRowComponent,
-      ],
-      imports: [...uiImports],
+      imports: [...uiImports, WatchlistSharingSettingsComponent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
+        ReadOnlyTitleRowComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: users },

@@ -1,5 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ToastrService } from 'ngx-toastr';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { backendErrorText } from '../../shared/backend-request';
 import { ProfileRecord, WatchStatus } from '../../shared/models';
@@ -18,6 +20,9 @@ import { PROFILE_TEXT_LABELS, ProfileTextField, ProfileTexts, profileTextsOf } f
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watchlist-sections';
+import { SharingProfileBlockComponent } from './sharing-profile-block.component';
+import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { ReadOnlySectionListComponent } from '../../other-watchlist/read-only-section-list.component';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -64,7 +69,10 @@ function wait(ms: number): Promise<void> {
   selector: 'app-watchlist-sharing-settings',
   templateUrl: './watchlist-sharing-settings.component.html',
   styleUrl: './watchlist-sharing-settings.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
+    IonButton,
+  ],
 })
 export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit, OnDestroy, ProfileTexts {
   private readonly userService = inject(UserService);

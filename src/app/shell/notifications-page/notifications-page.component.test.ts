@@ -25,7 +25,7 @@ describe('NotificationsPageComponent', () => {
       },
     };
     TestBed.configureTestingModule({
-      declarations: [NotificationsPageComponent],
+      imports: [NotificationsPageComponent],
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ProgressDialogService, useValue: dialogs }],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });

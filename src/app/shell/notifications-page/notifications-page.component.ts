@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { ProfileRecord } from '../../shared/models';
@@ -16,7 +17,7 @@ export const NOTIFICATIONS_DIALOG_TEXT = 'Updating app one moment...';
   selector: 'app-notifications-page',
   templateUrl: './notifications-page.component.html',
   styleUrl: './notifications-page.component.scss',
-  standalone: false,
+  imports: [IonContent],
 })
 export class NotificationsPageComponent implements OnInit {
   private readonly userService = inject(UserService);

@@ -15,7 +15,7 @@ import { FakePushClient } from '../../shared/push/fake-push-client';
 import { PushClient } from '../../shared/push/push-client';
 import { MemoryStorage } from '../../shared/testing/memory-storage';
 
-@Component({ selector: 'app-test-screen', template: '<p>screen</p>', standalone: false })
+@Component({ selector: 'app-test-screen', template: '<p>screen</p>' })
 class TestScreenComponent {}
 
 const OPEN = ['signup', 'login', 'forgotpassword', 'searchmoviespage', 'movieinfopage'];
@@ -92,8 +92,8 @@ export async function openShell(options: ShellOptions = {}): Promise<ShellFixtur
   const push = new FakePushClient();
 
   TestBed.configureTestingModule({
-    declarations: [AppComponent, TestScreenComponent],
-    imports: [RouterModule.forRoot(testRoutes)],
+    declarations: [AppComponent],
+    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),

@@ -1,12 +1,15 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { ShareomdbdataService } from '../../shared/holders';
 import { IpService } from '../../shared/ip.service';
 import { MovieDetail } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { namesTitle } from '../title-screens/title-hand-over.service';
+import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
 
 /** The availability look-up of this screen always asks for the same country. */
 export const VISITOR_COUNTRY_KEY = 'us';
@@ -19,7 +22,7 @@ export const VISITOR_COUNTRY_KEY = 'us';
   selector: 'app-movie-info-page',
   templateUrl: './movie-info-page.component.html',
   styleUrl: './movie-info-page.component.scss',
-  standalone: false,
+  imports: [IonContent, TitleSummaryComponent, IonButton],
 })
 export class MovieInfoPageComponent implements OnInit {
   private readonly pullmovies = inject(PullmoviesService);

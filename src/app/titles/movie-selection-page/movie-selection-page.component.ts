@@ -1,6 +1,8 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToastrService } from 'ngx-toastr';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { AddTitlePipelineService } from '../../shared/add-title/add-title-pipeline.service';
 import { titleCountryCode } from '../../shared/availability/country-code';
@@ -15,6 +17,9 @@ import { TitleHandOverService, namesTitle } from '../title-screens/title-hand-ov
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { TrailerService } from '../trailer/trailer.service';
 import { UserService } from '../../shared/user.service';
+import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
+import { AvailabilityAreaComponent } from '../../shared/availability/availability-area/availability-area.component';
+import { PersonalChoiceComponent } from '../title-screens/personal-choice/personal-choice.component';
 
 /**
  * The detail screen of one title: details, trailer, streaming options in the user's country, and the
@@ -24,7 +29,7 @@ import { UserService } from '../../shared/user.service';
   selector: 'app-movie-selection-page',
   templateUrl: './movie-selection-page.component.html',
   styleUrl: './movie-selection-page.component.scss',
-  standalone: false,
+  imports: [IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent],
 })
 export class MovieSelectionPageComponent implements OnInit {
   private readonly userService = inject(UserService);

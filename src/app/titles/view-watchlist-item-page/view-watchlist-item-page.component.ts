@@ -2,6 +2,12 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem } from '@ionic/angular/ion-item';
 
 import { ProgressDialogHandle, ProgressDialogService } from '../../modal/progress-dialog.service';
 import { ADDING_TO_PERSONAL_LIST_TEXT } from '../../shared/add-title/add-title-pipeline.service';
@@ -20,6 +26,9 @@ import { TrailerService } from '../trailer/trailer.service';
 import { UserService } from '../../shared/user.service';
 import { ownRecommenderEntry } from '../../shared/add-title/recommender-entry';
 import { StatusUpdateService } from '../../watchlist/status-update.service';
+import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
+import { AvailabilityAreaComponent } from '../../shared/availability/availability-area/availability-area.component';
+import { PersonalChoiceComponent } from '../title-screens/personal-choice/personal-choice.component';
 
 /** The user's own status, rating and note of a title, as the profile holds them. */
 export interface OwnSelection {
@@ -64,7 +73,10 @@ export function printable(value: unknown): string {
   selector: 'app-view-watchlist-item-page',
   templateUrl: './view-watchlist-item-page.component.html',
   styleUrl: './view-watchlist-item-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent,
+    IonList, IonListHeader, IonLabel, IonItem,
+  ],
 })
 export class ViewWatchlistItemPageComponent implements OnInit {
   private readonly userService = inject(UserService);

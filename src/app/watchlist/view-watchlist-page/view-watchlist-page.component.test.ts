@@ -90,11 +90,8 @@ describe('ViewWatchlistPageComponent', () => {
     };
     navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      declarations: [
-        ViewWatchlistPageComponent, WatchlistFilterBarComponent, WatchlistInviteBannerComponent, WatchlistRowComponent,
-        WatchlistSectionCardComponent,
-      ],
-      imports: [...uiImports],
+      imports: [...uiImports, ViewWatchlistPageComponent, WatchlistFilterBarComponent, WatchlistInviteBannerComponent, WatchlistRowComponent,
+        WatchlistSectionCardComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: users },

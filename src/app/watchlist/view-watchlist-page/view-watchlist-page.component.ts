@@ -2,6 +2,13 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnI
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ToastrService } from 'ngx-toastr';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
 import { ProfileRecord, WatchStatus } from '../../shared/models';
@@ -18,6 +25,10 @@ import { StatusUpdateService } from '../status-update.service';
 import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout, watchlistViewEntry } from '../watchlist-saved-view';
 import { WatchlistSections, ownWatchlistConfig } from '../watchlist-sections';
 import { MoveNotices, ShiftItem, WatchlistMoveQueue } from './watchlist-move-queue';
+import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
+import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
+import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { WatchlistRowComponent } from './watchlist-row.component';
 
 /** The pause between the start-up's filter runs and the restore poll. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -58,7 +69,10 @@ function wait(ms: number): Promise<void> {
   selector: 'app-view-watchlist-page',
   templateUrl: './view-watchlist-page.component.html',
   styleUrl: './view-watchlist-page.component.scss',
-  standalone: false,
+  imports: [
+    IonContent, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionCardComponent,
+    IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, IonButton,
+  ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);

@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { WatchlistFilterBarBase } from '../watchlist-filter-bar-base';
 
@@ -7,6 +9,6 @@ import { WatchlistFilterBarBase } from '../watchlist-filter-bar-base';
   selector: 'app-watchlist-filter-bar',
   templateUrl: './watchlist-filter-bar.component.html',
   styleUrl: './watchlist-filter-bar.component.scss',
-  standalone: false,
+  imports: [IonButton, IonInput],
 })
 export class WatchlistFilterBarComponent extends WatchlistFilterBarBase {}

@@ -22,7 +22,7 @@ describe('WatchlistRowComponent', () => {
   });
 
   function render(item: Partial<MovieRecommendation>, showIndex: boolean, recommender?: string) {
-    TestBed.configureTestingModule({ declarations: [WatchlistRowComponent], providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({ imports: [WatchlistRowComponent], providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(WatchlistRowComponent);
     fixture.componentRef.setInput('item', item);
     fixture.componentRef.setInput('index', 3);

@@ -8,7 +8,6 @@ import { titleLineClass } from '../../shared/title-line';
   selector: 'app-watchlist-row',
   templateUrl: './watchlist-row.component.html',
   styleUrl: './watchlist-row.component.scss',
-  standalone: false,
 })
 export class WatchlistRowComponent {
   readonly item = input.required<MovieRecommendation>();

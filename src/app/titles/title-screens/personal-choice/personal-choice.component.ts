@@ -1,4 +1,10 @@
 import { Component, model } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
 
 import { RecommenderRating } from '../../../shared/models';
 import { WATCH_STATUSES } from '../watch-statuses';
@@ -8,7 +14,7 @@ import { WATCH_STATUSES } from '../watch-statuses';
   selector: 'app-personal-choice',
   templateUrl: './personal-choice.component.html',
   styleUrl: './personal-choice.component.scss',
-  standalone: false,
+  imports: [IonList, IonItem, IonInput, FormsModule, IonRadioGroup, IonRadio],
 })
 export class PersonalChoiceComponent {
   readonly note = model('');

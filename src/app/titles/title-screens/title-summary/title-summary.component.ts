@@ -7,7 +7,6 @@ import { MovieDetail } from '../../../shared/models';
   selector: 'app-title-summary',
   templateUrl: './title-summary.component.html',
   styleUrl: './title-summary.component.scss',
-  standalone: false,
 })
 export class TitleSummaryComponent {
   readonly detail = input.required<MovieDetail>();

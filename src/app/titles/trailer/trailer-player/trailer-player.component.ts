@@ -1,6 +1,12 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { trailerEmbedUrl } from '../trailer-choice';
 
@@ -9,7 +15,7 @@ import { trailerEmbedUrl } from '../trailer-choice';
   selector: 'app-trailer-player',
   templateUrl: './trailer-player.component.html',
   styleUrl: './trailer-player.component.scss',
-  standalone: false,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class TrailerPlayerComponent {
   private readonly sanitizer = inject(DomSanitizer);
