@@ -70,6 +70,8 @@ function iosServiceInfoFault(appId) {
   return (text) => {
     let info;
     try {
+      // The parser reports anything but XML on the console; such a file is refused without it.
+      if (!/<plist[\s>]/.test(text)) throw new Error('no property list');
       info = plist.parse(text);
     } catch {
       return 'is not a property list';
