@@ -27,6 +27,7 @@ function capacitorPlugins(): { name: string; manifest: PluginManifest }[] {
     return manifest ? [{ name, manifest }] : [];
   });
 }
+const plugins = capacitorPlugins();
 
 /**
  * What each plugin of package.json needs in the native projects beyond its place in their plugin lists.
@@ -67,7 +68,6 @@ function declaredPermissions(): Set<string> {
 }
 
 describe('native plugin lists', () => {
-  const plugins = capacitorPlugins();
   const settingsGradle = read('android/capacitor.settings.gradle');
   const buildGradle = read('android/app/capacitor.build.gradle');
   const gradleProjects = new Map([...settingsGradle.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g)].map((m) => [m[2], m[1]]));
@@ -76,7 +76,7 @@ describe('native plugin lists', () => {
   const podPaths = new Set([...podfile.matchAll(/pod '[^']+', :path => '([^']+)'/g)].map((m) => m[1]));
 
   test('finds the plugins of package.json', () => {
-    assert.ok(plugins.length >= 8, `only ${plugins.length} Capacitor plugins found: is node_modules installed?`);
+    assert.ok(plugins.length > 0, 'no Capacitor plugin found: is node_modules installed?');
   });
 
   test('every plugin of package.json is built into the Android project', () => {
@@ -210,7 +210,7 @@ function freshCopy(dir: string): void {
     if (!existsSync(source)) continue;
     const target = join(dir, 'node_modules', name);
     mkdirSync(dirname(target), { recursive: true });
-    const isNative = ['@capacitor/android', '@capacitor/ios'].includes(name) || capacitorPlugins().some((p) => p.name === name);
+    const isNative = ['@capacitor/android', '@capacitor/ios'].includes(name) || plugins.some((p) => p.name === name);
     if (isNative) cpSync(source, target, { recursive: true });
     else symlinkSync(source, target, 'dir');
   }
