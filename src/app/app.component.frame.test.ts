@@ -5,6 +5,7 @@ import {
   PassloginflagService, SearchinfoService, SelectedrecommendedmoviesService, SharemovieselectionService,
   SharescrollvalueService, SharetabhistoryService, StorescrollpositionService,
 } from './shared/holders';
+import { BACKGROUND_REQUEST } from './shared/background-request';
 import { ANN, BOB, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn, topBarTexts } from './shell/testing/shell-fixture';
 
 const friends = (...statuses: string[]) =>
@@ -32,7 +33,10 @@ describe('AppComponent friend-request poll and badge', () => {
     const s = await openSignedInShell();
     await s.go('/viewwatchlist');
     await s.advance(10_000 - (3400 % 10_000));
-    s.one('/getFriendsInUserProfile').flush(friends('requestReceived', 'friend', 'requestReceived'));
+    const poll = s.one('/getFriendsInUserProfile');
+    // A background request: the spinner neither comes on for it nor waits for it.
+    expect(poll.request.context.get(BACKGROUND_REQUEST)).toBe(true);
+    poll.flush(friends('requestReceived', 'friend', 'requestReceived'));
     await s.advance();
     let root = await s.render();
     expect(root.querySelector('.friend-request-badge')?.textContent?.trim()).toBe('2');

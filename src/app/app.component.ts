@@ -233,7 +233,9 @@ export class AppComponent implements OnInit, OnDestroy {
       // The sign-in screen opens the same first screen by itself; a screen the user has moved on to
       // during the start's wait stays, rather than being taken away a few seconds later.
       const movedOn = ![this.startUrl, '/', '/login', target].includes(this.router.url);
-      if (!movedOn) void this.router.navigateByUrl(target);
+      // After a reload on the chosen screen itself the router would pass over a navigation to the
+      // shown address, and its report (which sets the top bar's buttons) would never come.
+      if (!movedOn) void this.router.navigateByUrl(target, { onSameUrlNavigation: 'reload' });
       return;
     }
     if (raised.flag === 'navigateToViewOtherWatchlistItemPageFlag' && this.pendingVisit) {
@@ -373,7 +375,8 @@ export class AppComponent implements OnInit, OnDestroy {
 
   retrieveFriendsInUserProfile(): Promise<UserReply<FriendsOfUser> | undefined> {
     if (!this.isUserSignedIn()) return Promise.resolve(undefined);
-    return this.userService.getFriendsInUserProfile();
+    // A background poll: it never holds the spinner over the screen.
+    return this.userService.getFriendsInUserProfile({ background: true });
   }
 
   countFriendRequests(): void {

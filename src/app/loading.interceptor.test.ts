@@ -5,10 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthInterceptor } from './auth/auth.interceptor';
-import { LoadingInterceptor } from './loading.interceptor';
+import { LoadingInterceptor, SPINNER_MAX_MS } from './loading.interceptor';
+import { backgroundRequest } from './shared/background-request';
 import { LoaderService } from './shared/loader.service';
 
 @Component({ selector: 'app-plain-screen', template: 'screen', standalone: true })
@@ -53,6 +54,7 @@ describe('LoadingInterceptor and the spinner', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     try {
       httpCtrl.verify();
     } finally {
@@ -187,5 +189,70 @@ describe('LoadingInterceptor and the spinner', () => {
     expect(loader.getLoading()).toBe(true);
     await outside.answer(404);
     expect(loader.getLoading()).toBe(false);
+  });
+
+  it('never comes on for, nor waits for, a background poll', async () => {
+    await harness.navigateByUrl('/trendingpage');
+    await request('/api/trending').answer();
+    await harness.navigateByUrl('/viewwatchlist');
+    const poll = firstValueFrom(http.get('/api/getFriendsInUserProfile', { context: backgroundRequest() })).catch(() => undefined);
+    const pendingPoll = httpCtrl.expectOne('/api/getFriendsInUserProfile');
+    expect(loader.getLoading()).toBe(false);
+
+    // The screen's own load still switches it on, and the poll still in flight does not hold it.
+    const own = request('/api/userProfile');
+    expect(loader.getLoading()).toBe(true);
+    await own.answer();
+    expect(loader.getLoading()).toBe(false);
+    pendingPoll.flush({ user: { userName: 'a', friends: [] } });
+    await poll;
+  });
+
+  it('blocks the screen for 10 s at most while a reply is late, and does not come back when it arrives', async () => {
+    await harness.navigateByUrl('/viewwatchlist');
+    vi.useFakeTimers();
+    const late = firstValueFrom(http.get('/api/userProfile')).catch(() => undefined);
+    const pending = httpCtrl.expectOne('/api/userProfile');
+    expect(loader.getLoading()).toBe(true);
+    vi.advanceTimersByTime(SPINNER_MAX_MS - 1);
+    expect(loader.getLoading()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(loader.getLoading()).toBe(false);
+
+    const next = firstValueFrom(http.get('/api/other')).catch(() => undefined);
+    const nextPending = httpCtrl.expectOne('/api/other');
+    expect(loader.getLoading()).toBe(false);
+    pending.flush({});
+    nextPending.flush({});
+    await late;
+    await next;
+    vi.runAllTimers();
+    expect(loader.getLoading()).toBe(false);
+  });
+
+  it('a spinner switched on again after the first one went off gets its own 10 s', async () => {
+    await harness.navigateByUrl('/viewwatchlist');
+    vi.useFakeTimers();
+    const first = firstValueFrom(http.get('/api/a')).catch(() => undefined);
+    const a = httpCtrl.expectOne('/api/a');
+    vi.advanceTimersByTime(SPINNER_MAX_MS - 2000);
+    a.flush({});
+    await first;
+    vi.advanceTimersByTime(0);
+    expect(loader.getLoading()).toBe(false);
+    vi.useRealTimers();
+
+    await harness.navigateByUrl('/trendingpage');
+    await request('/api/trending').answer();
+    await harness.navigateByUrl('/viewotherwatchlistpage');
+    vi.useFakeTimers();
+    const second = firstValueFrom(http.get('/api/b')).catch(() => undefined);
+    const b = httpCtrl.expectOne('/api/b');
+    vi.advanceTimersByTime(SPINNER_MAX_MS - 1);
+    expect(loader.getLoading()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(loader.getLoading()).toBe(false);
+    b.flush({});
+    await second;
   });
 });

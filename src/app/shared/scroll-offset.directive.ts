@@ -23,7 +23,10 @@ export class ScrollOffsetDirective implements OnInit, OnDestroy {
     const content = this.host.nativeElement;
     this.shell.attachScrollSource(content);
     scrollElementOf(content).then((element) => {
-      if (!this.destroyed) this.scrollElement = element;
+      if (this.destroyed) return;
+      this.scrollElement = element;
+      // The first offset at once: the top bar must not wait for the first tick, or keep the last screen's.
+      this.shell.publishScrollOffset(verticalOffsetOf(element));
     });
     this.timer = setInterval(() => {
       if (this.scrollElement) this.shell.publishScrollOffset(verticalOffsetOf(this.scrollElement));

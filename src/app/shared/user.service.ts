@@ -1,9 +1,10 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { noAuthHeaders } from './backend-request';
+import { backgroundRequest } from './background-request';
 import { DeviceStorageService } from './device-storage.service';
 import {
   AuthCredentials, BioUpdate, BlockeeFriendRequest, BlockerFriendRequest, CatalogEntry, ChatDeleteRequest,
@@ -58,8 +59,8 @@ export class UserService {
 
   // ---- request frame ----
 
-  protected get<T>(path: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(environment.apiBaseUrl + path));
+  protected get<T>(path: string, context?: HttpContext): Promise<T> {
+    return firstValueFrom(this.http.get<T>(environment.apiBaseUrl + path, { context }));
   }
 
   protected post<T>(path: string, body: object, headers?: HttpHeaders): Promise<T> {
@@ -233,8 +234,8 @@ export class UserService {
   // Friends and people
 
   /** GET /getFriendsInUserProfile: the signed-in user's name and friend entries. */
-  getFriendsInUserProfile(): Promise<UserReply<FriendsOfUser>> {
-    return this.get('/getFriendsInUserProfile');
+  getFriendsInUserProfile(options: { background?: boolean } = {}): Promise<UserReply<FriendsOfUser>> {
+    return this.get('/getFriendsInUserProfile', options.background ? backgroundRequest() : undefined);
   }
 
   getAllLoggedInProfiles(body: UserNameRequest): Promise<ResultReply<OnlineProfile[]>> {

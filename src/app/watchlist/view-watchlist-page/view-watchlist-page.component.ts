@@ -139,6 +139,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
 
   ngAfterViewInit(): void {
     if (this.contentRef) this.shell.attachScrollSource(this.contentRef.nativeElement);
+    // The top bar switches its buttons on the offset: publish the first one as the screen shows.
+    this.scrollValue();
   }
 
   ngOnDestroy(): void {
