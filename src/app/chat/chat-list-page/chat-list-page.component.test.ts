@@ -16,14 +16,16 @@ describe('ChatListPageComponent', () => {
   let online: ReturnType<typeof vi.fn<(body: { userName: string }) => Promise<ResultReply<OnlineProfile[]>>>>;
   let navigate: ReturnType<typeof vi.fn>;
   let screen: ChatListPageComponent;
+  let profile: () => Promise<unknown>;
 
   beforeEach(() => {
     friends = [friend('bob'), friend('dave', 'blocker'), friend('carol'), friend('erin', 'requestSent'), friend('gina')];
     online = vi.fn(async () => ({ result: [{ userName: 'gina' }, { userName: 'dave' }] }));
     navigate = vi.fn(async () => true);
+    profile = async () => ({ user: { userName: 'ann', friends } as ProfileRecord });
     TestBed.configureTestingModule({
       providers: [
-        { provide: UserService, useValue: { getUserProfile: async () => ({ user: { userName: 'ann', friends } as ProfileRecord }), getAllLoggedInProfiles: online } },
+        { provide: UserService, useValue: { getUserProfile: () => profile(), getAllLoggedInProfiles: online } },
         { provide: ShellService, useValue: { sharePlotwick: vi.fn(async () => true) } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
       ],
@@ -70,10 +72,22 @@ describe('ChatListPageComponent', () => {
     expect(screen.filteredFriends()).toEqual([]);
   });
 
-  it('stays blank when the online query fails', async () => {
+  it.each([
+    ['the profile load fails', () => { profile = () => Promise.reject(new Error('500')); }],
+    ['the profile reply is empty', () => { profile = async () => ({}); }],
+    ['the online query fails', () => online.mockRejectedValueOnce(new Error('500'))],
+    ['the online reply holds text', () => online.mockResolvedValueOnce({ result: 'none' } as never)],
+  ])('shows the failure view when %s, and "Try again" loads the list', async (_label, breakIt) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    online.mockRejectedValue(new Error('500'));
+    const good = profile;
+    breakIt();
     await screen.ngOnInit();
+    expect(screen.load.failed()).toBe(true);
     expect(screen.readyToLoad()).toBe(false);
+
+    profile = good;
+    await screen.loadScreen();
+    expect(screen.load.failed()).toBe(false);
+    expect(screen.filteredFriends().map((f) => f.userName)).toEqual(['gina', 'bob', 'carol']);
   });
 });

@@ -11,9 +11,12 @@ import { inviteBannerFor } from '../../shared/friend-invite-prompt.service';
 import { searchAllProfiles } from '../../friends/friend-list-filter';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { writePersonSelection } from '../../shared/layouts';
-import { FriendEntry, ProfileRecord } from '../../shared/models';
+import { FriendEntry, ProfileRecord, isOnlineProfilesReply } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { requireOwnProfile } from '../../shared/own-profile';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
 
@@ -22,7 +25,7 @@ import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/f
   selector: 'app-chat-list-page',
   templateUrl: './chat-list-page.component.html',
   styleUrl: './chat-list-page.component.scss',
-  imports: [IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel, LoadFailedComponent],
 })
 export class ChatListPageComponent implements OnInit {
   private readonly userService = inject(UserService);
@@ -41,27 +44,30 @@ export class ChatListPageComponent implements OnInit {
   /** The add-friends banner counts every entry of the friends list, whatever its status. */
   readonly banner = computed(() => inviteBannerFor(true, this.userDetails()?.friends));
 
+  readonly load = new ScreenLoad('Chat friend list');
   private closed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
-  async ngOnInit(): Promise<void> {
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile || this.closed) return;
-    this.userDetails.set(profile);
-    await this.returnProfilesOfFriends();
+  ngOnInit(): Promise<boolean> {
+    return this.loadScreen();
   }
 
-  /** Builds the list once the online query has answered; a failed query leaves the screen blank. */
+  /** The profile, then the online query; a failure of either shows the failure view with "Try again". */
+  loadScreen(): Promise<boolean> {
+    return this.load.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      if (this.closed) return;
+      this.userDetails.set(profile);
+      await this.returnProfilesOfFriends();
+    });
+  }
+
+  /** Builds the list once the online query has answered. */
   async returnProfilesOfFriends(): Promise<void> {
-    try {
-      await this.returnLoggedInFriends();
-    } catch (failure) {
-      console.error('Online friends could not be loaded', failure);
-      return;
-    }
+    await this.returnLoggedInFriends();
     if (this.closed) return;
     const friends = orderFriendsOnlineFirst(this.userDetails()?.friends, this.loggedInHashSet);
     this.currentFriends.set(friends);
@@ -71,10 +77,10 @@ export class ChatListPageComponent implements OnInit {
 
   /** The users the backend counts as signed in now. */
   async returnLoggedInFriends(): Promise<void> {
-    const reply = await this.userService.getAllLoggedInProfiles({ userName: this.userDetails()?.userName ?? '' });
-    for (const entry of Array.isArray(reply?.result) ? reply.result : []) {
-      if (typeof entry?.userName === 'string') this.loggedInHashSet.add(entry.userName);
-    }
+    const reply = await checked(
+      this.userService.getAllLoggedInProfiles({ userName: this.userDetails()?.userName ?? '' }), isOnlineProfilesReply, 'online friends',
+    );
+    for (const entry of reply.result) this.loggedInHashSet.add(entry.userName);
   }
 
   checkLoggedIn(userName: string): boolean {

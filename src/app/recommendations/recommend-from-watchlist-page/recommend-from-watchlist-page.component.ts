@@ -32,7 +32,9 @@ import { TOAST_POSITION, applyScreenToastSettings } from '../../shared/toast-set
 import { UserService } from '../../shared/user.service';
 import { titleLineClass } from '../../shared/title-line';
 import { PICK_SECTIONS, PickFilterKind, PickSectionView, WatchlistPickMode, pickFilterKind } from './watchlist-pick-mode';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { requireOwnProfile } from '../../shared/own-profile';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 export const SEARCH_IDLE_MS = 200;
@@ -52,10 +54,10 @@ export const FIRST_PICK_TEXT =
   styleUrl: './recommend-from-watchlist-page.component.scss',
   imports: [
     IonContent, ScrollOffsetDirective, IonSearchbar, IonButton, IonItem, IonInput, FormsModule, IonToggle,
-    IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
-  ],
+    IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, LoadFailedComponent],
 })
 export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
+  readonly load = new ScreenLoad('Recommend screen');
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly pickedTitles = inject(SelectedrecommendedmoviesService);
@@ -96,34 +98,40 @@ export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   private wakeIdle: (() => void) | undefined;
   private closed = false;
 
-  async ngOnInit(): Promise<void> {
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
-    if (this.closed) return;
+  ngOnInit(): Promise<boolean> {
+    return this.loadScreen();
+  }
 
-    // From here to the end everything runs in one turn, so the screen is first drawn as restored.
-    applyScreenToastSettings(this.toastr);
-    this.userDetails = profile;
-    this.watchlist.load(profile);
-    this.retrieveSearchInfo();
-    this.toggleRecommendFromWatchlistOnly(true);
-    if (this.recommendFromWatchlistOnly) {
-      this.retrieveScrollData();
-    } else {
-      this.watchlist.engine.displayAll();
-      this.readyToLoad = true;
-    }
-    void this.runQueue();
+  /** The screen's load; a failure (or an unusable reply) shows the failure view, whose "Try again" runs it again. */
+  loadScreen(): Promise<boolean> {
+    return this.load.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      if (this.closed) return;
 
-    this.typeSelection(this.typeOfSelection);
-    if (this.title) {
-      if (this.recommendFromWatchlistOnly) this.filterMovies(this.title);
-      else this.addToQueue(this.title);
-    }
-    this.retrieveSelectedMovies();
+      // From here to the end everything runs in one turn, so the screen is first drawn as restored.
+      applyScreenToastSettings(this.toastr);
+      this.userDetails = profile;
+      this.watchlist.load(profile);
+      this.retrieveSearchInfo();
+      this.toggleRecommendFromWatchlistOnly(true);
+      if (this.recommendFromWatchlistOnly) {
+        this.retrieveScrollData();
+      } else {
+        this.watchlist.engine.displayAll();
+        this.readyToLoad = true;
+      }
+      void this.runQueue();
 
-    if (this.recommendFromWatchlistOnly) this.setScrollPosition();
-    this.cdr.markForCheck();
+      this.typeSelection(this.typeOfSelection);
+      if (this.title) {
+        if (this.recommendFromWatchlistOnly) this.filterMovies(this.title);
+        else this.addToQueue(this.title);
+      }
+      this.retrieveSelectedMovies();
+
+      if (this.recommendFromWatchlistOnly) this.setScrollPosition();
+      this.cdr.markForCheck();
+    });
   }
 
   ngOnDestroy(): void {

@@ -15,7 +15,9 @@ import { SendRecipientsScreen } from '../send-recipients-screen';
 import { isTitleDetail } from '../title-detail';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { requireOwnProfile } from '../../shared/own-profile';
 import { SendRecipientsComponent } from '../send-recipients.component';
 
 export const MORE_TITLES_LINE = 'and more titles..';
@@ -28,9 +30,10 @@ export const MORE_TITLES_LINE = 'and more titles..';
   selector: 'app-recommend-from-watchlist-to-friends-page',
   templateUrl: './recommend-from-watchlist-to-friends-page.component.html',
   styleUrl: './recommend-from-watchlist-to-friends-page.component.scss',
-  imports: [IonContent, SendRecipientsComponent, IonButton],
+  imports: [IonContent, SendRecipientsComponent, IonButton, LoadFailedComponent],
 })
 export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipientsScreen implements OnInit {
+  readonly load = new ScreenLoad('Send screen');
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly pickedIds = inject(SharemovieselectionService);
@@ -45,24 +48,30 @@ export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipients
   readonly selectedMoviesFromOMDb = signal<readonly MovieRecommendation[]>([]);
   readonly recommendedMoviesList = signal<readonly string[]>([]);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<boolean> {
     applyScreenToastSettings(this.toastr);
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
-    this.userDetails.set(profile);
-    // The first Send of a visit also puts the titles on the user's own list, unless a filter ran first.
-    this.selectedFriends = [profile.userName];
+    return this.loadScreen();
+  }
 
-    this.userSelection.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
-      if (list.length > 0) this.note.set(readRecommendNote(list).note);
+  /** The screen's load; a failure (or an unusable reply) shows the failure view, whose "Try again" runs it again. */
+  loadScreen(): Promise<boolean> {
+    return this.load.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      this.userDetails.set(profile);
+      // The first Send of a visit also puts the titles on the user's own list, unless a filter ran first.
+      this.selectedFriends = [profile.userName];
+
+      this.userSelection.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+        if (list.length > 0) this.note.set(readRecommendNote(list).note);
+      });
+
+      this.showRecipients(profile);
+
+      const ids = await firstValueFrom(this.pickedIds.share);
+      this.retrieveIMDbReferenceIds.set(ids);
+      for (const id of ids) await this.fetchPickedTitle(id);
+      this.readyToLoad.set(true);
     });
-
-    this.showRecipients(profile);
-
-    const ids = await firstValueFrom(this.pickedIds.share);
-    this.retrieveIMDbReferenceIds.set(ids);
-    for (const id of ids) await this.fetchPickedTitle(id);
-    this.readyToLoad.set(true);
   }
 
   /** One picked title's details; a title that cannot be loaded gets no record and no line. */

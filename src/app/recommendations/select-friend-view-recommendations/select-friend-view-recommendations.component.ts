@@ -13,16 +13,19 @@ import { FriendEntry, ProfileRecord } from '../../shared/models';
 import { searchAllProfiles } from '../../friends/friend-list-filter';
 import { sendRecipients } from '../recipients';
 import { UserService } from '../../shared/user.service';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { requireOwnProfile } from '../../shared/own-profile';
 
 /** The choice of the person (a friend or the user) whose recommendations from the user are listed. */
 @Component({
   selector: 'app-select-friend-view-recommendations',
   templateUrl: './select-friend-view-recommendations.component.html',
   styleUrl: './select-friend-view-recommendations.component.scss',
-  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent],
 })
 export class SelectFriendViewRecommendationsComponent implements OnInit {
+  readonly load = new ScreenLoad('Friend picker');
   private readonly userService = inject(UserService);
   private readonly chosenPerson = inject(SharefriendsselectionService);
   private readonly router = inject(Router);
@@ -35,14 +38,20 @@ export class SelectFriendViewRecommendationsComponent implements OnInit {
   readonly selectedFriends = signal<readonly string[]>([]);
   readonly readyToLoad = signal(false);
 
-  async ngOnInit(): Promise<void> {
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
-    this.userDetails.set(profile);
-    const people = sendRecipients(profile);
-    this.currentFriends.set(people);
-    this.filteredFriends.set(people);
-    this.readyToLoad.set(true);
+  ngOnInit(): Promise<boolean> {
+    return this.loadScreen();
+  }
+
+  /** The screen's load; a failure (or an unusable reply) shows the failure view, whose "Try again" runs it again. */
+  loadScreen(): Promise<boolean> {
+    return this.load.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      this.userDetails.set(profile);
+      const people = sendRecipients(profile);
+      this.currentFriends.set(people);
+      this.filteredFriends.set(people);
+      this.readyToLoad.set(true);
+    });
   }
 
   searchAllProfiles(term: string): void {

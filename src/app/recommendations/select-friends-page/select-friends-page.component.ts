@@ -17,7 +17,10 @@ import { isTitleDetail } from '../title-detail';
 import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { requireOwnProfile } from '../../shared/own-profile';
+import { UnusableReplyError } from '../../shared/reply-check';
 import { SendRecipientsComponent } from '../send-recipients.component';
 
 /** What goes with the title: the title screen's choice, or what an untouched title screen would hand on. */
@@ -43,9 +46,10 @@ export function sendChoiceFor(imdbID: string, choiceList: HandOverList, pickedId
   selector: 'app-select-friends-page',
   templateUrl: './select-friends-page.component.html',
   styleUrl: './select-friends-page.component.scss',
-  imports: [IonContent, SendRecipientsComponent, IonButton],
+  imports: [IonContent, SendRecipientsComponent, IonButton, LoadFailedComponent],
 })
 export class SelectFriendsPageComponent extends SendRecipientsScreen implements OnInit {
+  readonly load = new ScreenLoad('Send screen');
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly currentTitle = inject(ShareomdbdataService);
@@ -66,39 +70,36 @@ export class SelectFriendsPageComponent extends SendRecipientsScreen implements 
   /** Empty until the first press, which fixes the title for the rest of the visit. */
   retrieveIMDbReferenceIds: string[] = [];
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<boolean> {
     applyScreenToastSettings(this.toastr);
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
-    this.userDetails.set(profile);
+    return this.loadScreen();
+  }
 
-    const imdbID = await firstValueFrom(this.currentTitle.share);
-    const choice = sendChoiceFor(imdbID, await firstValueFrom(this.userSelection.share), await firstValueFrom(this.pickedIds.share));
-    this.note = choice.note;
-    this.rating = choice.rating;
-    this.radioSelected = choice.radioSelected;
-    this.imdbID.set(imdbID);
+  /** The screen's load; a failure (or an unusable reply) shows the failure view, whose "Try again" runs it again. */
+  loadScreen(): Promise<boolean> {
+    return this.load.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      this.userDetails.set(profile);
 
-    if (!namesTitle(imdbID)) {
-      console.warn('No title was handed over');
-      return;
-    }
-    let detail: MovieDetail;
-    try {
-      detail = await this.pullmovies.searchMovieDetailByID(imdbID);
-    } catch (err) {
-      console.error('Title details could not be loaded', err);
-      return;
-    }
-    if (!isTitleDetail(detail)) {
-      console.warn('The movie database knows no title', imdbID);
-      return;
-    }
-    this.movieDetail.set(detail);
+      const imdbID = await firstValueFrom(this.currentTitle.share);
+      const choice = sendChoiceFor(imdbID, await firstValueFrom(this.userSelection.share), await firstValueFrom(this.pickedIds.share));
+      this.note = choice.note;
+      this.rating = choice.rating;
+      this.radioSelected = choice.radioSelected;
+      this.imdbID.set(imdbID);
 
-    this.showRecipients(profile);
-    this.tabHistoryHolder.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((history) => this.tabHistory.set(history));
-    this.readyToLoad.set(true);
+      if (!namesTitle(imdbID)) {
+        console.warn('No title was handed over');
+        return;
+      }
+      const detail = await this.pullmovies.searchMovieDetailByID(imdbID);
+      if (!isTitleDetail(detail)) throw new UnusableReplyError('title details', detail);
+      this.movieDetail.set(detail);
+
+      this.showRecipients(profile);
+      this.tabHistoryHolder.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((history) => this.tabHistory.set(history));
+      this.readyToLoad.set(true);
+    });
   }
 
   /** Send on a row: the row shows "Sent" at once and the title goes to that person behind the progress dialog. */

@@ -41,7 +41,8 @@ describe('ViewRecommendationsComponent', () => {
             getRecommendedTitles: vi.fn(async (body: { friendUserName: string }) => {
               titlesQueries.push(body);
               if (!(body.friendUserName in recommended)) throw new Error('refused');
-              return { result: recommended[body.friendUserName].map((_id) => ({ _id })) };
+              const ids = recommended[body.friendUserName];
+              return { result: Array.isArray(ids) ? ids.map((_id) => ({ _id })) : ids };
             }),
           },
         },
@@ -92,15 +93,26 @@ describe('ViewRecommendationsComponent', () => {
     expect(shown()).toEqual(['tt3', 'tt2', 'tt1']);
   });
 
-  it('leaves out a title whose details fail, and shows the empty text when nothing was recommended or the list fails', async () => {
+  it('leaves out a title whose details fail; a failed or unusable list shows the failure view, and "Try again" loads it', async () => {
     failingDetails.add('tt2');
     await screen.ngOnInit();
     await vi.waitFor(() => expect(screen.readyToLoad2()).toBe(true));
     expect(shown()).toEqual(['tt3', 'tt1']);
+    expect(screen.load.failed()).toBe(false);
 
     TestBed.inject(SharefriendsselectionService).updateData(['zed', 'Zed', 'Ohm']);
-    await vi.waitFor(() => expect(screen.filteredMovies()).toEqual([]));
+    await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
     expect(screen.cardTitle()).toBe('View Recommendations to Zed Ohm @zed:');
+
+    recommended['zed'] = 'text' as never;
+    screen.retryLoad();
+    expect(screen.load.failed()).toBe(false);
+    await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
+
+    recommended['zed'] = [];
+    screen.retryLoad();
+    await vi.waitFor(() => expect(screen.filteredMovies()).toEqual([]));
+    expect(screen.load.failed()).toBe(false);
   });
 
   it('applies only the newest of several terms typed during one idle look, keeping nameless rows out', async () => {

@@ -14,12 +14,15 @@ import {
   ListPosition, PersonSelection, RecommendationsSearchState, readListPosition, readPersonSelection,
   readRecommendationsSearchState, readWatchlistVisit, writeListPosition, writeRecommendationsSearchState,
 } from '../../shared/layouts';
-import { MovieDetail } from '../../shared/models';
+import { MovieDetail, isIdListReply } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { RestoreDecision, RestorePoll, SavedListViewService, SavedViewLayout } from '../../shared/saved-list-view.service';
 import { UserService } from '../../shared/user.service';
 import { titleLineClass } from '../../shared/title-line';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { requireOwnProfile } from '../../shared/own-profile';
+import { checked } from '../../shared/reply-check';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 export const FILTER_IDLE_MS = 200;
@@ -71,10 +74,10 @@ export function recommendationsRestoreDecision(typeOfList: number, locationID: n
   templateUrl: './view-recommendations.component.html',
   styleUrl: './view-recommendations.component.scss',
   imports: [
-    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem,
-  ],
+    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, LoadFailedComponent],
 })
 export class ViewRecommendationsComponent implements OnInit, OnDestroy {
+  readonly load = new ScreenLoad('Recommendations');
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly chosen = inject(SharefriendsselectionService);
@@ -117,13 +120,29 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private wakeIdle: (() => void) | undefined;
 
-  async ngOnInit(): Promise<void> {
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
-    this.user = profile.userName;
-    if (this.closed) return;
-    this.readyToLoad.set(true);
-    await this.setScrollPosition();
+  ngOnInit(): Promise<boolean> {
+    return this.loadScreen();
+  }
+
+  /** The screen's load; a failure (or an unusable reply) shows the failure view, whose "Try again" runs it again. */
+  loadScreen(): Promise<boolean> {
+    return this.load.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      this.user = profile.userName;
+      if (this.closed) return;
+      this.readyToLoad.set(true);
+      await this.setScrollPosition();
+    });
+  }
+
+  /** "Try again": the whole load when the profile failed, else the chosen person's list alone. */
+  retryLoad(): void {
+    if (!this.user) {
+      void this.loadScreen();
+      return;
+    }
+    this.load.failed.set(false);
+    void this.populateFilterMovies(this.storeFriendData());
   }
 
   ngOnDestroy(): void {
@@ -163,10 +182,15 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
     let ids: string[] = [];
     if (person) {
       try {
-        const reply = await this.userService.getRecommendedTitles({ recommenderUserName: this.user, friendUserName: person.userName });
-        ids = Array.isArray(reply?.result) ? reply.result.map((element) => element?._id).filter((id): id is string => typeof id === 'string') : [];
+        const reply = await checked(
+          this.userService.getRecommendedTitles({ recommenderUserName: this.user, friendUserName: person.userName }),
+          isIdListReply, 'recommended titles',
+        );
+        ids = reply.result.map((element) => element._id);
       } catch (err) {
         console.warn('Recommended titles could not be loaded', err);
+        if (current()) this.load.fail();
+        return;
       }
     }
     for (const [k, id] of ids.entries()) {

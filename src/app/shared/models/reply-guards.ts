@@ -1,5 +1,6 @@
+import { IdRecord } from './common';
 import { ReplyGuard, isRecord, isText, listOf, optional, recordWith, resultReplyOf, userReplyOf } from '../reply-check';
-import { FriendEntry, FriendsOfUser } from './friends';
+import { FriendEntry, FriendsOfUser, OnlineProfile } from './friends';
 import { ProfileRecord } from './profile';
 import { MovieRecommendation, Recommender } from './watchlist';
 
@@ -39,3 +40,9 @@ export const isFriendsReply = userReplyOf(recordWith<FriendsOfUser>({
 
 /** The profile searches: `{ result: ProfileRecord[] }`. */
 export const isProfileListReply = resultReplyOf(listOf(isProfileRecord));
+
+/** POST /getAllLoggedInProfiles: `{ result: OnlineProfile[] }`. */
+export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfile>({ userName: isText })));
+
+/** The replies that list title ids under `result` (`{ result: [{ _id }] }`). */
+export const isIdListReply = resultReplyOf(listOf(recordWith<IdRecord>({ _id: isText })));
