@@ -17,12 +17,13 @@ export const VISITOR_COUNTRY_KEY = 'us';
 /**
  * A title's details for signed-out visitors, with a prompt to sign in where the signed-in screens
  * list streaming options.
- */
+ */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+
 @Component({
   selector: 'app-movie-info-page',
   templateUrl: './movie-info-page.component.html',
   styleUrl: './movie-info-page.component.scss',
-  imports: [IonContent, TitleSummaryComponent, IonButton],
+  imports: [IonContent, TitleSummaryComponent, IonButton, LoadFailedComponent],
 })
 export class MovieInfoPageComponent implements OnInit {
   private readonly pullmovies = inject(PullmoviesService);
@@ -38,6 +39,11 @@ export class MovieInfoPageComponent implements OnInit {
 
   ngOnInit(): void {
     this.retrieveMovieID();
+  }
+
+  /** "Try again" after a failed load of the details. */
+  retryLoad(): Promise<void> {
+    return this.searchMovieDetails(this.imdbID());
   }
 
   retrieveMovieID(): void {
@@ -68,7 +74,7 @@ export class MovieInfoPageComponent implements OnInit {
       return;
     }
     if (this.imdbID() !== imdbID) return;
-    if (!detail || detail.Response === 'False') {
+    if (!detail || typeof detail !== 'object' || detail.Response === 'False' || !detail.imdbID) {
       this.loadFailed.set(true);
       return;
     }

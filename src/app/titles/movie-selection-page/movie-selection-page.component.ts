@@ -24,12 +24,13 @@ import { PersonalChoiceComponent } from '../title-screens/personal-choice/person
 /**
  * The detail screen of one title: details, trailer, streaming options in the user's country, and the
  * ways on (add to the own list, send to friends, discuss, return).
- */
+ */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+
 @Component({
   selector: 'app-movie-selection-page',
   templateUrl: './movie-selection-page.component.html',
   styleUrl: './movie-selection-page.component.scss',
-  imports: [IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent],
+  imports: [IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent, LoadFailedComponent],
 })
 export class MovieSelectionPageComponent implements OnInit {
   private readonly userService = inject(UserService);
@@ -69,13 +70,27 @@ export class MovieSelectionPageComponent implements OnInit {
     applyScreenToastSettings(this.toastr);
     this.currentTheme.set(this.storage.get('themeValue') ?? '');
 
+    await this.loadProfile();
+  }
+
+  /** The profile, then the title; a failed profile load shows the failure view. */
+  private async loadProfile(): Promise<void> {
+    this.loadFailed.set(false);
     const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
+    if (!profile) {
+      this.loadFailed.set(true);
+      return;
+    }
     this.userDetails.set(profile);
     this.countryCode.set(titleCountryCode(profile.country));
 
     this.tabHistoryHolder.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((history) => this.tabHistory.set(history));
     this.retrieveMovieID();
+  }
+
+  /** "Try again": the profile when that failed, else the title's details. */
+  retryLoad(): Promise<void> {
+    return this.userDetails() ? this.searchMovieDetails(this.imdbID()) : this.loadProfile();
   }
 
   /** Follows the current-title holder: its value now, and a different title handed over later. */

@@ -68,15 +68,15 @@ export function printable(value: unknown): string {
 /**
  * One title of the user's own watch-list: details, trailer, availability, discussion, the user's own
  * status, rating and note with "Update Status", and who recommended the title.
- */
+ */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+
 @Component({
   selector: 'app-view-watchlist-item-page',
   templateUrl: './view-watchlist-item-page.component.html',
   styleUrl: './view-watchlist-item-page.component.scss',
   imports: [
     IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent,
-    IonList, IonListHeader, IonLabel, IonItem,
-  ],
+    IonList, IonListHeader, IonLabel, IonItem, LoadFailedComponent],
 })
 export class ViewWatchlistItemPageComponent implements OnInit {
   private readonly userService = inject(UserService);
@@ -115,12 +115,28 @@ export class ViewWatchlistItemPageComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.currentTheme.set(this.storage.get('themeValue') ?? '');
+    await this.loadProfile();
+  }
+
+  /** The profile, then the title; a failed profile load shows the failure view. */
+  private async loadProfile(): Promise<void> {
+    this.loadFailed.set(false);
     const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
+    if (!profile) {
+      this.loadFailed.set(true);
+      return;
+    }
     this.userDetails.set(profile);
     this.countryCode.set(titleCountryCode(profile.country));
     this.availabilitySlot.set(signal(emptyTitleAvailability(this.countryCode())));
     await this.retrieveMovieID();
+  }
+
+  /** "Try again": the profile when that failed, else the title's details. */
+  retryLoad(): Promise<void> {
+    if (!this.userDetails()) return this.loadProfile();
+    this.loadFailed.set(false);
+    return this.searchMovieDetails(this.imdbID());
   }
 
   /** Reads the current title, starts its details and applies the user's own selection meanwhile. */
