@@ -36,6 +36,7 @@ export function discoveryProviderFields(profile: ProfileRecord): DiscoveryProvid
     countryCode: discoveryCountryCode(profile.country),
   };
 }
+import { requireOwnProfile } from '../shared/own-profile';
 
 /** The opening of the trending and similar-titles screens: the profile, migrated when it is due. */
 @Injectable({ providedIn: 'root' })
@@ -43,9 +44,9 @@ export class DiscoveryProfileService {
   private readonly userService = inject(UserService);
   private readonly migration = inject(ProviderMigrationService);
 
-  /** GET /userProfile; rejects when the profile cannot be loaded. */
-  async retrieveUserProfile(): Promise<ProfileRecord> {
-    return (await this.userService.getUserProfile()).user;
+  /** GET /userProfile; rejects when the profile cannot be loaded or the reply holds no usable profile. */
+  retrieveUserProfile(): Promise<ProfileRecord> {
+    return requireOwnProfile(this.userService);
   }
 
   /**

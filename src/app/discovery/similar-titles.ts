@@ -1,6 +1,7 @@
 import { pause } from '../shared/add-title/pause';
 import { CONTENT_TYPES, ContentType } from '../shared/layouts';
 import { CatalogTitle, CountRecord, MovieDetail, ResultReply, TrendingType } from '../shared/models';
+import { UnusableReplyError, isRecord } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { FeedEntry, entryPercentage, feedEntry } from './feed-entry';
 import { runOneTermQueue } from './one-term-queue';
@@ -76,6 +77,9 @@ export class SimilarTitlesEngine {
   runFilterLoop = true;
   percentageLoaded = 0;
   readyToLoad2 = false;
+  /** The run shown found nothing because a request failed or its reply was unusable: the screen offers "Try again". */
+  loadFailed = false;
+  private stepFailed = false;
 
   private runNumber = 0;
 
@@ -97,6 +101,8 @@ export class SimilarTitlesEngine {
     this.totalTrendingHashMap.clear();
     this.moviesToFilter = [];
     this.filteredMovies = [];
+    this.stepFailed = false;
+    this.loadFailed = false;
     this.source.changed();
 
     const type = similarTypeText(this.selectedContentType);
@@ -148,6 +154,8 @@ export class SimilarTitlesEngine {
       if (!filterOn || this.doesProviderMatch(title.refId)) this.moviesToFilter.push(feedEntry(title));
     }
     this.filteredMovies = this.moviesToFilter;
+    // A failed step that still left titles to show is not worth more than its log line.
+    this.loadFailed = this.stepFailed && this.moviesToFilter.length === 0;
     this.readyToLoad2 = true;
     this.source.changed();
   }
@@ -187,9 +195,12 @@ export class SimilarTitlesEngine {
 
   private async ranking(request: () => Promise<ResultReply<CountRecord[]>>): Promise<CountRecord[]> {
     try {
-      return (await request())?.result ?? [];
+      const reply: unknown = await request();
+      if (!isRecord(reply) || !Array.isArray(reply['result'])) throw new UnusableReplyError('similar-titles ranking', reply);
+      return reply['result'] as CountRecord[];
     } catch (failure) {
       console.error('Similar-titles ranking could not be loaded', failure);
+      this.stepFailed = true;
       return [];
     }
   }
@@ -197,9 +208,11 @@ export class SimilarTitlesEngine {
   private async getMovieData(ids: readonly string[]): Promise<CatalogTitle[]> {
     try {
       const reply = await this.backend.getMovieData({ movieIDs: ids.join(',') });
-      return (reply?.result ?? []).map((e) => e?._id).filter((t): t is CatalogTitle => !!t && typeof t.refId === 'string');
+      if (!isRecord(reply) || !Array.isArray(reply.result)) throw new UnusableReplyError('catalogue records', reply);
+      return reply.result.map((e) => e?._id).filter((t): t is CatalogTitle => !!t && typeof t.refId === 'string');
     } catch (failure) {
       console.error('Catalogue records could not be loaded', failure);
+      if (ids.length > 0) this.stepFailed = true;
       return [];
     }
   }

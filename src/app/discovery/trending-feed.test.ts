@@ -210,6 +210,41 @@ describe('TrendingFeed', () => {
       expect(shown()).toEqual(['tt30', 'tt31']);
     });
 
+    it.each([
+      ['the ranking fails', (b: ReturnType<typeof fakeBackend>) => b.failing.add('getTrendingGenreMovies')],
+      ['the catalogue fails', (b: ReturnType<typeof fakeBackend>) => b.failing.add('getMovieData')],
+      ['the ranking reply holds text', (b: ReturnType<typeof fakeBackend>) => {
+        b.backend.getTrendingGenreMovies = (async () => ({ result: 'none' })) as never;
+      }],
+      ['the catalogue reply is empty', (b: ReturnType<typeof fakeBackend>) => {
+        b.backend.getMovieData = (async () => ({})) as never;
+      }],
+    ])('marks the first page failed when %s, and the next good load clears the mark', async (_label, breakIt) => {
+      be.setPage('drama', -1, ids(2));
+      const good = { ...be.backend };
+      breakIt(be);
+      void feed.runQueue();
+      feed.addToQueue('drama');
+      await settle();
+      expect(feed.loadFailed).toBe(true);
+      expect(shown()).toEqual([]);
+
+      Object.assign(be.backend, good);
+      be.failing.clear();
+      feed.addToQueue('drama');
+      await settle();
+      expect(feed.loadFailed).toBe(false);
+      expect(shown()).toEqual(['tt1', 'tt2']);
+    });
+
+    it('an empty ranking is no failure', async () => {
+      void feed.runQueue();
+      feed.addToQueue('nothing');
+      await settle();
+      expect(shown()).toEqual([]);
+      expect(feed.loadFailed).toBe(false);
+    });
+
     it('stops at its next pass once the screen is left', async () => {
       void feed.runQueue();
       feed.stop();

@@ -1,9 +1,12 @@
 import { pause } from '../shared/add-title/pause';
-import { CatalogTitle, CountRecord, ResultReply, TrendingPageQuery, TrendingQuery, TrendingRange, TrendingType } from '../shared/models';
+import {
+  CatalogTitle, CountRecord, ResultReply, TrendingPageQuery, TrendingQuery, TrendingRange, TrendingType, isIdListReply,
+} from '../shared/models';
 import { UserService } from '../shared/user.service';
 import { FeedEntry, entryPercentage, feedEntry, wholePercent } from './feed-entry';
 import { runOneTermQueue } from './one-term-queue';
 import { TrendingKind } from './trending-vocabulary';
+import { UnusableReplyError, isRecord } from '../shared/reply-check';
 
 export const LOADING_MORE_TEXT = 'Loading additional titles...';
 export const NO_MORE_TEXT = 'No more additional titles to load';
@@ -58,6 +61,8 @@ export class TrendingFeed {
   lastListLength = 0;
   moviesToFilter: FeedEntry[] = [];
   readyToLoad2 = false;
+  /** The shown first page could not be loaded (an error or an unusable reply): the screen offers "Try again". */
+  loadFailed = false;
   loadMore = false;
   loadMoreTitlesDisplay = LOADING_MORE_TEXT;
   loadMoreValue = 1;
@@ -77,6 +82,8 @@ export class TrendingFeed {
    * every step and stops, so it changes nothing that belongs to the newer search.
    */
   private searchNumber = 0;
+  /** A step of the load under way failed; read at the end of a first page. */
+  private stepFailed = false;
 
   constructor(
     private readonly backend: TrendingBackend,
@@ -199,6 +206,7 @@ export class TrendingFeed {
   private async populate(kind: TrendingKind, term: string): Promise<void> {
     this.retrieveTrendingMovies = [];
     this.percentageLoaded = 0;
+    this.stepFailed = false;
     const ranking = await this.ranking('first', kind, term);
     this.percentageLoaded = 20;
     this.source.changed();
@@ -213,6 +221,7 @@ export class TrendingFeed {
       await this.buildEntries(ranking, FIRST_PAGE_ENTRY_PAUSE_MS[kind], () => true);
     }
     this.moviesToFilter = this.retrieveTrendingMovies;
+    this.loadFailed = this.stepFailed;
     this.source.changed();
   }
 
@@ -255,9 +264,15 @@ export class TrendingFeed {
       }
     } catch (failure) {
       console.error('Trending ranking could not be loaded', failure);
+      this.stepFailed = true;
       return [];
     }
-    return (reply?.result ?? []).map((record) => record?._id).filter((id): id is string => typeof id === 'string');
+    if (!isIdListReply(reply)) {
+      console.error('Trending ranking reply is unusable', reply);
+      this.stepFailed = true;
+      return [];
+    }
+    return reply.result.map((record) => record._id);
   }
 
   private firstPageRequest(kind: TrendingKind, body: TrendingQuery): Promise<ResultReply<CountRecord[]>> {
@@ -280,9 +295,12 @@ export class TrendingFeed {
   private async catalogueJoin(ids: readonly string[]): Promise<CatalogTitle[]> {
     try {
       const reply = await this.backend.getMovieData({ movieIDs: ids.join(',') });
-      return (reply?.result ?? []).map((element) => element?._id).filter((title): title is CatalogTitle => !!title && typeof title.refId === 'string');
+      if (!isRecord(reply) || !Array.isArray(reply.result)) throw new UnusableReplyError('catalogue records', reply);
+      return reply.result.map((element) => element?._id).filter((title): title is CatalogTitle => !!title && typeof title.refId === 'string');
     } catch (failure) {
       console.error('Catalogue records could not be loaded', failure);
+      // An empty ranking has nothing to join; only a join that had titles to find fails the page.
+      if (ids.length > 0) this.stepFailed = true;
       return [];
     }
   }

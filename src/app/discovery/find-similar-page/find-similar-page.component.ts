@@ -32,15 +32,15 @@ import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.co
 export const SIMILAR_RESTORE_STEP_MS = 100;
 export const SIMILAR_SCROLL_PUBLISH_MS = 30;
 
-/** Titles that share genres with one title, narrowed by a typed title and a content type. */
+/** Titles that share genres with one title, narrowed by a typed title and a content type. */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+
 @Component({
   selector: 'app-find-similar-page',
   templateUrl: './find-similar-page.component.html',
   styleUrl: './find-similar-page.component.scss',
   imports: [
     IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
-    RankedTitleRowComponent,
-  ],
+    RankedTitleRowComponent, LoadFailedComponent],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -69,6 +69,8 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   typeOfList = -1;
   locationID = -1;
   readyToLoad = false;
+  /** The profile or the source title could not be loaded: the screen shows its failure view. */
+  openingFailed = false;
   storeSearchInfo: HandOverList = [];
   storePositionData: HandOverList = [];
 
@@ -109,11 +111,13 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
 
   /** The opening: profile, migration when due, provider fields, then the source title. */
   async open(): Promise<void> {
+    this.openingFailed = false;
     let profile: ProfileRecord;
     try {
       profile = await this.discoveryProfile.retrieveUserProfile();
     } catch (failure) {
       console.error('Similar titles: the profile could not be loaded', failure);
+      this.failOpening();
       return;
     }
     if (this.closed) return;
@@ -148,13 +152,35 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
       detail = await this.pullmovies.searchMovieDetailByID(imdbID);
     } catch (failure) {
       console.error('Similar titles: the source title could not be loaded', failure);
+      this.failOpening();
       return;
     }
-    if (this.closed || !detail || detail.Response === 'False') return;
+    if (this.closed) return;
+    if (!detail || typeof detail !== 'object' || detail.Response === 'False' || !detail.imdbID) {
+      console.error('Similar titles: the source title reply is unusable', detail);
+      this.failOpening();
+      return;
+    }
     this.movieDetail = { ...detail };
     this.engine.movieDetail = this.movieDetail;
     void this.startQueue();
     this.readyToLoad = true;
+    this.refresh();
+  }
+
+  private failOpening(): void {
+    if (this.closed) return;
+    this.openingFailed = true;
+    this.refresh();
+  }
+
+  /** "Try again": the opening when it failed, else the list of the current content type. */
+  retryLoad(): void {
+    if (this.openingFailed || !this.readyToLoad) {
+      void this.open();
+    } else {
+      void this.engine.toggleContentType(this.title);
+    }
     this.refresh();
   }
 

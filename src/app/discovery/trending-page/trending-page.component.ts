@@ -52,14 +52,15 @@ interface InfiniteScrollEvent {
   target: EventTarget | null;
 }
 
-/** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */
+/** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+
 @Component({
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
   imports: [
     IonContent, WatchlistInviteBannerComponent, IonButton, IonInput, IonCard, IonCardContent, IonSelect,
-    IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll,
+    IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll, LoadFailedComponent,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -86,6 +87,8 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   userDetails: ProfileRecord | undefined;
   userName = 'this user';
   readyToLoad = false;
+  /** The opening's profile load failed: the screen shows its failure view. */
+  profileFailed = false;
   showFriendInvite = true;
   providerList = '';
   providerListForDisplay = '';
@@ -153,11 +156,16 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** The opening: the profile, then the rest of the start-up; without a profile the screen stays empty. */
   async open(): Promise<void> {
+    this.profileFailed = false;
     let profile: ProfileRecord;
     try {
       profile = await this.discoveryProfile.retrieveUserProfile();
     } catch (failure) {
       console.error('Trending: the profile could not be loaded', failure);
+      if (!this.closed) {
+        this.profileFailed = true;
+        this.refresh();
+      }
       return;
     }
     if (this.closed) return;
@@ -388,6 +396,17 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
 
   toggleContentType(): void {
     this.addToQueue(this.title);
+  }
+
+  /** "Try again": the whole opening when the profile failed, else the shown search. */
+  retryLoad(): void {
+    if (this.profileFailed) {
+      void this.open();
+    } else {
+      this.feed.loadFailed = false;
+      this.addToQueue(this.title);
+    }
+    this.refresh();
   }
 
   addToQueue(term: string): void {
