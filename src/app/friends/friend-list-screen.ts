@@ -1,7 +1,9 @@
 import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { FriendEntry, FriendStatus, ProfileRecord, UserReply } from '../shared/models';
+import { FriendEntry, FriendStatus, ProfileRecord, UserReply, isProfileReply } from '../shared/models';
+import { ScreenLoad } from '../shared/load-failed/screen-load';
+import { checked } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { friendsWithStatus, searchAllProfiles } from './friend-list-filter';
 import { FriendshipChange, TwoProfileUpdateService } from './two-profile-update.service';
@@ -32,6 +34,7 @@ export abstract class FriendListScreen implements OnInit, OnDestroy {
   /** User names in the order they were added. */
   readonly selectedFriends = signal<readonly string[]>([]);
   readonly readyToLoad = signal(false);
+  readonly load = new ScreenLoad('Friend list');
 
   /** True while a selection loop runs: a second press in the moment before its dialog shows is ignored. */
   protected running = false;
@@ -45,21 +48,17 @@ export abstract class FriendListScreen implements OnInit, OnDestroy {
     this.closed = true;
   }
 
-  /** Loads the profile once; on failure the screen stays empty and says nothing. */
-  async loadProfile(): Promise<void> {
-    let reply: UserReply<ProfileRecord>;
-    try {
-      reply = await this.userService.getUserProfile();
-    } catch (failure) {
-      console.warn('Friend list: profile could not be loaded', failure);
-      return;
-    }
-    if (this.closed) return;
-    this.userDetails.set(reply);
-    const kept = friendsWithStatus(reply?.user, this.listedStatus);
-    this.currentFriends.set(kept);
-    this.filteredFriends.set(kept);
-    this.readyToLoad.set(true);
+  /** Loads the profile once; a failed or unusable reply shows the failure view, whose "Try again" loads again. */
+  loadProfile(): Promise<boolean> {
+    return this.load.run(async () => {
+      const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
+      if (this.closed) return;
+      this.userDetails.set(reply);
+      const kept = friendsWithStatus(reply.user, this.listedStatus);
+      this.currentFriends.set(kept);
+      this.filteredFriends.set(kept);
+      this.readyToLoad.set(true);
+    });
   }
 
   /** The search box changed: keeps the box's text and filters by it. */

@@ -27,13 +27,13 @@ import { ShellService } from '../../shared/shell.service';
 import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { UserService } from '../../shared/user.service';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
 export const SIMILAR_SCROLL_PUBLISH_MS = 30;
 
-/** Titles that share genres with one title, narrowed by a typed title and a content type. */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-
+/** Titles that share genres with one title, narrowed by a typed title and a content type. */
 @Component({
   selector: 'app-find-similar-page',
   templateUrl: './find-similar-page.component.html',

@@ -34,6 +34,7 @@ import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 /** The pause between restoring the search state and the list position. */
 export const RESTORE_STEP_MS = 100;
@@ -52,8 +53,7 @@ interface InfiniteScrollEvent {
   target: EventTarget | null;
 }
 
-/** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-
+/** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */
 @Component({
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',

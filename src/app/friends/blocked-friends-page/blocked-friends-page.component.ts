@@ -7,6 +7,7 @@ import { FriendListScreen } from '../friend-list-screen';
 import { FriendStatus } from '../../shared/models';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
 
@@ -15,7 +16,7 @@ export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
   selector: 'app-blocked-friends-page',
   templateUrl: './blocked-friends-page.component.html',
   styleUrl: './blocked-friends-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton],
+  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton, LoadFailedComponent],
 })
 export class BlockedFriendsPageComponent extends FriendListScreen {
   protected readonly listedStatus: FriendStatus = 'blocker';

@@ -92,9 +92,4 @@ describe('FriendRequestsPageComponent', () => {
     expect(t.navigations).toEqual(['/mainfriendspage']);
   });
 
-  it('a failed profile load leaves the screen empty', async () => {
-    answerProfile(t.http, [], 500);
-    await t.settle();
-    expect(t.element.textContent?.trim()).toBe('');
-  });
 });

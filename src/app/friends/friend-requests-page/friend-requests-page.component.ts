@@ -7,6 +7,7 @@ import { FriendListScreen } from '../friend-list-screen';
 import { FriendStatus } from '../../shared/models';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
 
@@ -15,7 +16,7 @@ export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
   selector: 'app-friend-requests-page',
   templateUrl: './friend-requests-page.component.html',
   styleUrl: './friend-requests-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent],
+  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent],
 })
 export class FriendRequestsPageComponent extends FriendListScreen {
   protected readonly listedStatus: FriendStatus = 'requestReceived';

@@ -6,7 +6,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { ProfileRecord, UserReply } from '../../shared/models';
+import { ProfileRecord, UserReply, isProfileReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 
 /** How often the hub reads the profile again while it is shown. */
@@ -26,11 +28,12 @@ export const MAIN_FRIENDS_ENTRIES: readonly { label: string; route: string }[] =
  * The friends hub: the entries to every friends screen and to the recommendation history, with the
  * number of friend requests waiting, kept current by reading the profile every 5,000 ms while shown.
  */
+
 @Component({
   selector: 'app-main-friends-page',
   templateUrl: './main-friends-page.component.html',
   styleUrl: './main-friends-page.component.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent],
 })
 export class MainFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -40,6 +43,10 @@ export class MainFriendsPageComponent implements OnInit, OnDestroy {
   readonly currentNumberOfFriendRequests = signal(0);
   /** True while no request waits: the first row has its plain look. */
   readonly hidden = signal(true);
+  /** A profile read has succeeded: the count is known. */
+  readonly counted = signal(false);
+  /** No read has succeeded and the last one failed. */
+  readonly countFailed = signal(false);
 
   private intervalID: ReturnType<typeof setInterval> | undefined;
   private closed = false;
@@ -56,16 +63,23 @@ export class MainFriendsPageComponent implements OnInit, OnDestroy {
     this.intervalID = undefined;
   }
 
-  /** One profile read; a failure keeps the last count shown and is not retried. */
+  /**
+   * One profile read; a failure keeps the last count shown and is not retried. When no read has
+   * succeeded yet the count shown is no answer of the backend's, so the failure is told.
+   */
   async retrieveUserProfile(): Promise<void> {
     let reply: UserReply<ProfileRecord>;
     try {
-      reply = await this.userService.getUserProfile();
+      reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
     } catch (failure) {
       console.warn('Friends hub: profile could not be read', failure);
+      if (!this.closed && !this.counted()) this.countFailed.set(true);
       return;
     }
-    if (!this.closed) this.countFriendRequests(reply);
+    if (this.closed) return;
+    this.counted.set(true);
+    this.countFailed.set(false);
+    this.countFriendRequests(reply);
   }
 
   /** Counts the entries waiting for the user's answer ("requestReceived", exactly). */

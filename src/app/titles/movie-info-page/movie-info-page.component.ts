@@ -10,6 +10,7 @@ import { MovieDetail } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { namesTitle } from '../title-screens/title-hand-over.service';
 import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 /** The availability look-up of this screen always asks for the same country. */
 export const VISITOR_COUNTRY_KEY = 'us';
@@ -17,8 +18,7 @@ export const VISITOR_COUNTRY_KEY = 'us';
 /**
  * A title's details for signed-out visitors, with a prompt to sign in where the signed-in screens
  * list streaming options.
- */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-
+ */
 @Component({
   selector: 'app-movie-info-page',
   templateUrl: './movie-info-page.component.html',

@@ -20,12 +20,12 @@ import { UserService } from '../../shared/user.service';
 import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
 import { AvailabilityAreaComponent } from '../../shared/availability/availability-area/availability-area.component';
 import { PersonalChoiceComponent } from '../title-screens/personal-choice/personal-choice.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 /**
  * The detail screen of one title: details, trailer, streaming options in the user's country, and the
  * ways on (add to the own list, send to friends, discuss, return).
- */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-
+ */
 @Component({
   selector: 'app-movie-selection-page',
   templateUrl: './movie-selection-page.component.html',

@@ -29,6 +29,7 @@ import { StatusUpdateService } from '../../watchlist/status-update.service';
 import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
 import { AvailabilityAreaComponent } from '../../shared/availability/availability-area/availability-area.component';
 import { PersonalChoiceComponent } from '../title-screens/personal-choice/personal-choice.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 
 /** The user's own status, rating and note of a title, as the profile holds them. */
 export interface OwnSelection {
@@ -68,8 +69,7 @@ export function printable(value: unknown): string {
 /**
  * One title of the user's own watch-list: details, trailer, availability, discussion, the user's own
  * status, rating and note with "Update Status", and who recommended the title.
- */import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-
+ */
 @Component({
   selector: 'app-view-watchlist-item-page',
   templateUrl: './view-watchlist-item-page.component.html',
