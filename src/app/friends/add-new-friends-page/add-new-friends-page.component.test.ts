@@ -110,13 +110,28 @@ describe('AddNewFriendsPageComponent', () => {
     searches().forEach((req) => answer(req, [person('carl')]));
   });
 
-  it('a failed search keeps the list and drops its entry, so a down backend is not asked again and again', async () => {
-    await open([person('bob')]);
+  it.each([
+    ['fails', (req: TestRequest) => req.flush({}, { status: 500, statusText: 'Error' })],
+    ['answers an empty record', (req: TestRequest) => req.flush({})],
+    ['answers text for the list', (req: TestRequest) => req.flush({ result: 'none' })],
+  ])('a search that %s shows no list (not the older one) but the failure, drops its entry, and "Try again" searches again', async (_label, breakIt) => {
+    await open([person('bob'), person('carl')]);
     typeInto(box(), 'b');
     await t.settle(200);
-    searches()[0].flush({}, { status: 500, statusText: 'Error' });
+    breakIt(searches()[0]);
     await t.settle(1000);
     expect(searches()).toHaveLength(0);
+    expect(rowUsers(t.element)).toEqual([]);
+    expect(t.element.querySelector('.not-found')).toBeNull();
+    expect(t.element.querySelector('app-load-failed')?.textContent).toContain('The search could not be completed');
+
+    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await t.settle(200);
+    const [again] = searches();
+    expect(again.request.body).toMatchObject({ searchTerm: 'b' });
+    answer(again, [person('bob')]);
+    await t.settle();
+    expect(t.element.querySelector('app-load-failed')).toBeNull();
     expect(rowUsers(t.element)).toEqual(['bob']);
   });
 
@@ -170,7 +185,7 @@ describe('AddNewFriendsPageComponent', () => {
     expect(t.screen.intervalID).toBeUndefined();
   });
 
-  it('a failed first search shows the body but never searches again', async () => {
+  it('a failed first search shows the failure; typing searches nothing, "Try again" runs it and starts the loop', async () => {
     answerProfile(t.http, []);
     await t.settle();
     searches()[0].flush({}, { status: 500, statusText: 'Error' });
@@ -180,12 +195,31 @@ describe('AddNewFriendsPageComponent', () => {
     expect(searches()).toHaveLength(0);
     expect(t.element.querySelector('.friend-list')).toBeNull();
     expect(t.element.querySelector('.not-found')).toBeNull();
+    expect(t.element.querySelector('app-load-failed')).not.toBeNull();
+
+    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await t.settle();
+    answer(searches()[0], [person('bob')]);
+    await t.settle();
+    typeInto(box(), 'bo');
+    await t.settle(200);
+    const next = searches();
+    expect(next.map((r) => r.request.body.searchTerm)).toEqual(['bo']);
+    answer(next[0], [person('bob')]);
+    await t.settle();
   });
 
-  it('a failed profile load shows nothing and searches nothing', async () => {
+  it('a failed profile load shows the failure view and searches nothing; "Try again" loads the profile', async () => {
     answerProfile(t.http, [], 500);
     await t.settle(1000);
-    expect(t.element.textContent?.trim()).toBe('');
+    expect(t.element.querySelector('app-load-failed')?.textContent).toContain('could not be loaded');
     expect(searches()).toHaveLength(0);
+    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    answerProfile(t.http, []);
+    await t.settle();
+    const sent = searches();
+    expect(sent).toHaveLength(1);
+    answer(sent[0], []);
+    await t.settle();
   });
 });

@@ -8,11 +8,13 @@ import { FRIENDS_HUB_ROUTE } from '../friend-list-screen';
 import {
   FRIEND_REQUEST_DIALOG_TEXT, TwoProfileUpdateService, friendsScreenRequestOptions,
 } from '../two-profile-update.service';
-import { ProfileRecord, ResultReply, UserReply } from '../../shared/models';
+import { ProfileRecord, ResultReply, UserReply, isProfileListReply, isProfileReply } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 
 /** The search loop's period. */
 export const SEARCH_LOOP_MS = 200;
@@ -25,7 +27,7 @@ export const SEARCH_LOOP_MS = 200;
   selector: 'app-add-new-friends-page',
   templateUrl: './add-new-friends-page.component.html',
   styleUrl: './add-new-friends-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton],
+  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton, LoadFailedComponent],
 })
 export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -44,6 +46,9 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   /** The result whose "Add" was pressed last; emptied by every search. */
   newFriend: ProfileRecord | undefined;
   readonly readyToLoad = signal(false);
+  readonly profileFailed = signal(false);
+  /** The newest search failed or its reply was unusable: no list shows, the failure is told. */
+  readonly searchFailed = signal(false);
   intervalID: ReturnType<typeof setInterval> | undefined;
 
   private closed = false;
@@ -63,10 +68,12 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
 
   private async open(): Promise<void> {
     let reply: UserReply<ProfileRecord>;
+    this.profileFailed.set(false);
     try {
-      reply = await this.userService.getUserProfile();
+      reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
     } catch (failure) {
       console.warn('Add new friends: profile could not be loaded', failure);
+      if (!this.closed) this.profileFailed.set(true);
       return;
     }
     if (this.closed) return;
@@ -106,10 +113,22 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     this.newFriend = undefined;
     const userName = this.userDetails()?.user?.userName ?? '';
     const sent = ++this.searchesSent;
-    const reply = await this.userService.getAllNewFriendProfiles({ userName, searchTerm });
+    let reply: ResultReply<ProfileRecord[]>;
+    try {
+      reply = await checked(this.userService.getAllNewFriendProfiles({ userName, searchTerm }), isProfileListReply, 'people search');
+    } catch (failure) {
+      // The list of an older search must not stand as the answer to this one.
+      if (!this.closed && sent >= this.newestApplied) {
+        this.newestApplied = sent;
+        this.allProfiles.set(undefined);
+        this.searchFailed.set(true);
+      }
+      throw failure;
+    }
     if (this.closed || sent < this.newestApplied) return;
     this.newestApplied = sent;
-    const result = Array.isArray(reply?.result) ? [...reply.result] : [];
+    this.searchFailed.set(false);
+    const result = [...reply.result];
     // Only the user's own profile is taken out; the backend decides who else comes back.
     for (let i = result.length - 1; i >= 0; i--) {
       if (result[i]?.userName === userName) result.splice(i, 1);
@@ -132,6 +151,17 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
         this.searchQueue.shift();
       },
     );
+  }
+
+  /** "Try again": the opening when the profile failed, else the search of the box's text. */
+  retryLoad(): void {
+    if (this.profileFailed() || !this.userDetails()) {
+      void this.open();
+    } else if (this.intervalID === undefined) {
+      void this.returnProfilesMinusFriends();
+    } else {
+      this.addToQueue(this.name());
+    }
   }
 
   checkAddedHashSet(friendUserName: string): boolean {
