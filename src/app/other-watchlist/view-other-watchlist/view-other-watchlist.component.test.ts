@@ -410,11 +410,20 @@ describe('ViewOtherWatchlistComponent', () => {
     screen.ngOnDestroy();
   });
 
-  it('stays empty when the own profile or the owner cannot be loaded', async () => {
+  it('shows the failure view when the own profile or the owner cannot be loaded, and "Try again" loads that one again', async () => {
     failing.add('checkUserName');
     const missing = await open();
     expect(missing.screen.readyToLoad).toBe(false);
     expect(ops()).toEqual(['getUserProfile', 'checkUserName']);
+    missing.fixture.detectChanges();
+    expect(missing.page.querySelector('app-load-failed')?.textContent).toContain('This watchlist could not be loaded');
+    failing.delete('checkUserName');
+    calls = [];
+    missing.screen.retryLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ops()).toEqual(['checkUserName', 'getPhotoFromAzure']);
+    expect(missing.screen.loadFailed).toBe(false);
+    expect(missing.screen.readyToLoad).toBe(true);
     missing.screen.ngOnDestroy();
     TestBed.inject(SharefriendsselectionService).updateData([]);
 
@@ -422,7 +431,9 @@ describe('ViewOtherWatchlistComponent', () => {
     calls = [];
     const refused = await open();
     expect(ops()).toEqual(['getUserProfile']);
-    expect(refused.page.querySelector('.heading')).toBeNull();
+    refused.fixture.detectChanges();
+    expect(refused.page.querySelector('app-load-failed')).not.toBeNull();
+    expect(refused.page.querySelector('.owner-header')).toBeNull();
     refused.screen.ngOnDestroy();
   });
 

@@ -7,7 +7,7 @@ import { DeviceStorageService } from '../../shared/device-storage.service';
 import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
-import { ProfileRecord, WatchStatus } from '../../shared/models';
+import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
 import { decodeProfilePicture } from '../profile-picture';
 import { ReadOnlyRowTap, ReadOnlySectionListComponent } from '../read-only-section-list.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
@@ -23,6 +23,8 @@ import { advanceInviteCounter, followsOwner, ownNotesAndRatings } from './other-
 import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -56,7 +58,7 @@ export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
   styleUrl: './view-other-watchlist.component.scss',
   imports: [
     IonContent, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
-    ReadOnlySectionListComponent,
+    ReadOnlySectionListComponent, LoadFailedComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -104,6 +106,10 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   // Screen.
   readyToLoad = false;
+  /** The own or the owner's profile could not be loaded: the screen shows its failure view. */
+  loadFailed = false;
+  /** The owner whose load ran last, for "Try again". */
+  private requestedOwner = '';
   /** The owner's privacy type refuses the viewer: a notice shows in place of the frame. */
   watchlistRefused = false;
   /** The owner named in the refusal notice. */
@@ -144,10 +150,12 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   /** The own-profile check: only a signed-in user with a readable profile goes on to the hand-over. */
   async checkOwnProfile(): Promise<void> {
     let own: ProfileRecord;
+    this.setLoadFailed(false);
     try {
-      own = (await this.userService.getUserProfile()).user;
+      own = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
     } catch (failure) {
       console.error('Own profile could not be loaded; another user\'s watch-list stays closed', failure);
+      this.setLoadFailed(true);
       return;
     }
     if (this.closed) return;
@@ -180,10 +188,13 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   async getProfileOfFriend(newUserName: string): Promise<void> {
     const generation = this.generation;
     let profile: ProfileRecord;
+    this.requestedOwner = newUserName;
+    this.setLoadFailed(false);
     try {
-      profile = (await this.userService.checkUserName({ userName: newUserName })).user;
+      profile = (await checked(this.userService.checkUserName({ userName: newUserName }), isProfileReply, 'owner profile')).user;
     } catch (failure) {
       console.error('The owner\'s profile could not be loaded', failure);
+      if (this.shows(generation)) this.setLoadFailed(true);
       return;
     }
     if (!this.shows(generation) || !profile) return;
@@ -416,6 +427,21 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   }
 
   /** The privacy rule refused the viewer: nothing of the owner stays, and a notice takes the frame's place. */
+  /** "Try again": the own profile when that failed, else the owner's. */
+  retryLoad(): void {
+    if (!this.signedInUser || !this.requestedOwner) {
+      void this.checkOwnProfile();
+    } else {
+      void this.getProfileOfFriend(this.requestedOwner);
+    }
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    if (this.closed || this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.cdr.markForCheck();
+  }
+
   private refuse(ownerUserName: string): void {
     this.userDetails = undefined;
     this.userName = OWNER_USER_NAME_START;
