@@ -1,10 +1,9 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ToastrService } from 'ngx-toastr';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
 
 import { backendErrorText } from '../../shared/backend-request';
-import { ProfileRecord, WatchStatus } from '../../shared/models';
+import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
 import { profilePictureSource } from '../../other-watchlist/profile-picture';
 import { ReadOnlyWatchlistViewService } from '../../other-watchlist/read-only-watchlist-view.service';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -23,6 +22,8 @@ import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watc
 import { SharingProfileBlockComponent } from './sharing-profile-block.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { ReadOnlySectionListComponent } from '../../other-watchlist/read-only-section-list.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -71,7 +72,7 @@ function wait(ms: number): Promise<void> {
   styleUrl: './watchlist-sharing-settings.component.scss',
   imports: [
     IonContent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
-    IonButton,
+    LoadFailedComponent,
   ],
 })
 export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit, OnDestroy, ProfileTexts {
@@ -151,7 +152,7 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
     this.loadFailed = false;
     let profile: ProfileRecord;
     try {
-      profile = (await this.userService.getUserProfile()).user;
+      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
     } catch (failure) {
       console.error('Own profile could not be loaded', failure);
       if (!this.closed) {

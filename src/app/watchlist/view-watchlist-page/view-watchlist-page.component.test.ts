@@ -244,12 +244,32 @@ describe('ViewWatchlistPageComponent', () => {
     const fixture = TestBed.createComponent(ViewWatchlistPageComponent);
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
+    // Only the first offset, published as the screen showed.
+    expect(published).toBe(1);
     fixture.destroy();
     holdQuery?.(undefined);
     await vi.advanceTimersByTimeAsync(1000);
     expect(fixture.componentInstance.readyToLoad).toBe(false);
     expect(fixture.componentInstance.intervalID2).toBeUndefined();
-    expect(published).toBe(0);
+    expect(published).toBe(1);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['text for the watch-list', { user: { userName: 'ann', firstName: 'A', lastName: 'B', movieRecommendations: 'none' } }],
+    ['a number for the name', { user: { userName: 42 } }],
+  ])('shows the failure view for %s, and "Try again" loads the list', async (_label, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(UserService), 'getUserProfile').mockResolvedValueOnce(reply as never);
+    const { fixture, screen } = await open();
+    expect(screen.readyToLoad).toBe(false);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-load-failed')?.textContent).toContain('Your watchlist could not be loaded.');
+    (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(screen.readyToLoad).toBe(true);
+    expect(element.querySelector('app-load-failed')).toBeNull();
   });
 
   it('shows a message, not the list, when the profile cannot be loaded; the invite counter was still decided', async () => {

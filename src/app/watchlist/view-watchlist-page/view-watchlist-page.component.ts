@@ -8,10 +8,9 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonButton } from '@ionic/angular/ion-button';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
-import { ProfileRecord, WatchStatus } from '../../shared/models';
+import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
 import { RestorePoll, SavedListViewService } from '../../shared/saved-list-view.service';
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -29,6 +28,8 @@ import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banne
 import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistRowComponent } from './watchlist-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 
 /** The pause between the start-up's filter runs and the restore poll. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -71,7 +72,7 @@ function wait(ms: number): Promise<void> {
   styleUrl: './view-watchlist-page.component.scss',
   imports: [
     IonContent, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionCardComponent,
-    IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, IonButton,
+    IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -159,7 +160,7 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     this.loadFailed = false;
     let profile: ProfileRecord;
     try {
-      profile = (await this.userService.getUserProfile()).user;
+      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
     } catch (failure) {
       console.error('Watch-list profile could not be loaded', failure);
       if (!this.closed) {
