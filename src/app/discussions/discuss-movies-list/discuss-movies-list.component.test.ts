@@ -180,8 +180,8 @@ describe('DiscussMoviesListComponent', () => {
       expect(scrolledTo).toEqual([]);
     });
 
-    it.each(['/userProfile', '/getThumbsDownCounts', 'title'])('stays empty when %s fails, and sends nothing after it', async (failing) => {
-      if (failing === 'title') lookUp.mockRejectedValue(new Error('offline'));
+    it.each(['/userProfile', '/getThumbsDownCounts', 'title'])('shows the failure view when %s fails, sends nothing after it, and "Try again" opens the board', async (failing) => {
+      if (failing === 'title') lookUp.mockRejectedValueOnce(new Error('offline'));
       create();
       for (const path of ['/userProfile', ...COUNT_CHAIN]) {
         await answer(path, { result: COUNTS[path] ?? [], user: { userName: 'ann' } }, path === failing ? 500 : 200);
@@ -190,8 +190,39 @@ describe('DiscussMoviesListComponent', () => {
       await vi.advanceTimersByTimeAsync(1000);
       fixture.detectChanges();
       expect(el('.board')).toBeNull();
+      expect(text('app-load-failed')).toContain('This discussion could not be loaded');
       http.expectNone(() => true);
       expect(lookUp).toHaveBeenCalledTimes(failing === 'title' ? 1 : 0);
+
+      (el('app-load-failed ion-button') as HTMLElement).click();
+      for (const path of ['/userProfile', ...COUNT_CHAIN]) await answer(path, { result: COUNTS[path] ?? [], user: { userName: 'ann' } });
+      await render();
+      expect(el('app-load-failed')).toBeNull();
+      expect(text('h1')).toBe('Discuss Heat');
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/getPosts', { result: POSTS });
+    });
+
+    it.each([
+      ['fails', 500, { message: 'down' }],
+      ['answers text for the list', 200, { result: 'none' }],
+    ])('a posts fetch that %s shows the failure under the box, not an empty board; "Try again" fetches again', async (_label, status, body) => {
+      create();
+      await answer('/userProfile', { user: { userName: 'ann' } });
+      for (const path of COUNT_CHAIN) await answer(path, { result: COUNTS[path] });
+      await render();
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/getPosts', body, status);
+      await render();
+      expect(text('app-load-failed')).toContain('The posts could not be loaded');
+      expect(el('.board-notice')).toBeNull();
+
+      (el('app-load-failed ion-button') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/getPosts', { result: POSTS });
+      await render();
+      expect(el('app-load-failed')).toBeNull();
+      expect(all('app-discussion-post-row ion-card.post-card')).toHaveLength(3);
     });
 
     it('after a reply write reopens that post\'s replies before the counts and centres the new reply', async () => {

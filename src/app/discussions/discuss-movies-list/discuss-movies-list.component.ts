@@ -16,7 +16,7 @@ import {
 } from '..';
 import { SearchinfoService, ShareomdbdataService } from '../../shared/holders';
 import { readDiscussionPosition, writeDiscussionPosition } from '../../shared/layouts';
-import { DiscussionPost, MovieDetail, ProfileRecord, ResultReply, UserReply } from '../../shared/models';
+import { DiscussionPost, MovieDetail, ProfileRecord, ResultReply, UserReply, isPostsReply, isProfileReply } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { ScrollSource, scrollElementOf, verticalOffsetOf } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -24,6 +24,8 @@ import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits';
 import { DiscussionPostRowComponent } from './discussion-post-row.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 
 export const DISCUSSION_ROUTE = '/discussmovieslistpage';
 export const SEARCH_LOOP_IDLE_MS = 200;
@@ -54,7 +56,7 @@ function listOf(reply: PostsReply | null): DiscussionPost[] {
   selector: 'app-discuss-movies-list',
   templateUrl: './discuss-movies-list.component.html',
   styleUrl: './discuss-movies-list.component.scss',
-  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent],
+  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent, LoadFailedComponent],
 })
 export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -91,6 +93,10 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   readonly searchQueue: string[] = [];
   runLoop = true;
   readonly readyToLoad = signal(false);
+  /** The way to the board failed: the screen shows its failure view. */
+  readonly openingFailed = signal(false);
+  /** The newest posts fetch failed or its reply was unusable. */
+  readonly postsFailed = signal(false);
   firstOpen = 0;
   readonly displaySpoilers = signal(false);
 
@@ -140,21 +146,35 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
-    // Any failure on the way to the board ends the opening there: the screen stays empty.
+    this.retrieveMovieID();
+    await this.openBoard();
+  }
+
+  /**
+   * The way to the board: profile, saved position, reopened replies, counts, title. Any failure on it
+   * ends the opening there and shows the failure view; "Try again" runs it again.
+   */
+  async openBoard(): Promise<void> {
+    this.openingFailed.set(false);
     try {
-      this.userDetails.set(await this.userService.getUserProfile());
+      this.userDetails.set(await checked(this.userService.getUserProfile(), isProfileReply, 'own profile'));
     } catch (err) {
       console.warn('Profile could not be loaded', err);
+      this.failOpening();
       return;
     }
     if (this.destroyed) return;
-    this.retrieveMovieID();
     await this.retrieveSearchInfo();
     const reopen = repliesToReopen(this.position());
-    if (reopen && !(await this.loadReplies(reopen))) return;
-    if (this.destroyed || !(await this.counts.load('replyCounts'))) return;
+    if (reopen && !(await this.loadReplies(reopen))) return this.failOpening();
     if (this.destroyed) return;
-    await this.searchMovieDetails(this.imdbID());
+    if (!(await this.counts.load('replyCounts'))) return this.failOpening();
+    if (this.destroyed) return;
+    if (!(await this.searchMovieDetails(this.imdbID()))) this.failOpening();
+  }
+
+  private failOpening(): void {
+    if (!this.destroyed) this.openingFailed.set(true);
   }
 
   /**
@@ -215,6 +235,12 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   // ---- search ----
 
+  /** "Try again" under the search box: fetches the posts of the box's text again. */
+  retryPosts(): void {
+    this.postsFailed.set(false);
+    this.addToQueue(this.searchTerm());
+  }
+
   addToQueue(term: string): void {
     this.searchQueue.push(term);
   }
@@ -232,9 +258,13 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
       if (this.searchQueue.length > 0) {
         try {
           await this.getPosts(this.searchQueue[0]);
+          this.postsFailed.set(false);
         } catch (err) {
           // One failed fetch must not end the search for the rest of the visit: later terms still go out.
           console.warn('Posts could not be fetched', err);
+          // No older list may stand as the answer to this search.
+          this.allPosts.set(null);
+          this.postsFailed.set(true);
         }
         this.searchQueue.shift();
       } else {
@@ -244,7 +274,9 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   }
 
   async getPosts(term: string): Promise<void> {
-    const reply = await this.userService.getPosts({ searchTerm: term, imdbReferenceId: this.imdbID() });
+    const reply = await checked(
+      this.userService.getPosts({ searchTerm: term, imdbReferenceId: this.imdbID() }), isPostsReply, 'posts',
+    );
     this.allPosts.set(reply);
   }
 

@@ -1,4 +1,5 @@
 import { IdRecord } from './common';
+import { DiscussionPost } from './discussions';
 import { ReplyGuard, isRecord, isText, listOf, optional, recordWith, resultReplyOf, userReplyOf } from '../reply-check';
 import { FriendEntry, FriendsOfUser, OnlineProfile } from './friends';
 import { ProfileRecord } from './profile';
@@ -46,3 +47,6 @@ export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfi
 
 /** The replies that list title ids under `result` (`{ result: [{ _id }] }`). */
 export const isIdListReply = resultReplyOf(listOf(recordWith<IdRecord>({ _id: isText })));
+
+/** POST /getPosts and /getReplies: posts keyed by their `_id`. */
+export const isPostsReply = resultReplyOf(listOf((value: unknown): value is DiscussionPost => isRecord(value) && isText(value['_id'])));
