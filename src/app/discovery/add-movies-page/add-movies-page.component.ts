@@ -15,12 +15,16 @@ import {
   SharefindsimilarimdbidService, SharefriendsselectionService, ShareomdbdataService, StoreuserselectionService,
 } from '../../shared/holders';
 import { writeWatchlistVisit } from '../../shared/layouts';
-import { ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply } from '../../shared/models';
+import {
+  ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply, isProfileReply,
+} from '../../shared/models';
 import { PullmoviesService, splitTitleAndYear } from '../../shared/pullmovies.service';
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { checked } from '../../shared/reply-check';
 
 /** How long a mode switch, and the loop before each search, waits. */
 export const SEARCH_TAB_WAIT_MS = 200;
@@ -52,8 +56,7 @@ type SearchMode = 'info' | 'findSimilar' | 'profile';
   styleUrl: './add-movies-page.component.scss',
   imports: [
     IonContent, IonButton, IonRadioGroup, IonItem, IonRadio, IonInput, TitleResultListComponent, IonList,
-    IonLabel,
-  ],
+    IonLabel, LoadFailedComponent],
 })
 export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -75,6 +78,7 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
 
   userDetails: UserReply<ProfileRecord> | undefined;
   readyToLoad = false;
+  profileFailed = false;
   title = '';
   searchQueue: string[] = [];
   runLoop = true;
@@ -102,7 +106,7 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
   private publisher: ReturnType<typeof setInterval> | undefined;
 
   ngOnInit(): void {
-    this.retrieveUserProfile().catch((failure) => console.error('Search: the profile could not be loaded', failure));
+    void this.loadProfile();
     void this.runQueue();
     this.publisher = setInterval(() => this.scrollValue(), SEARCH_TAB_SCROLL_PUBLISH_MS);
   }
@@ -118,8 +122,23 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
     if (this.contentRef) this.shell.detachScrollSource(this.contentRef.nativeElement);
   }
 
+  /** The opening's profile load; a failed or unusable reply shows the failure view, whose "Try again" loads again. */
+  async loadProfile(): Promise<void> {
+    this.profileFailed = false;
+    this.refresh();
+    try {
+      await this.retrieveUserProfile();
+    } catch (failure) {
+      console.error('Search: the profile could not be loaded', failure);
+      if (!this.closed) {
+        this.profileFailed = true;
+        this.refresh();
+      }
+    }
+  }
+
   async retrieveUserProfile(): Promise<UserReply<ProfileRecord>> {
-    const reply = await this.userService.getUserProfile();
+    const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
     if (!this.closed) {
       this.userDetails = reply;
       this.readyToLoad = true;
