@@ -64,8 +64,8 @@ const SCREENS: Screen[] = [
   { name: 'recommend from the list', host: 'app-recommend-from-watchlist-page', open: go('/recommendmoviespage') },
   {
     name: 'send one title', host: 'app-select-friends-page',
-    prepare: (page) => navigateAndWait(page, '/movieselectionpage', 'app-movie-selection-page', () => tapNotice(page, { trendingMovieId: TITLE })),
-    open: go('/selectfriendspage'),
+    prepare: (page) => navigateAndWait(page, '/movieselectionpage', 'app-movie-selection-page ion-button.add-friends', () => tapNotice(page, { trendingMovieId: TITLE })),
+    open: (page) => page.locator('app-movie-selection-page ion-button.add-friends').click(),
   },
   { name: 'recommendations friend picker', host: 'app-select-friend-view-recommendations', open: go('/selectfriendsviewrecommendations') },
   {
@@ -143,7 +143,11 @@ async function settled(page: Page, host: string, timeout: number): Promise<Shown
 }
 
 async function startAtWatchlist(app: OpenApp, page: Page): Promise<void> {
+  // The shell's start ends by deleting the stored AI conversation; a notice tapped before that would
+  // count as the one the start waits for, and the start would open its screen a moment later.
+  const startEnded = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), { timeout: 30_000 });
   await page.goto(app.baseUrl + '/');
+  await startEnded;
   await page.waitForURL(/\/viewwatchlist$/, { timeout: 30_000 });
   await page.locator(BASE_HOSTS['/viewwatchlist']).first().waitFor({ timeout: 20_000 });
 }
