@@ -21,6 +21,7 @@ import { BarState, barStateFor, initialBarState } from './shell/bar-state';
 import {
   FIRST_SCREEN_ORDER, TargetFlag, chooseNoticeTarget, loweredTargetFlags, splitNoticeValue,
 } from './shell/notice-target';
+import { accountCircleIcon, arrowForwardIcon, arrowUpwardIcon, assistantIcon, chatIcon, flagIcon, listIcon, peopleIcon, searchIcon, trendingUpIcon } from './shared/icons';
 
 /** One step of the start's waits. */
 export const START_STEP_MS = 200;
@@ -55,6 +56,7 @@ const ignore = () => undefined;
   encapsulation: ViewEncapsulation.None,
 })
 export class AppComponent implements OnInit, OnDestroy {
+  protected readonly icons = { accountCircle: accountCircleIcon, arrowForward: arrowForwardIcon, arrowUpward: arrowUpwardIcon, assistant: assistantIcon, chat: chatIcon, flag: flagIcon, list: listIcon, people: peopleIcon, search: searchIcon, trendingUp: trendingUpIcon };
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly userService = inject(UserService);

@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideToastr } from 'ngx-toastr';
 
@@ -20,9 +21,9 @@ void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
   // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
-  // uses plain markup so that no Ionic widget lands in the start-up bundle.
+  // uses plain markup (and the small SVG icon element) so that no other Ionic widget lands in the start-up bundle.
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, IonIcon],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),

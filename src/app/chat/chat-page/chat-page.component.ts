@@ -19,6 +19,8 @@ import { readPersonSelection } from '../../shared/layouts';
 import { ChatMessage, ProfileRecord, chatMessage } from '../../shared/models';
 import { loadOwnProfile } from '../../shared/own-profile';
 import { UserService } from '../../shared/user.service';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { sendIcon } from '../../shared/icons';
 
 /** How long after a message joins the thread the page scrolls to its end. */
 export const CHAT_SCROLL_DELAY_MS = 100;
@@ -36,10 +38,11 @@ export type ChatInputStatus = 'ready' | 'loading';
   selector: 'app-chat-page',
   templateUrl: './chat-page.component.html',
   styleUrl: './chat-page.component.scss',
-  imports: [IonContent, IonInput, FormsModule],
+  imports: [IonIcon, IonContent, IonInput, FormsModule],
   providers: [ChatService, FormService],
 })
 export class ChatPageComponent implements OnInit {
+  protected readonly icons = { send: sendIcon };
   private readonly userService = inject(UserService);
   private readonly chatService = inject(ChatService);
   private readonly formService = inject(FormService);

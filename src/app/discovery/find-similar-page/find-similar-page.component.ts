@@ -27,6 +27,8 @@ import { ShellService } from '../../shared/shell.service';
 import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { UserService } from '../../shared/user.service';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { notificationsIcon } from '../../shared/icons';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
@@ -37,12 +39,13 @@ export const SIMILAR_SCROLL_PUBLISH_MS = 30;
   selector: 'app-find-similar-page',
   templateUrl: './find-similar-page.component.html',
   styleUrl: './find-similar-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
     RankedTitleRowComponent,
   ],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly pullmovies = inject(PullmoviesService);

@@ -34,6 +34,8 @@ import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { notificationsIcon } from '../../shared/icons';
 
 /** The pause between restoring the search state and the list position. */
 export const RESTORE_STEP_MS = 100;
@@ -57,12 +59,13 @@ interface InfiniteScrollEvent {
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, WatchlistInviteBannerComponent, IonButton, IonInput, IonCard, IonCardContent, IonSelect,
     IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly marks = inject(DiscoveryViewMarksService);

@@ -7,6 +7,8 @@ import { FriendListScreen } from '../friend-list-screen';
 import { FriendStatus } from '../../shared/models';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { searchIcon } from '../../shared/icons';
 
 export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
 
@@ -15,9 +17,10 @@ export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
   selector: 'app-friend-requests-page',
   templateUrl: './friend-requests-page.component.html',
   styleUrl: './friend-requests-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent],
+  imports: [IonIcon, IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent],
 })
 export class FriendRequestsPageComponent extends FriendListScreen {
+  protected readonly icons = { search: searchIcon };
   protected readonly listedStatus: FriendStatus = 'requestReceived';
 
   /** User names whose "Add" was pressed during this visit. */

@@ -23,6 +23,8 @@ import { advanceInviteCounter, followsOwner, ownNotesAndRatings } from './other-
 import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { lockIcon } from '../../shared/icons';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -54,12 +56,13 @@ export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
   selector: 'app-view-other-watchlist',
   templateUrl: './view-other-watchlist.component.html',
   styleUrl: './view-other-watchlist.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
     ReadOnlySectionListComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { lock: lockIcon };
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly storage = inject(DeviceStorageService);

@@ -34,6 +34,8 @@ import { titleLineClass } from '../../shared/title-line';
 import { PICK_SECTIONS, PickFilterKind, PickSectionView, WatchlistPickMode, pickFilterKind } from './watchlist-pick-mode';
 import { loadOwnProfile } from '../../shared/own-profile';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { keyboardArrowRightIcon } from '../../shared/icons';
 
 export const SEARCH_IDLE_MS = 200;
 export const SEARCH_HEADING = 'Search:';
@@ -50,12 +52,13 @@ export const FIRST_PICK_TEXT =
   selector: 'app-recommend-from-watchlist-page',
   templateUrl: './recommend-from-watchlist-page.component.html',
   styleUrl: './recommend-from-watchlist-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, ScrollOffsetDirective, IonSearchbar, IonButton, IonItem, IonInput, FormsModule, IonToggle,
     IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
   ],
 })
 export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
+  protected readonly icons = { keyboardArrowRight: keyboardArrowRightIcon };
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly pickedTitles = inject(SelectedrecommendedmoviesService);

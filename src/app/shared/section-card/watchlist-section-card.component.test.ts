@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { uiImports } from '../ui-imports';
 import { WatchlistSectionCardComponent } from './watchlist-section-card.component';
+import { keyboardArrowRightIcon } from '../icons';
 
 describe('WatchlistSectionCardComponent in its read-only look', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -37,7 +38,7 @@ imports: [...uiImports, WatchlistSectionCardComponent], providers: [provideZonel
     expect(card.querySelector('ion-select')?.className).toContain(variant);
     expect(card.querySelectorAll('ion-select')).toHaveLength(1);
     expect(card.querySelector('.arrow')?.classList.contains('down')).toBe(down);
-    expect(card.querySelector('.arrow')?.textContent).toBe('keyboard_arrow_right');
+    expect((card.querySelector('ion-icon.arrow') as unknown as { icon?: string } | null)?.icon).toBe(keyboardArrowRightIcon);
     expect(card.querySelector('.card-subtitle')?.textContent).toContain('Includes recommendations from ann and their friends');
   });
 

@@ -153,7 +153,7 @@ export function topBarTexts(root: HTMLElement): { left: string[]; right: string[
     const aria = button.getAttribute('aria-label');
     if (aria) return aria;
     const copy = button.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('.material-icons').forEach((icon) => icon.remove());
+    copy.querySelectorAll('ion-icon').forEach((icon) => icon.remove());
     return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
   };
   const texts = (selector: string) =>

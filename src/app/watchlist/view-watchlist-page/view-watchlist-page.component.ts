@@ -29,6 +29,8 @@ import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banne
 import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistRowComponent } from './watchlist-row.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { notificationsIcon } from '../../shared/icons';
 
 /** The pause between the start-up's filter runs and the restore poll. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -69,12 +71,13 @@ function wait(ms: number): Promise<void> {
   selector: 'app-view-watchlist-page',
   templateUrl: './view-watchlist-page.component.html',
   styleUrl: './view-watchlist-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionCardComponent,
     IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, IonButton,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly router = inject(Router);
