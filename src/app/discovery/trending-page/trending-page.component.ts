@@ -27,7 +27,8 @@ import {
   ListPosition, TRENDING_SELECTION_MODES, TrendingContentType, TrendingSearchState, TrendingSelectionMode, readListPosition,
   listPositionDefaults, readTrendingSearchState, trendingSearchDefaults, writeListPosition, writeTrendingSearchState,
 } from '../../shared/layouts';
-import { ProfileRecord } from '../../shared/models';
+import { MovieRecommendation, ProfileRecord } from '../../shared/models';
+import { RowBatches } from '../../shared/row-batches';
 import { RestorePoll, SavedListViewService, SavedViewLayout } from '../../shared/saved-list-view.service';
 import { ScrollSource, scrollElementOf } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -66,6 +67,8 @@ interface InfiniteScrollEvent {
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly icons = { notifications: notificationsIcon };
+  /** A long feed is drawn a batch at a time; pages appended later keep the rows already drawn. */
+  protected readonly rows = new RowBatches<MovieRecommendation>();
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly marks = inject(DiscoveryViewMarksService);
@@ -149,6 +152,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     this.closed = true;
     this.feed.stop();
     this.rowPoll?.stop();
+    this.rows.stop();
     clearInterval(this.ticker);
     this.subscriptions.unsubscribe();
     if (this.contentRef) this.shell.detachScrollSource(this.contentRef.nativeElement);
