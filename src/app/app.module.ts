@@ -3,7 +3,7 @@ import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListe
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonicFrame } from './ionic-setup';
 import { provideToastr } from 'ngx-toastr';
 
 import { environment } from '../environments/environment';
@@ -26,7 +26,7 @@ void initialisePushLibrary(environment.pushProject);
   imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, IonIcon],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicFrame({ mode: 'md' }),
     provideHttpClient(withInterceptorsFromDi()),
     // The request chain, in this order: a request gets its token before it is counted for the spinner.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

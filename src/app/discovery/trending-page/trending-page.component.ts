@@ -1,6 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,6 +36,7 @@ import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banne
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { notificationsIcon } from '../../shared/icons';
+import { injectModalController } from '../../modal/modal-controller';
 
 /** The pause between restoring the search state and the list position. */
 export const RESTORE_STEP_MS = 100;
@@ -77,7 +77,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly addedTrendingMovie = inject(ShareaddedtrendingmovieService);
   private readonly shell = inject(ShellService);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
