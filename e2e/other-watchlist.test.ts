@@ -116,8 +116,7 @@ describe("another user's watch-list", () => {
         'Want to Watch': [T.ninthMoon, T.westbridge, T.harbor], Watching: [], 'Already Watched': [T.moretti, T.clockmaker], Archived: [],
       });
 
-      await s.locator('section[data-status="Want to Watch"] ion-select').click();
-      await page.locator('ion-popover ion-radio', { hasText: /^shows$/ }).or(page.locator('ion-popover .select-interface-option', { hasText: /^shows$/ })).first().click();
+      await s.locator('section[data-status="Want to Watch"] select.content-type').selectOption('shows');
       await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
 
       await s.locator(`#${T.moretti}`).click();
@@ -127,7 +126,7 @@ describe("another user's watch-list", () => {
       await s.locator('#formContent').waitFor({ timeout: 20_000 });
       await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
       assert.equal(await s.locator('input.searchText').inputValue(), 'the');
-      assert.equal(await s.locator('section ion-select.showsOnly').count(), 4);
+      assert.equal(await s.locator('section select.showsOnly').count(), 4);
       await rowCentred(page, T.moretti);
     } finally {
       await context.close();

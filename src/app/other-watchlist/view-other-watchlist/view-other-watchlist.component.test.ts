@@ -374,7 +374,7 @@ describe('ViewOtherWatchlistComponent', () => {
     await vi.advanceTimersByTimeAsync(200);
     fixture.detectChanges();
     expect(allIds(page)).toEqual({ 'Want to Watch': [], Watching: ['tt2'], 'Already Watched': [], Archived: ['tt4'] });
-    expect([...page.querySelectorAll('ion-select')].map((s) => s.className.includes('showsOnly'))).toEqual([true, true, true, true]);
+    expect([...page.querySelectorAll('select.content-type')].map((s) => s.className.includes('showsOnly'))).toEqual([true, true, true, true]);
 
     // A card tap opens the empty want-to-watch section without a filter run.
     click('section[data-status="Want to Watch"] .card-title');
