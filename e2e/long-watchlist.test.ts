@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { RunningServer } from '../server/src/app';
 import { OpenApp, openApp, signInAs } from './harness';
 import { longListTitleId, seedLongWatchlist } from './helpers/long-list';
+import { rowCentred } from './helpers/wait';
 
 const COUNT = 1000;
 
@@ -35,14 +36,15 @@ describe('a watch-list of a thousand titles', () => {
 
     await page.goBack();
     await page.waitForURL(/\/viewwatchlist$/, { timeout: 10000 });
-    await page.waitForFunction((rowId) => {
-      const el = document.getElementById(rowId);
-      const scroller = el?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-      if (!el || !scroller) return false;
-      const view = scroller.getBoundingClientRect();
+    await rowCentred(page, id, 20000);
+    // Thirty rows from the end of its section, so truly in the middle, not stopped at the page's bottom.
+    const offCentre = await page.evaluate((rowId) => {
+      const el = document.getElementById(rowId)!;
+      const view = el.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.getBoundingClientRect();
       const box = el.getBoundingClientRect();
-      return scroller.scrollTop > 0 && Math.abs(box.top + box.height / 2 - (view.top + view.height / 2)) < 4;
-    }, id, { timeout: 20000 });
+      return Math.abs(box.top + box.height / 2 - (view.top + view.height / 2));
+    }, id);
+    assert.ok(offCentre < 4, `the row is ${offCentre}px off the middle`);
     assert.ok((await wantToWatch.count()) >= COUNT, 'every title has its row');
   });
 });

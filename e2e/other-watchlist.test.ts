@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { OpenApp, openApp } from './harness';
 import { tapNotice } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
-import { eventually, sectionRowIds } from './helpers/wait';
+import { eventually, rowCentred, sectionRowIds } from './helpers/wait';
 
 // Seed data of the stand-in: alice's list is public, with titles in all four sections; bob is her friend
 // and follower; carol's list is private; frank is neither alice's friend nor her follower.
@@ -38,23 +38,6 @@ const sections = (page: Page) => sectionRowIds(page.locator('app-view-other-watc
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
 const expectSections = (page: Page, expected: Record<string, string[]>) => eventually(() => sections(page), expected);
-
-/**
- * Waits until the row of `id` stands in the middle of the scrolled page body, or as near to it as the
- * page lets it (a row near the end of a short page stops at the bottom).
- */
-async function rowCentred(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((rowId) => {
-    const el = document.getElementById(rowId);
-    const scroller = el?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-    if (!el || !scroller) return false;
-    const view = scroller.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    const centred = Math.abs(box.top + box.height / 2 - (view.top + view.height / 2)) < 4;
-    const atEnd = Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2 && box.top >= view.top && box.bottom <= view.bottom;
-    return scroller.scrollTop > 0 && (centred || atEnd);
-  }, id, { timeout: 5000 });
-}
 
 const text = async (page: Page, selector: string) =>
   ((await page.locator(`app-view-other-watchlist ${selector}`).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
