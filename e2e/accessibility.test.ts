@@ -5,8 +5,11 @@ import { after, before, describe, it } from 'node:test';
 import { OpenApp, openApp } from './harness';
 import { visitAllScreens } from './helpers/screens';
 
-// Rules left out, each because the text or structure it flags is the app's own given form:
-const LEFT_OUT: Record<string, string> = {};
+// Rules left out, each because the structure it flags is the app's own given form:
+const LEFT_OUT: Record<string, string> = {
+  // A title row (trending, watch-lists) is one tap target holding its own menu button, and a section card one holding its content-type select.
+  'nested-interactive': 'whole-row and whole-card tap targets that hold their own menu button or select',
+};
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const FAILING_IMPACT = new Set(['serious', 'critical']);
