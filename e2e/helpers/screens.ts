@@ -31,6 +31,14 @@ const WAIT = { timeout: 20_000 };
 const HARBOR = 'tt9710037';
 const UNLISTED = 'tt9712997';
 
+/** Closes the toast on show with a tap, so it covers nothing on the screens that follow. */
+async function closeToast(page: Page): Promise<void> {
+  const toast = page.locator('.toast-message').first();
+  await toast.waitFor(WAIT);
+  await toast.click();
+  await toast.waitFor({ state: 'detached', ...WAIT });
+}
+
 const byRoute = (route: string) => async (page: Page) => navigateInApp(page, route);
 const byNotice = (data: Record<string, string>) => async (page: Page) => tapNotice(page, data);
 const byTab = (label: string) => async (page: Page) => tapTab(page, label, '.signed-in-bar');
@@ -88,12 +96,12 @@ export const SCREEN_GROUPS: ScreenGroup[] = [
           const pick = page.locator('app-recommend-from-watchlist-page');
           await pick.locator('ion-searchbar.title-search input').fill('deep space');
           await pick.locator('.hit').first().click();
+          await closeToast(page);
           await pick.locator('ion-searchbar.title-search input').fill('harbor');
           await pick.locator('.hit').first().waitFor(WAIT);
         } },
       { name: 'recommendmoviestofriendspage', route: '/recommendmoviestofriendspage', ready: 'app-recommend-from-watchlist-to-friends-page .recipient',
         async reach(page) {
-          // The toast of the pick covers the button for a moment.
           await page.locator('app-recommend-from-watchlist-page ion-button.recommend').click();
           await page.waitForURL(/\/recommendmoviestofriendspage$/, WAIT);
           await page.locator('app-recommend-from-watchlist-to-friends-page .recipient').first().waitFor(WAIT);
