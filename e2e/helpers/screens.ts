@@ -43,6 +43,19 @@ const byRoute = (route: string) => async (page: Page) => navigateInApp(page, rou
 const byNotice = (data: Record<string, string>) => async (page: Page) => tapNotice(page, data);
 const byTab = (label: string) => async (page: Page) => tapTab(page, label, '.signed-in-bar');
 
+/**
+ * Taps `from` (a selector, or a step of its own), waits until `screen` lists a `row`, then types `text`
+ * into its search box: typed text has to read well too.
+ */
+function tapThenSearch(from: string | ((page: Page) => Promise<void>), screen: string, row: string, text: string) {
+  return async (page: Page) => {
+    if (typeof from === 'string') await page.locator(from).click();
+    else await from(page);
+    await page.locator(`${screen} ${row}`).first().waitFor(WAIT);
+    await page.locator(`${screen} ion-searchbar input`).fill(text);
+  };
+}
+
 /** A screen reached through the app's own navigation, drawn once `ready` shows. */
 const nav = (route: string, ready: string, name = route.slice(1)): ScreenVisit => ({ name, route, ready, reach: byRoute(route) });
 
@@ -101,33 +114,14 @@ export const SCREEN_GROUPS: ScreenGroup[] = [
           await pick.locator('.hit').first().waitFor(WAIT);
         } },
       { name: 'recommendmoviestofriendspage', route: '/recommendmoviestofriendspage', ready: 'app-recommend-from-watchlist-to-friends-page .recipient',
-        async reach(page) {
-          await page.locator('app-recommend-from-watchlist-page ion-button.recommend').click();
-          await page.waitForURL(/\/recommendmoviestofriendspage$/, WAIT);
-          await page.locator('app-recommend-from-watchlist-to-friends-page .recipient').first().waitFor(WAIT);
-          await page.locator('app-recommend-from-watchlist-to-friends-page ion-searchbar input').fill('b');
-        } },
+        reach: tapThenSearch('app-recommend-from-watchlist-page ion-button.recommend', 'app-recommend-from-watchlist-to-friends-page', '.recipient', 'b') },
       { name: 'movieselectionpage', route: '/movieselectionpage', ready: 'app-movie-selection-page .title-name', reach: byNotice({ trendingMovieId: UNLISTED }) },
       { name: 'selectfriendspage', route: '/selectfriendspage', ready: 'app-select-friends-page .recipient',
-        async reach(page) {
-          await page.locator('app-movie-selection-page ion-button.add-friends').click();
-          await page.waitForURL(/\/selectfriendspage$/, WAIT);
-          await page.locator('app-select-friends-page .recipient').first().waitFor(WAIT);
-          await page.locator('app-select-friends-page ion-searchbar input').fill('c');
-        } },
+        reach: tapThenSearch('app-movie-selection-page ion-button.add-friends', 'app-select-friends-page', '.recipient', 'c') },
       { name: 'selectfriendsviewrecommendations', route: '/selectfriendsviewrecommendations', ready: 'app-select-friend-view-recommendations .person',
-        async reach(page) {
-          await navigateInApp(page, '/selectfriendsviewrecommendations');
-          await page.locator('app-select-friend-view-recommendations .person').first().waitFor(WAIT);
-          await page.locator('app-select-friend-view-recommendations ion-searchbar input').fill('b');
-        } },
+        reach: tapThenSearch(byRoute('/selectfriendsviewrecommendations'), 'app-select-friend-view-recommendations', '.person', 'b') },
       { name: 'viewrecommendations', route: '/viewrecommendations', ready: 'app-view-recommendations .recommendation',
-        async reach(page) {
-          await page.locator('app-select-friend-view-recommendations .person[data-user="bob"]').click();
-          await page.waitForURL(/\/viewrecommendations$/, WAIT);
-          await page.locator('app-view-recommendations .recommendation').first().waitFor(WAIT);
-          await page.locator('app-view-recommendations ion-searchbar input').fill('a');
-        } },
+        reach: tapThenSearch('app-select-friend-view-recommendations .person[data-user="bob"]', 'app-view-recommendations', '.recommendation', 'a') },
       { name: 'viewwatchlistitem', route: '/viewwatchlistitem', ready: 'app-view-watchlist-item-page .recommender', reach: byNotice({ imdbReferenceId: HARBOR }) },
       { name: 'discussmovieslistpage', route: '/discussmovieslistpage', ready: 'app-discuss-movies-list #post1', reach: byNotice({ sendToDiscussionPage: HARBOR }) },
       { name: 'viewotherwatchlistpage', route: '/viewotherwatchlistpage', ready: 'app-view-other-watchlist section.watchlist-section',
