@@ -3,7 +3,6 @@ import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListe
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideToastr } from 'ngx-toastr';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
@@ -12,7 +11,7 @@ import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
-import { appToastDefaults } from './shared/toast-settings';
+import { provideAppToasts } from './shared/toast-settings';
 import { SpinnerComponent } from './spinner/spinner.component';
 
 // Once, as the module's code loads and before any service or screen exists.
@@ -30,7 +29,7 @@ void initialisePushLibrary(environment.pushProject);
     // The request chain, in this order: a request gets its token before it is counted for the spinner.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
-    provideToastr(appToastDefaults),
+    ...provideAppToasts(),
     provideAppInitializer(() => inject(DeviceStorageService).load()),
   ],
   bootstrap: [AppComponent],
