@@ -3,13 +3,15 @@ import { Observable } from 'rxjs';
 import { ManagerOptions, Socket, SocketOptions, io } from 'socket.io-client';
 
 import { environment } from '../../../environments/environment';
-import { ChatMessage } from '../models';
+import { ChatMessage, SendRefusal } from '../models';
 import { UserService } from '../user.service';
 
 /** Event the app emits with a message it sends. */
 export const SEND_EVENT = 'add-message';
 /** Event on which the backend hands over a message addressed to the connection's user. */
 export const RECEIVE_EVENT = 'add-message-response';
+/** Event on which the backend says that it refused a message sent on this connection. */
+export const REFUSED_EVENT = 'add-message-error';
 
 /** What the service needs of a socket connection. */
 export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect'>;
@@ -67,6 +69,23 @@ export class SocketService {
         socket.disconnect();
         if (this.socket === socket) this.socket = undefined;
       };
+    });
+  }
+
+  /**
+   * The backend's refusals of messages sent on the connection held when the subscription begins, in
+   * arrival order. Ending this subscription leaves the connection open; the receive subscription owns it.
+   */
+  receiveRefusals(): Observable<SendRefusal> {
+    return new Observable<SendRefusal>((subscriber) => {
+      const socket = this.socket;
+      if (!socket) {
+        subscriber.error(new Error('No socket connection: connectSocket first'));
+        return undefined;
+      }
+      const handler = (payload: SendRefusal) => subscriber.next(payload ?? {});
+      socket.on(REFUSED_EVENT, handler);
+      return () => socket.off(REFUSED_EVENT, handler);
     });
   }
 }
