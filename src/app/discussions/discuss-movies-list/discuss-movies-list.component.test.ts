@@ -338,13 +338,18 @@ describe('DiscussMoviesListComponent', () => {
       expect(el('ion-button.submit-post')).not.toBeNull();
     });
 
-    it('files a new post once, saves the index it takes and reloads', async () => {
+    /** Opens the board and submits a post typed into the composer, marked as a spoiler. */
+    async function submitComposedPost(): Promise<void> {
       await open();
       await tap(el('ion-button.create-post'));
       screen.newPostTitle.set('Score');
       screen.newPostText.set('Loved it');
       await tap(el('ion-button.post-spoiler'));
       await tap(el('ion-button.submit-post'));
+    }
+
+    it('files a new post once, saves the index it takes and reloads', async () => {
+      await submitComposedPost();
       // A second tap while the first runs starts nothing.
       await tap(el('ion-button.submit-post'));
       await vi.advanceTimersByTimeAsync(200);
@@ -361,12 +366,7 @@ describe('DiscussMoviesListComponent', () => {
     });
 
     it('keeps the composer and its text when the new post cannot be added, says so and does not reload', async () => {
-      await open();
-      await tap(el('ion-button.create-post'));
-      screen.newPostTitle.set('Score');
-      screen.newPostText.set('Loved it');
-      await tap(el('ion-button.post-spoiler'));
-      await tap(el('ion-button.submit-post'));
+      await submitComposedPost();
       await vi.advanceTimersByTimeAsync(200);
       await answer('/checkForPostInDiscussion', null, 404);
       await vi.advanceTimersByTimeAsync(200);

@@ -56,19 +56,9 @@ export class SocketService {
    * connection: a second one would deliver every message twice.
    */
   receiveMessages(): Observable<ChatMessage> {
-    return new Observable<ChatMessage>((subscriber) => {
-      const socket = this.socket;
-      if (!socket) {
-        subscriber.error(new Error('No socket connection: connectSocket first'));
-        return undefined;
-      }
-      const handler = (payload: ChatMessage) => subscriber.next(payload);
-      socket.on(RECEIVE_EVENT, handler);
-      return () => {
-        socket.off(RECEIVE_EVENT, handler);
-        socket.disconnect();
-        if (this.socket === socket) this.socket = undefined;
-      };
+    return this.eventsOfHeldConnection<ChatMessage>(RECEIVE_EVENT, (payload) => payload, (socket) => {
+      socket.disconnect();
+      if (this.socket === socket) this.socket = undefined;
     });
   }
 
@@ -77,15 +67,23 @@ export class SocketService {
    * arrival order. Ending this subscription leaves the connection open; the receive subscription owns it.
    */
   receiveRefusals(): Observable<SendRefusal> {
-    return new Observable<SendRefusal>((subscriber) => {
+    return this.eventsOfHeldConnection<SendRefusal>(REFUSED_EVENT, (payload) => payload ?? {});
+  }
+
+  /** One event's payloads on the connection held at subscription; `onEnd` runs after the handler is removed. */
+  private eventsOfHeldConnection<T>(event: string, read: (payload: T) => T, onEnd?: (socket: ChatSocket) => void): Observable<T> {
+    return new Observable<T>((subscriber) => {
       const socket = this.socket;
       if (!socket) {
         subscriber.error(new Error('No socket connection: connectSocket first'));
         return undefined;
       }
-      const handler = (payload: SendRefusal) => subscriber.next(payload ?? {});
-      socket.on(REFUSED_EVENT, handler);
-      return () => socket.off(REFUSED_EVENT, handler);
+      const handler = (payload: T) => subscriber.next(read(payload));
+      socket.on(event, handler);
+      return () => {
+        socket.off(event, handler);
+        onEnd?.(socket);
+      };
     });
   }
 }
