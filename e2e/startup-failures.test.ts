@@ -104,7 +104,7 @@ describe('start-up failures and toasts', () => {
     await p.goto(app.baseUrl + '/');
     const failed = p.locator('.start-load-failed');
     await failed.waitFor(WAIT);
-    assert.equal((await failed.locator('p').innerText()).trim(), FAILED_START_TEXT);
+    assert.equal((await failed.locator('.load-failed-text').innerText()).trim(), FAILED_START_TEXT);
 
     await p.unroute('**/api/userProfile');
     await failed.getByRole('button', { name: 'Try again' }).click();

@@ -15,8 +15,8 @@ async function frame(s: ShellFixture) {
   const failed = root.querySelector('.start-load-failed');
   const bar = root.querySelector('.tab-bar');
   return {
-    message: failed?.querySelector('p')?.textContent?.trim() ?? null,
-    retry: failed?.querySelector<HTMLButtonElement>('button') ?? null,
+    message: failed?.querySelector('.load-failed-text')?.textContent?.trim() ?? null,
+    retry: failed?.querySelector<HTMLElement>('.load-failed-retry') ?? null,
     bar: bar?.classList.contains('signed-in-bar') ? 'signed-in' : bar ? 'signed-out' : null,
     tabs: Array.from(root.querySelectorAll('.tab-bar .tab-label'), (label) => label.textContent),
   };

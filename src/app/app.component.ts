@@ -23,6 +23,8 @@ import {
   FIRST_SCREEN_ORDER, TargetFlag, chooseNoticeTarget, loweredTargetFlags, splitNoticeValue,
 } from './shell/notice-target';
 
+export const START_LOAD_FAILED_TEXT = 'Your profile could not be loaded. Please check your connection and try again.';
+
 /** One step of the start's waits. */
 export const START_STEP_MS = 200;
 /** The longest wait for a tapped notice at a signed-in start: this many steps. */
@@ -86,6 +88,7 @@ export class AppComponent implements OnInit, OnDestroy {
    * token): the frame says so and offers "Try again" instead of staying blank without bars.
    */
   readonly startLoadFailed = signal(false);
+  readonly startLoadFailedText = START_LOAD_FAILED_TEXT;
 
   // ---- tab history ----
   readonly tabHistory: string[] = [];

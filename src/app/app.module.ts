@@ -12,6 +12,7 @@ import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
 import { provideAppToasts } from './shared/toast-settings';
+import { LoadFailedComponent } from './shared/load-failed/load-failed.component';
 import { SpinnerComponent } from './spinner/spinner.component';
 
 // Once, as the module's code loads and before any service or screen exists.
@@ -19,9 +20,9 @@ void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
   // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
-  // uses plain markup so that no Ionic widget lands in the start-up bundle.
+  // uses plain markup, apart from the shared failure view of a start whose profile did not load.
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, LoadFailedComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),

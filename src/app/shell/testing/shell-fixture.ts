@@ -9,6 +9,7 @@ import { AppComponent } from '../../app.component';
 import { AuthGuard } from '../../auth/auth.guard';
 import { AuthInterceptor } from '../../auth/auth.interceptor';
 import { DeviceStorageService } from '../../shared/device-storage.service';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ProfileRecord } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { FakeDeviceEvents } from '../../shared/platform/fake-device-events';
@@ -96,7 +97,7 @@ export async function openShell(options: ShellOptions = {}): Promise<ShellFixtur
 
   TestBed.configureTestingModule({
     declarations: [AppComponent],
-    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent],
+    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent, LoadFailedComponent],
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
