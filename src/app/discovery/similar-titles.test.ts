@@ -177,13 +177,48 @@ describe('SimilarTitlesEngine', () => {
     expect(listed()).toEqual(['tt1', 'tt2']);
 
     engine.selectedContentType = 'movies';
-    const change = engine.toggleContentType('harbor');
+    const change = engine.toggleContentType(() => 'harbor');
     expect(engine.readyToLoad2).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     await change;
     await vi.advanceTimersByTimeAsync(250);
     expect(calls.filter((c) => c.op === 'getTrendingSimilarMoviesByGenre').at(-1)?.body['type']).toBe('Trending Movies:');
     expect(listed()).toEqual(['tt1', 'tt2']);
+  });
+
+  it('text typed while a content-type change reloads filters the new list, and the loading line stays until it is built', async () => {
+    engine.movieDetail = source('Drama');
+    byGenre.set('Drama', [{ _id: 'tt1', count: 2 }, { _id: 'tt2', count: 1 }, { _id: 'tt3', count: 1 }]);
+    void engine.runFilterQueue();
+    const first = engine.populateFilterMovies();
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+
+    let box = 'harbor';
+    engine.addToFilterQueue(box);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(listed()).toEqual(['tt1', 'tt2']);
+
+    engine.selectedContentType = 'shows';
+    const change = engine.toggleContentType(() => box);
+    let built = false;
+    void change.then(() => (built = true));
+    const shownDuringLoad: boolean[] = [];
+    for (const typed of ['n', 'ni', 'night']) {
+      await vi.advanceTimersByTimeAsync(40);
+      box = typed;
+      engine.addToFilterQueue(box);
+    }
+    while (!built) {
+      shownDuringLoad.push(engine.readyToLoad2);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await change;
+    expect(shownDuringLoad.every((shown) => !shown)).toBe(true);
+    expect(engine.readyToLoad2).toBe(true);
+    expect(listed()).toEqual(['tt3']);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(listed()).toEqual(['tt3']);
   });
 
   it('a newer run replaces one under way; the two never build one list', async () => {
