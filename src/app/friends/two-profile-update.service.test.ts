@@ -106,36 +106,40 @@ describe('TwoProfileUpdateService', () => {
       ]);
     });
 
+    // Neither list holds the other user: the run records a new request on both profiles.
+    const fresh = ['checkFriendInProfile:ann', 'checkFriendInProfile:bob'];
+    const recordedOps = ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile'];
+
     it.each([
       {
-        what: 'the own list already holds the user: no list changes, push and mail still go',
+        what: 'the own list already holds the user (an earlier request, a block, a request from them): nothing is written, sent or mailed',
         fails: [], word: 'Default',
-        ops: ['checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+        ops: ['checkFriendInProfile'],
       },
       {
-        what: 'the own addition fails: the other list is left alone, no push, the mail still goes',
+        what: 'the own addition fails: the other list is left alone, no push, no mail',
         fails: ['checkFriendInProfile:ann', 'addFriendToProfile'], word: 'failedAddition',
-        ops: ['checkFriendInProfile', 'addFriendToProfile', 'getFriendFCMToken', 'sendFriendRequestEmail'],
+        ops: ['checkFriendInProfile', 'addFriendToProfile'],
       },
       {
-        what: 'the other list already holds the requester: only the own entry is added',
+        what: 'the other list already holds the requester: only the own entry is added, no push, no mail',
         fails: ['checkFriendInProfile:ann'], word: 'foundAndAddFriend',
-        ops: ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+        ops: ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile'],
       },
       {
-        what: 'the other entry fails: no push',
-        fails: ['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
-        ops: ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile', 'getFriendFCMToken', 'sendFriendRequestEmail'],
+        what: 'the other entry fails: no push, no mail',
+        fails: [...fresh, 'addFriendtoRequestedProfile'], word: 'failedAddition',
+        ops: recordedOps,
       },
       {
-        what: 'the token look-up fails: no push, the mail still goes',
-        fails: ['getFriendFCMToken'], word: 'failedAddition',
-        ops: ['checkFriendInProfile', 'getFriendFCMToken', 'sendFriendRequestEmail'],
+        what: 'the token look-up fails: the request stands, no push, the mail goes',
+        fails: [...fresh, 'getFriendFCMToken'], word: 'completedAddFriend',
+        ops: [...recordedOps, 'getFriendFCMToken', 'sendFriendRequestEmail'],
       },
       {
         what: 'a failed push and a failed mail change nothing else',
-        fails: ['sendFCMMessage', 'sendFriendRequestEmail'], word: 'Default',
-        ops: ['checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+        fails: [...fresh, 'sendFCMMessage', 'sendFriendRequestEmail'], word: 'completedAddFriend',
+        ops: [...recordedOps, 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
       },
     ])('$what', async ({ fails, word, ops: expected }) => {
       failing = new Set(fails);
@@ -149,14 +153,16 @@ describe('TwoProfileUpdateService', () => {
       ['an empty token', { result: { fcmToken: '', country: 'x' } }],
       ['a reply without result', {}],
     ])('sends no push for %s', async (_what, reply) => {
+      failing = new Set(fresh);
       tokenReply = reply;
       await settle(service.request(ann, bob, friendsScreenRequestOptions(ann)));
-      expect(ops()).toEqual(['checkFriendInProfile', 'getFriendFCMToken', 'sendFriendRequestEmail']);
+      expect(ops()).toEqual([...recordedOps, 'getFriendFCMToken', 'sendFriendRequestEmail']);
     });
 
     it.each([
       ['N', false], [undefined, true], ['', true], ['n', true],
     ])('subscribedToEmails %j mails: %s', async (subscribed, mails) => {
+      failing = new Set(fresh);
       await settle(service.request(ann, { ...bob, subscribedToEmails: subscribed }, friendsScreenRequestOptions(ann)));
       expect(ops().includes('sendFriendRequestEmail')).toBe(mails);
     });
@@ -196,6 +202,13 @@ describe('TwoProfileUpdateService', () => {
       ]);
       expect(calls[5].body['data']).toEqual({ friender: 'ann' });
       expect(endedAt).toBe(1000);
+    });
+
+    it('another user\'s watch-list form: both entries stored and only the token look-up failed ends as a recorded request', async () => {
+      failing = new Set(['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'getFriendFCMToken']);
+      const { result } = await settle(service.request(ann, bob, { pauseBeforeFirstStep: false, notify: { friender: 'ann' } }));
+      expect(result).toBe('completedAddFriend');
+      expect(ops()).not.toContain('sendFCMMessage');
     });
   });
 
@@ -253,6 +266,19 @@ describe('TwoProfileUpdateService', () => {
       expect(ops()).toEqual(['checkFriendInProfile', 'confirmFriendToProfile', 'checkFriendInProfile']);
     });
 
+    it.each<[string, string[], boolean]>([
+      ['both sides changed', [], true],
+      ['only the own side, the other list lacking the user', ['checkFriendInProfile:bob'], true],
+      ['only the other side, the own list lacking the user', ['checkFriendInProfile:ann'], true],
+      ['neither list found (a check that failed reads as absent)', ['checkFriendInProfile'], false],
+      ['the own change failed', ['confirmFriendToProfile:ann'], false],
+      ['the other change failed', ['confirmFriendToProfile:bob'], false],
+    ])('a change with %s went through: %s', async (_what, fails, wentThrough) => {
+      failing = new Set(fails);
+      const { result } = await settle(service.changeWithOutcome('confirm', ann, 'bob'));
+      expect(result.wentThrough).toBe(wentThrough);
+    });
+
     it('an empty name makes no call and only takes the last pause', async () => {
       const { result, endedAt } = await settle(service.change('confirm', ann, ''));
       expect(result).toBe('Default');
@@ -273,6 +299,13 @@ describe('TwoProfileUpdateService', () => {
         'close at 3000',
       ]);
       expect(endedAt).toBe(3000);
+    });
+
+    it('resolves with the users whose change did not go through, in selection order', async () => {
+      failing = new Set(['blockeeFriendToProfile:dee', 'blockeeFriendToProfile:bob']);
+      const { result } = await settle(service.runSelection('block', ann, ['bob', 'cy', 'dee'], 'Blocking Selected Friends...'));
+      expect(result).toEqual(['bob', 'dee']);
+      expect(dialog.events.at(-1)).toBe('close at 3000');
     });
 
     it('with nothing selected opens no dialog and makes no call', async () => {

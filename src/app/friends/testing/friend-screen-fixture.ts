@@ -4,6 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastrService } from 'ngx-toastr';
 import { vi } from 'vitest';
 
 import { FriendEntry, ProfileRecord } from '../../shared/models';
@@ -20,17 +21,18 @@ export interface RecordedRun {
   others: readonly string[] | RequestedUser;
   dialogText: string;
   options?: FriendRequestOptions;
-  finish(): void;
+  /** Ends the run; a selection run may name the users whose change did not go through. */
+  finish(failed?: string[]): void;
 }
 
 /** Stands in for the two-profile update: records every run and keeps it open until the test ends it. */
 export class FakeTwoProfileUpdate {
   readonly runs: RecordedRun[] = [];
 
-  runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<void> {
-    if (!selection.length) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.runs.push({ kind, own, others: [...selection], dialogText, finish: resolve });
+  runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<string[]> {
+    if (!selection.length) return Promise.resolve([]);
+    return new Promise<string[]>((resolve) => {
+      this.runs.push({ kind, own, others: [...selection], dialogText, finish: (failed = []) => resolve(failed) });
     });
   }
 
@@ -49,6 +51,8 @@ export interface FriendScreenTestBed<T> {
   twoProfile: FakeTwoProfileUpdate;
   navigations: string[];
   alerts: string[];
+  /** Error toasts shown, as "title: message". */
+  toasts: string[];
   shell: { sharePlotwick: ReturnType<typeof vi.fn> };
   /** Lets replies and timers run, then renders. */
   settle(ms?: number): Promise<void>;
@@ -61,6 +65,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
   const twoProfile = new FakeTwoProfileUpdate();
   const navigations: string[] = [];
   const alerts: string[] = [];
+  const toasts: string[] = [];
   const shell = { sharePlotwick: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [component, FriendActionRowComponent, FriendSearchBoxComponent, ...declarations],
@@ -71,6 +76,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
       { provide: Router, useValue: { navigateByUrl: vi.fn(async (url: string) => { navigations.push(url); return true; }) } },
       { provide: TwoProfileUpdateService, useValue: twoProfile },
       { provide: ShellService, useValue: shell },
+      { provide: ToastrService, useValue: { error: vi.fn((message: string, title = '') => { toasts.push(`${title}: ${message}`); }) } },
       {
         provide: AlertController,
         useValue: { create: vi.fn(async ({ message }: { message: string }) => ({ present: async () => { alerts.push(message); } })) },
@@ -89,6 +95,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
     twoProfile,
     navigations,
     alerts,
+    toasts,
     shell,
     async settle(ms = 0) {
       await vi.advanceTimersByTimeAsync(ms);
