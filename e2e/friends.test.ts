@@ -201,6 +201,27 @@ describe('friends', () => {
     }
   });
 
+  it('a block whose step fails names the friend, stays on the list with the friend picked, and changes nothing', async () => {
+    const { context, page } = await openHub('alice');
+    try {
+      await page.route('**/api/blockerFriendToProfile', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await hubRow(page, 'Manage Friends').click();
+      await page.waitForURL(/\/managefriendspage$/);
+      const manage = page.locator('app-manage-friends-page');
+      await manage.locator('.friend-row[data-user="carol"]').click();
+      await manage.locator('.friend-row.selected[data-user="carol"]').waitFor({ timeout: 5_000 });
+      await manage.locator('.block-button').click();
+      await throughDialog(page);
+      await page.locator('.toast-message', { hasText: '@carol could not be blocked. Please try again.' }).waitFor({ timeout: 5_000 });
+      assert.match(page.url(), /\/managefriendspage$/);
+      await manage.locator('.friend-row.selected[data-user="carol"]').waitFor();
+      assert.equal(await statusIn('alice', 'carol'), 'friend');
+      assert.equal(await statusIn('carol', 'alice'), 'friend');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('invitations: the development contacts, the SMS text through the copy fallback, the messenger share, and a refused permission', async () => {
     const { context, page } = await openHub('alice', { clipboard: true });
     try {

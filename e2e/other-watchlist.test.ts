@@ -179,4 +179,37 @@ describe("another user's watch-list", () => {
       await context.close();
     }
   });
+
+  it('one\'s own list opened from a notice shows no "Follow (+)" and no "Add Friend"', async () => {
+    const { context, page } = await signedInPage(app, 'alice');
+    try {
+      await openOwnerFromNotice(app, page, 'alice', T.harbor);
+      const s = page.locator('app-view-other-watchlist');
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      assert.equal(await text(page, '.user-name'), '@alice');
+      await s.locator('.owner-table .bio').waitFor();
+      assert.equal(await s.locator('.follow, .unfollow, .add-friend, .friends').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a request stored on both profiles whose push-token look-up fails is reported as sent, with no notice', async () => {
+    await app.api('POST', '/dev/reset');
+    await app.api('DELETE', '/dev/outbox');
+    const { context, page } = await signedInPage(app, 'frank');
+    try {
+      await page.route('**/api/getFriendFCMToken', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await openOwnerFromNotice(app, page, 'alice', T.harbor);
+      const s = page.locator('app-view-other-watchlist');
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      await s.locator('.add-friend').click();
+      await page.locator('.toast-message', { hasText: 'You have sent a friend request to @alice' }).waitFor({ timeout: 15_000 });
+      await s.locator('.friends').waitFor();
+      const pushes = (await app.api<{ items: unknown[] }>('GET', '/dev/outbox?kind=push&to=alice')).body.items;
+      assert.equal(pushes.length, 0);
+    } finally {
+      await context.close();
+    }
+  });
 });
