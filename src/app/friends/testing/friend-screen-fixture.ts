@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Type, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -13,14 +13,14 @@ import { FriendActionRowComponent } from '../friend-action-row/friend-action-row
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendshipChange, FriendshipUser, FriendRequestOptions, RequestedUser, TwoProfileUpdateService } from '../two-profile-update.service';
 
-/** One run a screen handed to the two-profile update; `finish()` ends it. */
+/** One run a screen handed to the two-profile update; `finish()` ends it (a request with `word`). */
 export interface RecordedRun {
   kind: FriendshipChange | 'request';
   own: FriendshipUser;
   others: readonly string[] | RequestedUser;
   dialogText: string;
   options?: FriendRequestOptions;
-  finish(): void;
+  finish(word?: string): void;
 }
 
 /** Stands in for the two-profile update: records every run and keeps it open until the test ends it. */
@@ -30,13 +30,13 @@ export class FakeTwoProfileUpdate {
   runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<void> {
     if (!selection.length) return Promise.resolve();
     return new Promise<void>((resolve) => {
-      this.runs.push({ kind, own, others: [...selection], dialogText, finish: resolve });
+      this.runs.push({ kind, own, others: [...selection], dialogText, finish: () => resolve() });
     });
   }
 
   runRequest(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options?: FriendRequestOptions): Promise<string> {
     return new Promise<string>((resolve) => {
-      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: () => resolve('completedAddFriend') });
+      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: (word = 'completedAddFriend') => resolve(word) });
     });
   }
 }
@@ -56,8 +56,11 @@ export interface FriendScreenTestBed<T> {
   done(): void;
 }
 
-/** Creates a friends screen with a fake backend chain, router, alerts, shell and two-profile update. */
-export function createFriendScreen<T>(component: Type<T>, declarations: Type<unknown>[] = []): FriendScreenTestBed<T> {
+/**
+ * Creates a friends screen with a fake backend chain, router, alerts, shell and two-profile update;
+ * `providers` adds or replaces services (a toast service, say).
+ */
+export function createFriendScreen<T>(component: Type<T>, declarations: Type<unknown>[] = [], providers: Provider[] = []): FriendScreenTestBed<T> {
   const twoProfile = new FakeTwoProfileUpdate();
   const navigations: string[] = [];
   const alerts: string[] = [];
@@ -75,6 +78,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
         provide: AlertController,
         useValue: { create: vi.fn(async ({ message }: { message: string }) => ({ present: async () => { alerts.push(message); } })) },
       },
+      ...providers,
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
