@@ -4,7 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { ToastrService } from 'ngx-toastr';
 
-import { ProfileRecord, ResultReply, UserReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { ProfileRecord, ResultReply, UserReply, isProfileListReply, isProfileReply } from '../../shared/models';
+import { checked } from '../../shared/reply-check';
 import { TOAST_POSITION, applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
@@ -23,7 +26,7 @@ export const PEOPLE_LOAD_FAILED_TEXT = 'The list of people could not be loaded. 
   selector: 'app-add-friends-page',
   templateUrl: './add-friends-page.component.html',
   styleUrl: './add-friends-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent],
+  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent],
 })
 export class AddFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -42,7 +45,7 @@ export class AddFriendsPageComponent implements OnInit, OnDestroy {
   newFriend: ProfileRecord | undefined;
   /** The picked profile's user name (the row mark). */
   readonly selectedFriend = signal('');
-  readonly loadFailed = signal(false);
+  readonly load = new ScreenLoad('Add friends: the people');
   readonly loadFailedText = PEOPLE_LOAD_FAILED_TEXT;
 
   /** True while a request runs: a second press in the moment before its dialog shows is ignored. */
@@ -59,26 +62,20 @@ export class AddFriendsPageComponent implements OnInit, OnDestroy {
   }
 
   /** The opening load, also behind "Try again": the profile, then every other profile. */
-  async open(): Promise<void> {
-    this.loadFailed.set(false);
-    try {
-      const reply = await this.userService.getUserProfile();
-      if (typeof reply?.user?.userName !== 'string') throw new Error('The profile reply holds no user');
+  open(): Promise<boolean> {
+    return this.load.run(async () => {
+      const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'profile');
       if (this.closed) return;
       this.userDetails.set(reply);
       await this.returnProfilesMinusFriends();
-    } catch (failure) {
-      console.error('Add friends: the people could not be loaded', failure);
-      if (!this.closed) this.loadFailed.set(true);
-    }
+    });
   }
 
   /** Loads every profile and keeps those of users who are neither the own one nor in the own friends list. */
   async returnProfilesMinusFriends(): Promise<void> {
     const own = this.userDetails()?.user;
     if (!own) return;
-    const reply = await this.userService.getAllProfiles();
-    if (!Array.isArray(reply?.result)) throw new Error('The profiles reply holds no list');
+    const reply = await checked(this.userService.getAllProfiles(), isProfileListReply, 'every profile');
     if (this.closed) return;
     const result = profilesMinusFriends(reply.result, own);
     this.allProfiles.set({ ...reply, result });
