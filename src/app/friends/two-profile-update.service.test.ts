@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { UserService } from '../shared/user.service';
 import {
-  FriendshipChange, RequestedUser, TwoProfileUpdateService, friendsScreenRequestOptions,
+  FriendshipChange, RequestedUser, TwoProfileUpdateService, friendsScreenRequestOptions, quietRequestOptions,
 } from './two-profile-update.service';
 
 const OPERATIONS = [
@@ -191,6 +191,53 @@ describe('TwoProfileUpdateService', () => {
       expect(ops()).toEqual(['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile']);
       expect(dialog.events).toEqual(['open "Adding friend..." at 0', 'bar 100 at 600', 'close at 1000']);
       expect(endedAt).toBe(1000);
+    });
+
+    // The quiet form: whatever a step gives, the calls keep their 200 ms slots, the bar moves after the
+    // receiver check, the dialog closes at 1,000 ms, and nothing is looked up, pushed or mailed.
+    it.each([
+      {
+        what: 'the own list already holds the user: nothing is written',
+        fails: [], word: 'Default',
+        calls: [['checkFriendInProfile', 'ann', 200]],
+      },
+      {
+        what: 'the own entry fails: the other list is neither looked at nor written',
+        fails: ['checkFriendInProfile:ann', 'addFriendToProfile'], word: 'failedAddition',
+        calls: [['checkFriendInProfile', 'ann', 200], ['addFriendToProfile', 'ann', 400]],
+      },
+      {
+        what: 'the other list already holds the requester: only the own entry is written',
+        fails: ['checkFriendInProfile:ann'], word: 'foundAndAddFriend',
+        calls: [['checkFriendInProfile', 'ann', 200], ['addFriendToProfile', 'ann', 400], ['checkFriendInProfile', 'bob', 600]],
+      },
+      {
+        what: 'the other entry fails: the own entry stays written',
+        fails: ['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
+        calls: [
+          ['checkFriendInProfile', 'ann', 200], ['addFriendToProfile', 'ann', 400], ['checkFriendInProfile', 'bob', 600],
+          ['addFriendtoRequestedProfile', 'bob', 800],
+        ],
+      },
+    ])('quiet form, $what', async ({ fails, word, calls: expected }) => {
+      failing = new Set(fails);
+      const { result, endedAt } = await settle(service.runRequest('Adding friend...', ann, bob, quietRequestOptions()));
+      expect(result).toBe(word);
+      expect(calls.map((c) => [c.op, c.body['userName'], c.at])).toEqual(expected);
+      expect(dialog.events).toEqual(['open "Adding friend..." at 0', 'bar 100 at 600', 'close at 1000']);
+      expect(endedAt).toBe(1000);
+    });
+
+    it('quiet form, all four steps write both sides with the bodies of the request', async () => {
+      failing = new Set(['checkFriendInProfile:ann', 'checkFriendInProfile:bob']);
+      const { result } = await settle(service.request(ann, bob, quietRequestOptions()));
+      expect(result).toBe('completedAddFriend');
+      expect(calls.map((c) => [c.op, c.body])).toEqual([
+        ['checkFriendInProfile', { userName: 'ann', newFriend: { firstName: 'Bob', lastName: 'Stone', userName: 'bob', status: 'requestSent' } }],
+        ['addFriendToProfile', { userName: 'ann', newFriend: { firstName: 'Bob', lastName: 'Stone', userName: 'bob', status: 'requestSent' } }],
+        ['checkFriendInProfile', { userName: 'bob', newFriend: { firstName: 'Ann', lastName: 'Lee', userName: 'ann', status: 'requestReceived' } }],
+        ['addFriendtoRequestedProfile', { userName: 'bob', sender: { firstName: 'Ann', lastName: 'Lee', userName: 'ann', status: 'requestReceived' } }],
+      ]);
     });
 
     it('another user\'s watch-list form starts at once, names the viewer in the notice and ends right after the push', async () => {

@@ -91,6 +91,14 @@ export function friendsScreenRequestOptions(own: FriendshipUser & Pick<ProfileRe
   };
 }
 
+/**
+ * The request as the add-friends screen sends it: the four steps only, with the bar at 100 after the
+ * receiver check and the run over 200 ms after the last step; no notice and no mail.
+ */
+export function quietRequestOptions(): FriendRequestOptions {
+  return { pauseBeforeFirstStep: true };
+}
+
 /** The friend-request notice for the asked user's device, from the requester's names. */
 export function friendRequestNotice(own: FriendshipUser, friender: string): PushNotice {
   return {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Type, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -21,8 +21,8 @@ export interface RecordedRun {
   others: readonly string[] | RequestedUser;
   dialogText: string;
   options?: FriendRequestOptions;
-  /** Ends the run; a selection run may name the users whose change did not go through. */
-  finish(failed?: string[]): void;
+  /** Ends the run: a request with its step word, a selection run with the users whose change did not go through. */
+  finish(outcome?: string | string[]): void;
 }
 
 /** Stands in for the two-profile update: records every run and keeps it open until the test ends it. */
@@ -32,13 +32,13 @@ export class FakeTwoProfileUpdate {
   runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<string[]> {
     if (!selection.length) return Promise.resolve([]);
     return new Promise<string[]>((resolve) => {
-      this.runs.push({ kind, own, others: [...selection], dialogText, finish: (failed = []) => resolve(failed) });
+      this.runs.push({ kind, own, others: [...selection], dialogText, finish: (failed) => resolve(Array.isArray(failed) ? failed : []) });
     });
   }
 
   runRequest(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options?: FriendRequestOptions): Promise<string> {
     return new Promise<string>((resolve) => {
-      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: () => resolve('completedAddFriend') });
+      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: (word) => resolve(typeof word === 'string' ? word : 'completedAddFriend') });
     });
   }
 }
@@ -60,8 +60,11 @@ export interface FriendScreenTestBed<T> {
   done(): void;
 }
 
-/** Creates a friends screen with a fake backend chain, router, alerts, shell and two-profile update. */
-export function createFriendScreen<T>(component: Type<T>, declarations: Type<unknown>[] = []): FriendScreenTestBed<T> {
+/**
+ * Creates a friends screen with a fake backend chain, router, alerts, shell and two-profile update;
+ * `providers` adds or replaces services (a toast service, say).
+ */
+export function createFriendScreen<T>(component: Type<T>, declarations: Type<unknown>[] = [], providers: Provider[] = []): FriendScreenTestBed<T> {
   const twoProfile = new FakeTwoProfileUpdate();
   const navigations: string[] = [];
   const alerts: string[] = [];
@@ -81,6 +84,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
         provide: AlertController,
         useValue: { create: vi.fn(async ({ message }: { message: string }) => ({ present: async () => { alerts.push(message); } })) },
       },
+      ...providers,
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
