@@ -23,7 +23,7 @@ class TestScreenComponent {}
 const OPEN = ['signup', 'login', 'forgotpassword', 'searchmoviespage', 'movieinfopage'];
 const GUARDED = [
   'viewwatchlist', 'mainsettingspage', 'deleteaccount', 'userprofile', 'addmoviespage', 'recommendmoviespage',
-  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'viewwatchlistitem',
+  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'addfriendspage', 'viewwatchlistitem',
   'mainfriendspage', 'friendrequestspage', 'managefriendspage', 'blockedfriendspage', 'countryselectionpage',
   'trendingpage', 'selectfriendsviewrecommendations', 'viewrecommendations', 'chatlistpage', 'chatpage',
   'findsimilarpage', 'invitenewuserspage', 'viewotherwatchlistpage', 'watchlistsharingsettings',
