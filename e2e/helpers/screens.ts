@@ -131,6 +131,7 @@ export const SCREEN_GROUPS: ScreenGroup[] = [
       nav('/managefriendspage', 'app-manage-friends-page ion-item'),
       nav('/blockedfriendspage', 'app-blocked-friends-page ion-content'),
       nav('/addnewfriendspage', 'app-add-new-friends-page .finish-button'),
+      nav('/addfriendspage', 'app-add-friends-page .friend-row'),
       nav('/invitenewuserspage', 'app-invite-new-users-page ion-item'),
       nav('/chatlistpage', 'app-chat-list-page .friend-row'),
       { name: 'chatpage', route: '/chatpage', ready: 'app-chat-page .message-line', reach: byNotice({ sendStoreFriendData: 'bob|Bob|Brennan' }) },

@@ -21,7 +21,7 @@ import { watchlistRoutes } from './routes/watchlists';
 import { seedState } from './seed';
 import { defaultSettings, type ServerSettings } from './settings';
 import { attachSocket } from './socket';
-import { registerStatic } from './static';
+import { registerCompression, registerStatic } from './static';
 import { Store } from './store';
 
 export type StartOptions = Partial<ServerSettings>;
@@ -107,6 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   installErrorHandler(app);
+  await registerCompression(app);
   await app.register(async (scope) => {
     const api = new Api(scope, ctx);
     accountRoutes(api);
