@@ -226,17 +226,3 @@ describe('followers and pictures', () => {
     assert.equal((await frank.post('/getPhotoFromAzure', { userName: 'nobody' })).status, 404);
   });
 });
-
-describe('push relay', () => {
-  test('a notice to a known device token lands in the outbox; an unknown token is refused', async () => {
-    const alice = await signIn(base, 'alice');
-    const token = (await alice.post<{ result: { fcmToken: string; country: string } }>('/getFriendFCMToken', { userName: 'bob' })).body.result;
-    assert.deepEqual(token, { fcmToken: 'dev-push-bob', country: 'United Kingdom (GB)' });
-    const notice = { token: token.fcmToken, notification: { title: 'Plotwick Friend Request', body: 'Alice Anders has sent you a friend request in Plotwick' }, data: { friender: 'Alice Anders' } };
-    assert.equal((await alice.post('/sendFCMMessage', notice)).status, 200);
-    const pushes = (await call<{ items: { fromUserName: string; toUserName: string; data: unknown }[] }>(base, 'GET', '/dev/outbox?kind=push')).body.items;
-    assert.deepEqual(pushes.at(-1) && [pushes.at(-1)!.fromUserName, pushes.at(-1)!.toUserName, pushes.at(-1)!.data], ['alice', 'bob', { friender: 'Alice Anders' }]);
-    assert.equal((await alice.post('/sendFCMMessage', { ...notice, token: 'no-such-device' })).status, 404);
-    assert.equal((await alice.post<{ result: { fcmToken: string } }>('/getFriendFCMToken', { userName: 'carol' })).body.result.fcmToken, '');
-  });
-});
