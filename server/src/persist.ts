@@ -90,24 +90,28 @@ export class GroupSaver {
 
   /** Saves whatever is not on disk yet, at once (on close and after a reseed). */
   async flush(): Promise<void> {
-    while (this.saving || this.saved < this.made) {
-      if (this.saving) {
-        await this.saving.catch(() => undefined);
-        continue;
+    try {
+      while (this.saving || this.saved < this.made) {
+        if (this.saving) {
+          await this.saving.catch(() => undefined);
+          continue;
+        }
+        this.clearTimer();
+        await this.save();
       }
+    } finally {
       this.clearTimer();
-      await this.save();
     }
-    this.clearTimer();
   }
 
-  private schedule(delayMs: number): void {
+  private schedule(delayMs: number, keepAlive = true): void {
     // A save under way schedules the next one itself when it ends.
     if (this.timer || this.saving) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.save().catch(() => undefined);
     }, delayMs);
+    if (!keepAlive) this.timer.unref();
   }
 
   private clearTimer(): void {
@@ -137,7 +141,10 @@ export class GroupSaver {
       else w.resolve();
     }
     // The changes stay in memory; a failed save is tried again a little later, not in a tight loop.
-    if (this.saved < this.made) this.schedule(failure ? RETRY_AFTER_FAILURE_MS : this.windowMs);
+    if (this.saved < this.made) {
+      if (failure) this.schedule(RETRY_AFTER_FAILURE_MS, false);
+      else this.schedule(this.windowMs);
+    }
     if (failure) throw failure;
   }
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { RunningServer } from '../src/app';
-import { call, entry, profileOf, reset, signIn, start, type Profile } from './helpers';
+import { entry, profileOf, reset, signIn, start, type Profile } from './helpers';
 
 let server: RunningServer;
 let base: string;

@@ -3,6 +3,7 @@ import { badRequest, forbidden, notFound, requireSelf } from '../errors';
 import { PRIVACY_TYPES } from '../model';
 import { blockedBetween } from '../push-relay';
 import { ownProfile } from '../profiles';
+import { MAX_MESSAGE_LENGTH } from './chat';
 import { name, object, oneOf, text } from '../schemas';
 import { checkAddress, COUNTRIES } from '../validation';
 
@@ -105,7 +106,8 @@ export function profileRoutes(api: Api): void {
   api.user<PushRelayBody>('POST', '/sendFCMMessage', {
     body: object({
       token: text(4096, 1),
-      notification: object({ title: text(200), body: text(2000), image: text(2000) }, ['image']),
+      // The chat notice quotes the first message whole.
+      notification: object({ title: text(200), body: text(MAX_MESSAGE_LENGTH + 200), image: text(2000) }, ['image']),
       // Exactly one of the routing keys that the app's screens send.
       data: {
         type: 'object',
