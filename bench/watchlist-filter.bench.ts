@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { MovieRecommendation, ProfileRecord, Recommender, WatchStatus } from '../src/app/shared/models';
-import { WatchlistSections, ownWatchlistConfig } from '../src/app/shared/watchlist/watchlist-sections';
+import { WatchlistSections, ownWatchlistConfig } from '../src/app/watchlist/watchlist-sections';
 
 const TITLES = 2000;
 const RUNS = 1000;

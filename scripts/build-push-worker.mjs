@@ -9,6 +9,8 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { importTs } from './import-ts.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const targets = [
@@ -18,11 +20,7 @@ const targets = [
 
 /** Reads `pushProject` out of a settings file (TypeScript, so it goes through esbuild first). */
 async function readPushProject(settingsFile) {
-  const result = await build({
-    entryPoints: [join(root, settingsFile)], bundle: true, write: false, format: 'esm', platform: 'neutral', logLevel: 'silent',
-  });
-  const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
-  const { environment } = await import(`data:text/javascript;base64,${code}`);
+  const { environment } = await importTs(join(root, settingsFile));
   const project = environment?.pushProject;
   const fields = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
   if (!project || fields.some((field) => typeof project[field] !== 'string')) {

@@ -1,4 +1,4 @@
-// Runs every test suite (unit, stand-in server, end-to-end) and ends with one line: "N passed, N failed".
+// Runs every test suite (unit, stand-in server, native projects, end-to-end) and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,11 +50,14 @@ if (want('unit')) {
   const status = run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { TEST_COUNTS_FILE: out });
   suites.push({ name: 'unit', counts: readCounts(out), status });
 }
+if (want('checks')) suites.push(nodeSuite('checks', testFiles('scripts/checks'), 4));
 if (want('server')) suites.push(nodeSuite('server', testFiles('server/test'), 4));
+// The Android and iPhone projects against the plugins, and `cap sync` on a fresh copy; needs no phone SDK.
+if (want('native')) suites.push(nodeSuite('native', testFiles('native'), 2));
 if (want('e2e')) {
   const e2eFiles = testFiles('e2e');
   if (e2eFiles.length > 0) {
-    const buildStatus = run('node', ['scripts/build-push-worker.mjs']) || run('npx', ['ng', 'build', '--configuration', 'local', '--no-progress']);
+    const buildStatus = run('node', ['scripts/build-push-worker.mjs']) || run('npx', ['ng', 'build', '--configuration', 'local', '--no-progress', '--stats-json']);
     if (buildStatus !== 0) suites.push({ name: 'e2e build', counts: { passed: 0, failed: 1, skipped: 0 }, status: buildStatus });
     else suites.push(nodeSuite('e2e', e2eFiles, 3));
   }

@@ -3,23 +3,17 @@
 // name in upper snake case: apiBaseUrl <- PLOTWICK_API_BASE_URL, pushProject.apiKey <- PLOTWICK_PUSH_API_KEY.
 // A setting whose variable is unset keeps the committed value. Values are never printed.
 // Run before scripts/build-push-worker.mjs and `ng build`; do not commit the rewritten file.
-import { build } from 'esbuild';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { toVariable } from './build-variables.mjs';
+import { importTs } from './import-ts.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const file = join(root, 'src/environments/environment.prod.ts');
 
-const toVariable = (name, prefix = 'PLOTWICK_') => prefix + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
-
-async function loadSettings() {
-  const result = await build({ entryPoints: [file], bundle: true, write: false, format: 'esm', platform: 'neutral', logLevel: 'silent' });
-  const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
-  return (await import(`data:text/javascript;base64,${code}`)).environment;
-}
-
-const settings = await loadSettings();
+const settings = (await importTs(file)).environment;
 const applied = [];
 const problems = [];
 

@@ -24,7 +24,7 @@ import { seedState } from './seed';
 import { defaultSettings, type SettingsOverrides } from './settings';
 import { SignInThrottle } from './sign-in-throttle';
 import { attachSocket } from './socket';
-import { registerStatic } from './static';
+import { registerCompression, registerStatic } from './static';
 import { emptyState, Store } from './store';
 
 export type StartOptions = SettingsOverrides;
@@ -130,6 +130,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return JSON.stringify({ message, error: message });
     }
   });
+  // Registered after the save hook, so a 503 written by it is compressed like any other reply.
+  await registerCompression(app);
   await app.register(async (scope) => {
     const api = new Api(scope, ctx);
     accountRoutes(api);

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { chatNotice } from '../../src/app/shared/chat/chat-notice';
+import { chatNotice } from '../../src/app/chat/chat-notice';
 import { mainCountryList } from '../../src/app/shared/countries';
-import { discussionNotice } from '../../src/app/shared/discussions/discussion-mentions.service';
+import { discussionNotice } from '../../src/app/discussions/discussion-mentions.service';
 import { emailRegex } from '../../src/app/shared/email-regex';
 import {
   chatMessage, type DiscussionPost, type MovieDetail, type MovieRecommendation, movieRecommendationFromDetail, newPostData, newReplyData,
@@ -15,8 +15,8 @@ import {
   titleAvailabilityRecord, wantToWatchPresenceEntry,
 } from '../../src/app/shared/models';
 import { providerKeys } from '../../src/app/shared/providers';
-import { userCountryCode } from '../../src/app/shared/watchlist/provider-migration.service';
-import { ownRecommenderEntry } from '../../src/app/shared/watchlist/status-update.service';
+import { userCountryCode } from '../../src/app/watchlist/provider-migration.service';
+import { ownRecommenderEntry } from '../../src/app/shared/add-title/recommender-entry';
 import type { RunningServer } from '../src/app';
 import { GOOGLE_DEMO } from '../src/seed';
 import { DEFAULT_KEYS } from '../src/settings';

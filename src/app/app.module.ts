@@ -3,27 +3,26 @@ import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListe
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideToastr } from 'ngx-toastr';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
-import { rootRoutes } from './root.routes';
+import { appRoutes } from './app.routes';
 import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
-import { appToastDefaults } from './shared/toast-settings';
+import { provideAppToasts } from './shared/toast-settings';
+import { LoadFailedComponent } from './shared/load-failed/load-failed.component';
 import { SpinnerComponent } from './spinner/spinner.component';
 
 // Once, as the module's code loads and before any service or screen exists.
 void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
-  // The screens, the progress dialog they open and the Ionic widgets load lazily with the route
-  // table (ScreensModule). The frame uses plain markup: one Ionic widget here would pull every
-  // widget into the start-up bundle.
-  declarations: [AppComponent, SpinnerComponent],
-  imports: [BrowserModule, RouterModule.forRoot(rootRoutes)],
+  // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
+  // uses plain markup, apart from the shared failure view of a start whose profile did not load.
+  declarations: [AppComponent],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, LoadFailedComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ mode: 'md' }),
@@ -31,7 +30,7 @@ void initialisePushLibrary(environment.pushProject);
     // The request chain, in this order: a request gets its token before it is counted for the spinner.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
-    provideToastr(appToastDefaults),
+    ...provideAppToasts(),
     provideAppInitializer(() => inject(DeviceStorageService).load()),
   ],
   bootstrap: [AppComponent],

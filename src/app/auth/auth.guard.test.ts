@@ -12,7 +12,7 @@ import { AuthGuard } from './auth.guard';
 const OPEN_ROUTES = ['signup', 'login', 'forgotpassword', 'searchmoviespage', 'movieinfopage'];
 const GUARDED_ROUTES = [
   'viewwatchlist', 'mainsettingspage', 'deleteaccount', 'userprofile', 'addmoviespage', 'recommendmoviespage',
-  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'viewwatchlistitem',
+  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'addfriendspage', 'viewwatchlistitem',
   'mainfriendspage', 'friendrequestspage', 'managefriendspage', 'blockedfriendspage', 'countryselectionpage',
   'trendingpage', 'selectfriendsviewrecommendations', 'viewrecommendations', 'chatlistpage', 'chatpage',
   'findsimilarpage', 'invitenewuserspage', 'viewotherwatchlistpage', 'watchlistsharingsettings',
@@ -28,10 +28,9 @@ const tokenExpiringIn = (seconds: number) =>
 describe('route table', () => {
   const byPath = new Map<string, Route>(appRoutes.map((route) => [route.path ?? '', route]));
 
-  it('holds the empty path, the five open routes and the 29 guarded ones, and nothing else', () => {
+  it('holds the empty path, the five open routes and the 30 guarded ones, and nothing else', () => {
     expect(appRoutes.map((r) => r.path).sort()).toEqual(['', ...OPEN_ROUTES, ...GUARDED_ROUTES].sort());
     expect(byPath.has('deactivateaccount')).toBe(false);
-    expect(byPath.has('addfriendspage')).toBe(false);
   });
 
   it('redirects only the whole empty path to /login', () => {
@@ -40,16 +39,17 @@ describe('route table', () => {
 
   it.each(OPEN_ROUTES)('/%s is open', (path) => {
     expect(byPath.get(path)?.canActivate ?? []).toEqual([]);
-    expect(byPath.get(path)?.component).toBeDefined();
+    expect(byPath.get(path)?.loadComponent).toBeDefined();
   });
 
   it.each(GUARDED_ROUTES)('/%s passes the sign-in guard', (path) => {
     expect(byPath.get(path)?.canActivate).toEqual([AuthGuard]);
-    expect(byPath.get(path)?.component).toBeDefined();
+    expect(byPath.get(path)?.loadComponent).toBeDefined();
   });
 
-  it('opens a screen class of its own on every route', () => {
-    const screens = appRoutes.filter((r) => r.component).map((r) => r.component);
+  it('opens a screen class of its own on every route', async () => {
+    const screens = await Promise.all(appRoutes.filter((r) => r.loadComponent).map((r) => r.loadComponent!()));
+    expect(screens.length).toBe(appRoutes.length - 1);
     expect(new Set(screens).size).toBe(screens.length);
   });
 });
@@ -63,8 +63,8 @@ describe('AuthGuard in navigation', () => {
   let users: UserService;
 
   // The real table's paths, guards and redirect, with a stub in place of each screen.
-  const routes: Route[] = appRoutes.map((route) =>
-    route.component ? { ...route, component: StubScreen } : { ...route },
+  const routes: Route[] = appRoutes.map(({ loadComponent, ...route }) =>
+    loadComponent ? { ...route, component: StubScreen } : { ...route },
   );
 
   beforeEach(async () => {

@@ -1,4 +1,5 @@
 import { Component, Input, Signal, signal } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 
 import { ProgressDialogData } from './progress-dialog-data';
 
@@ -10,7 +11,7 @@ import { ProgressDialogData } from './progress-dialog-data';
   selector: 'app-modal',
   templateUrl: './modal.component.html',
   styleUrl: './modal.component.scss',
-  standalone: false,
+  imports: [IonProgressBar],
 })
 export class ModalComponent {
   /** Set by the opener when the dialog is created; the opener replaces its value to move the bar. */

@@ -126,7 +126,7 @@ describe('ModalComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('shows the title line and a determinate bar that follows the data', async () => {
-    TestBed.configureTestingModule({ declarations: [ModalComponent], imports: [...uiImports] });
+    TestBed.configureTestingModule({imports: [...uiImports, ModalComponent] });
     const fixture = TestBed.createComponent(ModalComponent);
     const data = signal<ProgressDialogData>({ sliderValue: 0, text: 'Adding friend...' });
     fixture.componentRef.setInput('data', data);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchinfoService, ShareomdbdataService, StorescrollpositionService } from './holders';
 import { WatchlistSearchState, WatchlistViewPosition } from './layouts';
 import { RestoreDecision, SavedListViewService } from './saved-list-view.service';
-import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout } from './watchlist/watchlist-saved-view';
+import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout } from '../watchlist/watchlist-saved-view';
 
 describe('SavedListViewService', () => {
   let service: SavedListViewService;

@@ -10,7 +10,7 @@ export const SCROLL_PUBLISH_INTERVAL_MS = 30;
  * Put on a screen's `ion-content`: while the screen is shown it publishes the page's vertical
  * scroll offset every 30 ms, and lets the top bar's arrow scroll it back to the top.
  */
-@Directive({ selector: '[appScrollOffset]', standalone: false })
+@Directive({ selector: '[appScrollOffset]' })
 export class ScrollOffsetDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement & ScrollSource>>(ElementRef);
   private readonly shell = inject(ShellService);

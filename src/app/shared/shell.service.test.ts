@@ -13,13 +13,13 @@ import { ScrollOffsetDirective } from './scroll-offset.directive';
 import { ShellService } from './shell.service';
 import { UserService } from './user.service';
 
-@Component({ selector: 'app-test-blank', template: '', standalone: false })
+@Component({ selector: 'app-test-blank', template: '' })
 class BlankComponent {}
 
 @Component({
   selector: 'app-test-scroller',
   template: '<div appScrollOffset id="body" style="height: 100px; overflow: auto"></div>',
-  standalone: false,
+  imports: [ScrollOffsetDirective],
 })
 class ScrollerComponent {}
 
@@ -36,7 +36,7 @@ describe('ShellService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      declarations: [BlankComponent, ScrollerComponent, ScrollOffsetDirective],
+      imports: [BlankComponent, ScrollerComponent, ScrollOffsetDirective],
       providers: [provideRouter(routes)],
     });
     router = TestBed.inject(Router);
@@ -109,7 +109,7 @@ describe('ShellService', () => {
 
 /** The sign-in screen's one concern here: whether it was created during a reload's passage. */
 const signInScreens: boolean[] = [];
-@Component({ selector: 'app-test-sign-in', template: 'sign-in', standalone: false })
+@Component({ selector: 'app-test-sign-in', template: 'sign-in' })
 class SignInProbeComponent {
   constructor() {
     signInScreens.push(TestBed.inject(ShellService).reloadInProgress);
@@ -122,7 +122,7 @@ describe('ShellService.reloadRoute of a guarded screen', () => {
   beforeEach(() => {
     signInScreens.length = 0;
     TestBed.configureTestingModule({
-      declarations: [BlankComponent, SignInProbeComponent],
+      imports: [BlankComponent, SignInProbeComponent],
       providers: [
         provideHttpClient(),
         provideRouter([

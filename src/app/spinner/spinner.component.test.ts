@@ -8,7 +8,7 @@ describe('SpinnerComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('shows its layer only while the loading flag is set', async () => {
-    TestBed.configureTestingModule({ declarations: [SpinnerComponent] });
+    TestBed.configureTestingModule({ imports: [SpinnerComponent] });
     const fixture = TestBed.createComponent(SpinnerComponent);
     const loader = TestBed.inject(LoaderService);
     await fixture.whenStable();

@@ -7,7 +7,6 @@ import { LoaderService } from '../shared/loader.service';
   selector: 'app-spinner',
   templateUrl: './spinner.component.html',
   styleUrl: './spinner.component.scss',
-  standalone: false,
 })
 export class SpinnerComponent {
   readonly loader = inject(LoaderService);

@@ -11,7 +11,7 @@ import {
   ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, AddTitlePipelineService, AddTitleTask, CatalogueStep,
   PersonalListRun,
 } from './add-title-pipeline.service';
-import { ownRecommenderEntry as recommenderEntry } from '../watchlist/status-update.service';
+import { ownRecommenderEntry as recommenderEntry } from './recommender-entry';
 
 const detail: MovieDetail = {
   Title: 'Arrival', Year: '2016', Poster: 'https://img.example/arrival.jpg', Genre: 'Drama, Sci-Fi', Plot: 'Linguist meets aliens.',

@@ -9,7 +9,7 @@ import {
 } from '../models';
 import { PullmoviesService } from '../pullmovies.service';
 import { UserService } from '../user.service';
-import { ownRecommenderEntry } from '../watchlist/status-update.service';
+import { ownRecommenderEntry } from './recommender-entry';
 import { pause } from './pause';
 import { PushSendService } from './push-send.service';
 import { returnDestination } from './return-destination';

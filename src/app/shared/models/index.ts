@@ -8,3 +8,4 @@ export * from './discussions';
 export * from './chat';
 export * from './push';
 export * from './outside';
+export * from './reply-guards';

@@ -31,8 +31,7 @@ export function startSettingsScreenTest(screen: Type<unknown>): SettingsScreenTe
   const navigateByUrl = vi.fn(async (_url: string) => true);
   const toastError = vi.fn((_message: string) => undefined);
   TestBed.configureTestingModule({
-    declarations: [screen],
-    imports: uiImports,
+    imports: [...uiImports, screen],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),

@@ -21,7 +21,7 @@ describe('AvailabilityAreaComponent', () => {
   let fixture: ComponentFixture<AvailabilityAreaComponent>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ declarations: [AvailabilityAreaComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] });
+    TestBed.configureTestingModule({ imports: [AvailabilityAreaComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] });
     fixture = TestBed.createComponent(AvailabilityAreaComponent);
   });
   afterEach(() => TestBed.resetTestingModule());

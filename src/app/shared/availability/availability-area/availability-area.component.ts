@@ -1,4 +1,8 @@
 import { Component, computed, input } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem } from '@ionic/angular/ion-item';
 
 import { ProviderLink, ProviderMap, ProviderRow, sortedProviderRows } from '../provider-groups';
 import { openableWebAddress } from '../safe-link';
@@ -30,7 +34,7 @@ export function logoForTheme(entry: ProviderLink, theme: string): string | null 
   selector: 'app-availability-area',
   templateUrl: './availability-area.component.html',
   styleUrl: './availability-area.component.scss',
-  standalone: false,
+  imports: [IonList, IonListHeader, IonLabel, IonItem],
 })
 export class AvailabilityAreaComponent {
   readonly availability = input.required<TitleAvailability>();

@@ -1,0 +1,5 @@
+package com.plotwick.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

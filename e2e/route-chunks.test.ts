@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { OpenApp, openApp } from './harness';
+import { freshPage } from './helpers/pages';
+import { subsystems } from '../scripts/checks/app-areas';
+
+// The build's own record of which source files went into which output file (`ng build --stats-json`).
+const statsFile = join(process.env['E2E_STATIC_DIR'] ?? join(__dirname, '..', 'dist', 'plotwick', 'browser'), '..', 'stats.json');
+const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, { inputs: Record<string, unknown> }> };
+
+const screenFolders = new Set(subsystems.flatMap(([area, screens]) => screens.map((screen) => `${area}/${screen}`)));
+
+// Libraries only the chat screens need.
+const CHAT_ONLY = /^node_modules\/(marked|dompurify|socket\.io-client)\//;
+
+/** The screen folders ("area/screen") and chat-only libraries whose code is in the JS files a page load fetched. */
+function screensIn(files: string[]): Set<string> {
+  const screens = new Set<string>();
+  for (const file of files) {
+    const output = stats.outputs[file];
+    assert.ok(output, `${file} is not in the build's stats`);
+    for (const input of Object.keys(output.inputs)) {
+      const folder = /^src\/app\/([^/]+\/[^/]+)\//.exec(input)?.[1];
+      if (folder && screenFolders.has(folder)) screens.add(folder);
+      const library = CHAT_ONLY.exec(input)?.[1];
+      if (library) screens.add(library);
+    }
+  }
+  return screens;
+}
+
+describe('each first screen loads only its own screen code and no chat library', () => {
+  let app: OpenApp;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const cases: [path: string, email: string | undefined, ready: string, screen: string][] = [
+    ['/searchmoviespage', undefined, 'app-search-movie-page', 'discovery/search-movie-page'],
+    ['/viewwatchlist', 'alice@plotwick.test', 'app-watchlist-section-card', 'watchlist/view-watchlist-page'],
+  ];
+  for (const [path, email, ready, screen] of cases) {
+    it(`${path} (${email ? 'signed in' : 'signed out'})`, async () => {
+      const { context, page } = await freshPage(app, email);
+      const scripts: string[] = [];
+      page.on('response', (res) => {
+        const name = new URL(res.url()).pathname.slice(1);
+        if (name.endsWith('.js') && stats.outputs[name]) scripts.push(name);
+      });
+      await page.goto(app.baseUrl + path);
+      await page.locator(ready).first().waitFor({ timeout: 15000 });
+      await page.waitForLoadState('networkidle');
+      assert.match(page.url(), new RegExp(path + '$'));
+      assert.deepEqual([...screensIn(scripts)], [screen]);
+      await context.close();
+    });
+  }
+});

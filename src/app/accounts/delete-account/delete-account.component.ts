@@ -1,0 +1,105 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import { PassloginflagService } from '../../shared/holders';
+import { ProfileRecord, UserReply } from '../../shared/models';
+import { UserService } from '../../shared/user.service';
+
+export const NAME_MISMATCH_TEXT =
+  'Username entered does not match account username, please re-enter to delete account.';
+export const DELETE_FAILED_TEXT = 'Your account could not be deleted, please try again.';
+export const REMOVAL_FAILED_TEXT =
+  "Your account was deleted, but you could not be removed from other users' profiles. Press Delete Account to try again.";
+
+/**
+ * Deletes the account once the user has typed the own user name: the account first, then the
+ * user's entries in every other profile, then the sign-in token.
+ */
+@Component({
+  selector: 'app-delete-account',
+  templateUrl: './delete-account.component.html',
+  styleUrl: './delete-account.component.scss',
+  imports: [IonContent, IonItem, IonInput, IonButton],
+})
+export class DeleteAccountComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly userService = inject(UserService);
+  private readonly passLoginFlag = inject(PassloginflagService);
+
+  readonly userDetails = signal<UserReply<ProfileRecord> | null>(null);
+  readonly userName = signal('');
+  readonly serverMessages = signal('');
+  readonly readyToLoad = signal(false);
+  /** True while a deletion runs; a second tap meanwhile starts nothing. */
+  readonly deleting = signal(false);
+
+  /**
+   * Set once the backend has deleted the account. Deleting it again would fail, so a retry after
+   * a failed removal from other profiles resumes at that removal.
+   */
+  private accountDeleted = false;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.userDetails.set(await this.userService.getUserProfile());
+    } catch (err) {
+      console.error('Profile could not be loaded', err);
+      return;
+    }
+    this.readyToLoad.set(true);
+  }
+
+  setTypedName(text: string | null | undefined): void {
+    this.userName.set(text ?? '');
+  }
+
+  async onDeleteClick(): Promise<void> {
+    if (this.deleting()) return;
+    // Exact match: letter case and blanks count, nothing is trimmed.
+    if (this.userName() !== this.userDetails()?.user?.userName) {
+      this.serverMessages.set(NAME_MISMATCH_TEXT);
+      return;
+    }
+    this.deleting.set(true);
+    try {
+      if (!this.accountDeleted) {
+        await firstValueFrom(timer(200));
+        try {
+          await this.deleteAccount();
+        } catch (err) {
+          console.error('Account could not be deleted', err);
+          this.serverMessages.set(DELETE_FAILED_TEXT);
+          return;
+        }
+        this.accountDeleted = true;
+      }
+      await firstValueFrom(timer(200));
+      try {
+        await this.deletePersonInAllProfiles();
+      } catch (err) {
+        console.error('User could not be removed from other profiles', err);
+        this.serverMessages.set(REMOVAL_FAILED_TEXT);
+        return;
+      }
+      await firstValueFrom(timer(200));
+      this.userService.deleteToken();
+      this.passLoginFlag.updateData(0);
+      await this.router.navigateByUrl('/searchmoviespage');
+    } finally {
+      this.deleting.set(false);
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.userService.deleteAccount({ userName: this.userDetails()?.user?.userName ?? '' });
+  }
+
+  async deletePersonInAllProfiles(): Promise<void> {
+    await this.userService.deletePersonInAllProfiles({ friendToDelete: this.userDetails()?.user?.userName ?? '' });
+  }
+}

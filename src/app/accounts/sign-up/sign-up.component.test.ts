@@ -1,0 +1,158 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { environment } from '../../../environments/environment';
+import { AuthInterceptor } from '../../auth/auth.interceptor';
+import { RegistrationRequest } from '../../shared/models';
+import { uiImports } from '../../shared/ui-imports';
+import { UserService } from '../../shared/user.service';
+import { endHttpTest } from '../../shared/testing/http-test';
+import { provideMemoryStorage } from '../../shared/testing/memory-storage';
+import { REGISTRATION_SUCCESS_TEXT, SignUpComponent } from './sign-up.component';
+
+const api = environment.apiBaseUrl;
+const FIELDS = ['firstName', 'lastName', 'userName', 'birthday', 'email', 'password'] as const;
+const VALID: RegistrationRequest = {
+  firstName: 'Nora', lastName: 'Newman', userName: 'nora', birthday: 'spring of 1990', email: 'nora@example.com', password: 'abcd',
+};
+
+describe('SignUpComponent', () => {
+  let fixture: ComponentFixture<SignUpComponent>;
+  let http: HttpTestingController;
+
+  const el = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
+  const input = (name: string) => el(`input[name=${name}]`) as HTMLInputElement;
+  const messages = (): string[] =>
+    Array.from(fixture.nativeElement.querySelectorAll('.field-message')).map((m) => (m as HTMLElement).textContent ?? '');
+  const marked = (): string[] =>
+    Array.from(fixture.nativeElement.querySelectorAll('.invalid-textbox')).map((m) => (m as HTMLInputElement).name);
+
+  function type(name: string, value: string): void {
+    input(name).value = value;
+    input(name).dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+  }
+
+  async function submit(values: Partial<RegistrationRequest>): Promise<void> {
+    for (const [name, value] of Object.entries(values)) type(name, value);
+    el('form')!.dispatchEvent(new Event('submit'));
+    await Promise.resolve();
+    fixture.detectChanges();
+  }
+
+  async function answer(req: TestRequest, body: object, init?: { status: number; statusText: string }): Promise<void> {
+    req.flush(body, init);
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    const stored = new Map([['token', 'stored.sign-in.token']]);
+    TestBed.configureTestingModule({
+      imports: [...uiImports, SignUpComponent],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+        provideMemoryStorage(stored),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(SignUpComponent);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => endHttpTest(http));
+
+  it('shows the six fields in order, with no marks before the first attempt', () => {
+    expect(Array.from(fixture.nativeElement.querySelectorAll('input')).map((i) => (i as HTMLInputElement).placeholder)).toEqual([
+      'First Name', 'Last Name', 'User Name', 'Birthday', 'E-mail', 'Password',
+    ]);
+    expect(input('password').type).toBe('password');
+    expect(marked()).toEqual([]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('a submit with all six fields empty marks all and says "This field is required." under each; nothing is sent', async () => {
+    await submit({});
+    expect(marked()).toEqual([...FIELDS]);
+    expect(messages()).toEqual(Array(6).fill('This field is required.'));
+    http.expectNone(`${api}/register`);
+  });
+
+  it.each([
+    ['password', 'abc', ['Enter at least 4 characters.']],
+    ['password', 'abcd', []],
+    ['email', 'abc', ['Invalid email address.']],
+    ['email', 'nora@localhost', ['Invalid email address.']],
+    ['birthday', '31/02/never', []],
+  ] as const)('%s "%s" shows %j', async (name, value, shown) => {
+    await submit({ ...VALID, [name]: value });
+    expect(messages()).toEqual(shown);
+    expect(marked()).toEqual(shown.length ? [name] : []);
+    if (shown.length) http.expectNone(`${api}/register`);
+    else http.expectOne(`${api}/register`).flush({});
+  });
+
+  it('the e-mail message goes as soon as the text matches', async () => {
+    await submit({ ...VALID, email: 'abc' });
+    type('email', 'abc@example.com');
+    expect(messages()).toEqual([]);
+  });
+
+  it('sends exactly the six fields, in order, without the sign-in token; success shows the line and empties the form', async () => {
+    await submit(VALID);
+    const req = http.expectOne(`${api}/register`);
+    expect(req.request.method).toBe('POST');
+    expect(Object.keys(req.request.body)).toEqual([...FIELDS]);
+    expect(req.request.body).toEqual(VALID);
+    expect(req.request.headers.get('NoAuth')).toBe('True');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    await answer(req, { message: 'created' });
+    expect(el('.success-message')!.textContent).toBe(REGISTRATION_SUCCESS_TEXT);
+    expect(FIELDS.map((name) => input(name).value)).toEqual(Array(6).fill(''));
+    expect(messages()).toEqual([]);
+    expect(marked()).toEqual([]);
+    expect(el('.server-message')).toBeNull();
+  });
+
+  it('a failure shows the backend\'s error text and keeps the values; after a success both lines show', async () => {
+    await submit(VALID);
+    await answer(http.expectOne(`${api}/register`), {});
+    await submit({ ...VALID, userName: 'taken' });
+    await answer(http.expectOne(`${api}/register`), { error: 'This user name is already taken.' }, { status: 422, statusText: 'Unprocessable' });
+    expect(el('.success-message')!.textContent).toBe(REGISTRATION_SUCCESS_TEXT);
+    expect(el('.server-message')!.textContent).toBe('This user name is already taken.');
+    expect(input('userName').value).toBe('taken');
+    expect(input('password').value).toBe('abcd');
+  });
+
+  it('a failure without the backend\'s text (no connection) empties the error line', async () => {
+    await submit(VALID);
+    await answer(http.expectOne(`${api}/register`), { error: 'Refused.' }, { status: 500, statusText: 'Error' });
+    expect(el('.server-message')).not.toBeNull();
+    await submit(VALID);
+    http.expectOne(`${api}/register`).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el('.server-message')).toBeNull();
+    expect(input('email').value).toBe(VALID.email);
+  });
+
+  it('sends what all six fields show at submit, also when autofill filled them without input events', async () => {
+    for (const name of FIELDS) input(name).value = VALID[name];
+    el('form')!.dispatchEvent(new Event('submit'));
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect(messages()).toEqual([]);
+    http.expectOne(`${api}/register`).flush({});
+  });
+
+  it('has a backend client of its own', () => {
+    expect(fixture.debugElement.injector.get(UserService)).not.toBe(TestBed.inject(UserService));
+  });
+});

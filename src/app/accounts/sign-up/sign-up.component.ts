@@ -1,0 +1,113 @@
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { emailRegex } from '../../shared/email-regex';
+import { RegistrationRequest } from '../../shared/models';
+import { takeShownValues } from '../../shared/shown-form-values';
+import { UserService, emptyRegistrationForm } from '../../shared/user.service';
+
+export const REGISTRATION_SUCCESS_TEXT =
+  'Account created successfully, please check your e-mail for an account activation link.';
+
+type RegistrationForm = FormGroup<{ [K in keyof RegistrationRequest]: FormControl<string> }>;
+
+/** The four fields whose only rule is that they are filled, in the order shown. */
+const TEXT_FIELDS = [
+  { name: 'firstName', placeholder: 'First Name', autocomplete: 'given-name' },
+  { name: 'lastName', placeholder: 'Last Name', autocomplete: 'family-name' },
+  { name: 'userName', placeholder: 'User Name', autocomplete: 'username' },
+  // Free-form text: the app sets no format.
+  { name: 'birthday', placeholder: 'Birthday', autocomplete: 'bday' },
+] as const;
+
+/**
+ * Registration: six values go to the backend, which creates the account and mails an activation
+ * link. The screen neither signs in nor navigates; the top bar's back button leads away.
+ */
+@Component({
+  selector: 'app-sign-up',
+  templateUrl: './sign-up.component.html',
+  styleUrls: ['../sign-in/account-form.scss', './sign-up.component.scss'],
+  imports: [IonContent, FormsModule, ReactiveFormsModule],
+  // A client of its own, so the form model starts empty on every visit.
+  providers: [UserService],
+})
+export class SignUpComponent {
+  private readonly userService = inject(UserService);
+
+  readonly emailRegex = emailRegex;
+  readonly textFields = TEXT_FIELDS;
+  readonly successText = REGISTRATION_SUCCESS_TEXT;
+  readonly form: RegistrationForm = this.buildForm();
+
+  readonly submitAttempted = signal(false);
+  /** Once shown, the success line stays until the screen closes. */
+  readonly showSuccessMessage = signal(false);
+  readonly serverErrorMessages = signal('');
+
+  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('signUpForm');
+
+  /** The form's submit: every one counts as an attempt; only a complete, valid form is sent. */
+  submitForm(): void {
+    takeShownValues(this.form, this.formElement()?.nativeElement);
+    this.submitAttempted.set(true);
+    if (this.form.invalid) return;
+    void this.onSubmit(this.form.getRawValue());
+  }
+
+  /** Sends the registration; the form stays usable meanwhile, and a second submit sends again. */
+  async onSubmit(values: RegistrationRequest): Promise<void> {
+    const body: RegistrationRequest = {
+      firstName: values.firstName,
+      lastName: values.lastName,
+      userName: values.userName,
+      birthday: values.birthday,
+      email: values.email,
+      password: values.password,
+    };
+    try {
+      await this.userService.postUser(body);
+    } catch (failure) {
+      // Whatever the status; a failure without the backend's text (no connection) empties the line.
+      this.serverErrorMessages.set(errorTextOf(failure));
+      return;
+    }
+    this.showSuccessMessage.set(true);
+    this.resetForm();
+  }
+
+  /** A fresh, empty model; empty fields, no submit attempt, no error line. */
+  resetForm(): void {
+    this.userService.selectedUser = emptyRegistrationForm();
+    this.form.reset(this.modelValues());
+    this.submitAttempted.set(false);
+    this.serverErrorMessages.set('');
+  }
+
+  private buildForm(): RegistrationForm {
+    const model = this.modelValues();
+    const field = (value: string, ...validators: ReturnType<typeof Validators.minLength>[]) =>
+      new FormControl(value, { nonNullable: true, validators: [Validators.required, ...validators] });
+    return new FormGroup({
+      firstName: field(model.firstName),
+      lastName: field(model.lastName),
+      userName: field(model.userName),
+      birthday: field(model.birthday),
+      email: field(model.email, Validators.pattern(emailRegex)),
+      password: field(model.password, Validators.minLength(4)),
+    });
+  }
+
+  private modelValues(): RegistrationRequest {
+    const { firstName, lastName, userName, birthday, email, password } = this.userService.selectedUser;
+    return { firstName, lastName, userName, birthday, email, password };
+  }
+}
+
+/** The backend's `error` text of a refused registration, or empty. */
+function errorTextOf(failure: unknown): string {
+  const body = (failure as { error?: unknown } | null)?.error;
+  const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return typeof text === 'string' ? text : '';
+}

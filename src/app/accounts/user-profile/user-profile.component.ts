@@ -1,0 +1,73 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ToastrService } from 'ngx-toastr';
+import { firstValueFrom, timer } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import { PassloginflagService } from '../../shared/holders';
+import { ProfileRecord, UserReply } from '../../shared/models';
+import { UserService } from '../../shared/user.service';
+
+export const LOGOUT_FAILED_TEXT = 'Logout failed, please try again.';
+
+/**
+ * The logout screen. The profile's push token is emptied while the sign-in token still authorises
+ * the request; only then is the sign-in token removed and the signed-out state published.
+ */
+@Component({
+  selector: 'app-user-profile',
+  templateUrl: './user-profile.component.html',
+  styleUrl: './user-profile.component.scss',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton],
+})
+export class UserProfileComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly userService = inject(UserService);
+  private readonly passLoginFlag = inject(PassloginflagService);
+  private readonly toastr = inject(ToastrService);
+
+  readonly userDetails = signal<UserReply<ProfileRecord> | null>(null);
+  /** True while a logout runs; a second tap meanwhile starts nothing. */
+  readonly loggingOut = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.userDetails.set(await this.userService.getUserProfile());
+    } catch (err) {
+      console.error('Profile could not be loaded', err);
+    }
+  }
+
+  async onLogout(): Promise<void> {
+    if (this.loggingOut()) return;
+    this.loggingOut.set(true);
+    try {
+      try {
+        await this.resetFCMToken();
+      } catch (err) {
+        // Still signed in: the push token is unchanged, so the user must be able to try again.
+        console.error('Push token could not be cleared', err);
+        this.toastr.error(LOGOUT_FAILED_TEXT);
+        return;
+      }
+      await firstValueFrom(timer(200));
+      this.userService.deleteToken();
+      this.passLoginFlag.updateData(0);
+      await this.router.navigateByUrl('/login');
+    } finally {
+      this.loggingOut.set(false);
+    }
+  }
+
+  async resetFCMToken(): Promise<void> {
+    await this.userService.setFCMTokenInProfile({
+      userName: this.userDetails()?.user?.userName ?? '',
+      fcmToken: '',
+    });
+  }
+}

@@ -1,0 +1,300 @@
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Subscription } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FormsModule } from '@angular/forms';
+
+import { PushSendService } from '../../shared/add-title/push-send.service';
+import { ChatService } from '../../shared/chat.service';
+import { chatNotice } from '../chat-notice';
+import { FormService, MessageForm } from '../form.service';
+import { ChatScreenState, isOwnMessage } from '../chat-screen';
+import { BottomScrollSource } from '../scroll-to-bottom';
+import { SocketService } from '../../shared/chat/socket.service';
+import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
+import { readPersonSelection } from '../../shared/layouts';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, isProfileReply } from '../../shared/models';
+import { checked } from '../../shared/reply-check';
+import { UserService } from '../../shared/user.service';
+
+/** How long after a message joins the thread the page scrolls to its end. */
+export const CHAT_SCROLL_DELAY_MS = 100;
+export const CONNECT_FAILURE_ALERT = 'Something went wrong';
+export const SEND_FAILURE_ALERT = "Can't send your message";
+export const CHAT_LOAD_FAILED_TEXT = 'This chat could not be loaded. Please check your connection and try again.';
+export const NOT_SENT_TEXT = 'Not sent';
+
+export type ChatInputStatus = 'ready' | 'loading';
+
+/**
+ * The chat with one friend: earlier messages from the backend's store, new ones live over the event
+ * socket, and a push notice to the friend with the first message of a visit, unless the friend wrote
+ * first.
+ */
+@Component({
+  selector: 'app-chat-page',
+  templateUrl: './chat-page.component.html',
+  styleUrl: './chat-page.component.scss',
+  imports: [IonContent, IonInput, FormsModule, LoadFailedComponent],
+  providers: [ChatService, FormService],
+})
+export class ChatPageComponent implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly chatService = inject(ChatService);
+  private readonly formService = inject(FormService);
+  private readonly socketService = inject(SocketService);
+  private readonly pushSend = inject(PushSendService);
+  private readonly chosenPerson = inject(SharefriendsselectionService);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & BottomScrollSource>;
+
+  readonly userDetails = signal<ProfileRecord | undefined>(undefined);
+  readonly userId = signal('');
+  storeFriendData: HandOverList = [];
+  readonly chatFriend = signal<string | undefined>(undefined);
+  readonly chatFriendFirstName = signal<string | undefined>(undefined);
+  readonly chatFriendLastName = signal<string | undefined>(undefined);
+  /** The thread, oldest first; undefined after a history reply without a list (the two never wrote). */
+  readonly messages = signal<ChatMessage[] | undefined>([]);
+  readonly message = signal('');
+  readonly status = signal<ChatInputStatus>('ready');
+  readonly messageLoading = signal(true);
+  readonly readyToLoad = signal(false);
+  /** Messages received from the partner plus the first one sent: a notice goes only while it is 0. */
+  numberOfMessages = 0;
+  readonly messageForm: MessageForm = this.formService.createMessageForm();
+  /** The profile or history load failed: the failure view with "Try again" shows in place of the chat. */
+  readonly load = new ScreenLoad('The chat');
+  readonly loadFailedText = CHAT_LOAD_FAILED_TEXT;
+  readonly notSentText = NOT_SENT_TEXT;
+  /** Messages of this visit that the backend refused, each with the reason it gave (maybe empty). */
+  readonly notSent = signal<ReadonlyMap<ChatMessage, string>>(new Map());
+
+  /** The messages this connection sent, in sending order: only these can be refused on it. */
+  private sentOnConnection: ChatMessage[] = [];
+  private alertOpen = false;
+
+  private receiveSubscription: Subscription | undefined;
+  private historyRun = 0;
+  private readonly screen = new ChatScreenState(this.destroyRef, CHAT_SCROLL_DELAY_MS, () => this.contentRef?.nativeElement);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      // Ending the receive subscription closes this screen's connection.
+      this.receiveSubscription?.unsubscribe();
+      this.receiveSubscription = undefined;
+    });
+  }
+
+  private get closed(): boolean {
+    return this.screen.closed;
+  }
+
+  async ngOnInit(): Promise<void> {
+    let profile: ProfileRecord | undefined;
+    const loaded = await this.load.run(async () => {
+      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'profile')).user;
+    });
+    if (!loaded || !profile || this.closed) return;
+    this.userDetails.set(profile);
+    this.userId.set(profile.userName);
+    this.retrieveStoredFriend();
+  }
+
+  /** "Try again" of the failure view: the load that failed runs again. */
+  tryAgain(): void {
+    const partner = this.chatFriend();
+    if (!this.userDetails()) void this.ngOnInit();
+    else if (partner) void this.getMessages(partner);
+  }
+
+  /** Every partner handed over while the screen is shown, the current one at once. */
+  retrieveStoredFriend(): void {
+    this.chosenPerson.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.establishSocketConnection(value));
+  }
+
+  /** Makes the handed-over person the partner: a new connection, its listener and the history. */
+  establishSocketConnection(value: HandOverList): void {
+    this.storeFriendData = value;
+    const person = readPersonSelection(value);
+    if (!person) {
+      // Nobody to chat with (the screen was opened without a choice): back to the friend picker.
+      void this.router.navigateByUrl('/chatlistpage');
+      return;
+    }
+    this.chatFriend.set(person.userName);
+    this.chatFriendFirstName.set(person.firstName);
+    this.chatFriendLastName.set(person.lastName);
+    if (!this.userId()) {
+      void this.router.navigateByUrl('/');
+      return;
+    }
+    try {
+      this.receiveSubscription?.unsubscribe();
+      this.receiveSubscription = undefined;
+      this.sentOnConnection = [];
+      this.socketService.connectSocket(this.userId());
+      this.listenForMessages();
+      void this.getMessages(person.userName);
+    } catch (failure) {
+      console.error('The chat could not be started', failure);
+      void this.showAlert(CONNECT_FAILURE_ALERT);
+    }
+  }
+
+  /**
+   * The whole conversation with the partner; a reply for an earlier partner is set aside. A failed fetch,
+   * or a reply whose list is not a list of messages, shows the failure view.
+   */
+  async getMessages(toUserId: string): Promise<void> {
+    const run = ++this.historyRun;
+    this.messageLoading.set(true);
+    let messages: ChatMessage[] | undefined;
+    const stale = () => this.closed || run !== this.historyRun;
+    const loaded = await this.load.run(async () => {
+      const reply = await checked(this.chatService.getMessages({ userId: this.userId(), toUserId }), isMessagesReply, 'chat history')
+        // The failure of a fetch for an earlier partner is no failure of the chat shown.
+        .catch((failure: unknown) => (stale() ? undefined : Promise.reject(failure)));
+      messages = reply?.messages ?? undefined;
+    });
+    if (stale()) return;
+    if (!loaded) return;
+    this.messages.set(messages);
+    this.messageLoading.set(false);
+    this.readyToLoad.set(true);
+    this.scrollMessageContainer();
+  }
+
+  /** The receive rule: only the partner's messages join the thread. The backend's refusals mark messages not sent. */
+  listenForMessages(): void {
+    const onFailure = (failure: unknown) => {
+      console.error('The chat connection could not be listened to', failure);
+      void this.showAlert(CONNECT_FAILURE_ALERT);
+    };
+    this.receiveSubscription = this.socketService.receiveMessages().subscribe({
+      next: (payload) => this.receiveMessage(payload),
+      error: onFailure,
+    });
+    this.receiveSubscription.add(this.socketService.receiveRefusals().subscribe({
+      next: (refusal) => this.markNotSent(refusal),
+      error: onFailure,
+    }));
+  }
+
+  /** The reason shown under a refused message, or undefined for a message that went. */
+  notSentReason(message: ChatMessage): string | undefined {
+    return this.notSent().get(message);
+  }
+
+  /** The enter key and the send icon of the editable input. */
+  async sendMessage(text: string | null | undefined): Promise<void> {
+    if (!text || this.status() === 'loading') return;
+    this.status.set('loading');
+    const outgoing = chatMessage(this.userId(), text.trim(), this.chatFriend() ?? '');
+    try {
+      await this.sendAndUpdateMessages(outgoing, text);
+    } catch (failure) {
+      console.error('The message could not be sent', failure);
+      await this.showAlert(SEND_FAILURE_ALERT);
+      // The text stays in the input, which takes input again.
+      this.status.set('ready');
+    }
+  }
+
+  /** Emits and shows the message; the first one of a visit also notifies the partner. */
+  async sendAndUpdateMessages(outgoing: ChatMessage, typedText: string): Promise<void> {
+    this.messageForm.disable();
+    this.socketService.sendMessage(outgoing);
+    this.sentOnConnection.push(outgoing);
+    this.appendToThread(outgoing);
+    this.messageForm.reset();
+    this.messageForm.enable();
+    this.scrollMessageContainer();
+    if (this.numberOfMessages === 0) {
+      await this.sendFCMMessage(outgoing.toUserId, typedText);
+      this.numberOfMessages++;
+    }
+    this.message.set('');
+    this.status.set('ready');
+  }
+
+  /** The push step of the chat: the "Plotwick Message" notice, never to oneself; it never fails. */
+  async sendFCMMessage(userName: string, typedText: string): Promise<void> {
+    const profile = this.userDetails();
+    if (!profile) return;
+    await this.pushSend.send({
+      recipient: userName,
+      senderUserName: this.userId(),
+      pauseFirst: true,
+      notice: chatNotice(profile, typedText),
+    });
+  }
+
+  /** The page scrolls smoothly to its end a moment later; every call schedules a scroll of its own. */
+  scrollMessageContainer(): void {
+    try {
+      this.screen.scrollToEnd();
+    } catch {
+      // A scroll that cannot be scheduled is not worth a word.
+    }
+  }
+
+  /** True for a message that stands on the right: one not addressed to the user, i.e. the user's own. */
+  alignMessage(toUserId: string): boolean {
+    return isOwnMessage(toUserId, this.userId());
+  }
+
+  /** The enter key of the read-only input. */
+  doNothing(): void {
+    // A message is on its way; nothing to do until it has gone.
+  }
+
+  private receiveMessage(payload: ChatMessage): void {
+    const partner = this.storeFriendData[0];
+    if (typeof partner !== 'string' || !partner || payload?.fromUserId !== partner) return;
+    if (typeof payload.message !== 'string' || typeof payload.toUserId !== 'string') return;
+    this.appendToThread(chatMessage(payload.fromUserId, payload.message, payload.toUserId));
+    this.scrollMessageContainer();
+    this.numberOfMessages++;
+  }
+
+  /**
+   * A refusal marks the newest message sent on this connection that it names (by its three fields) and
+   * that is not marked yet; a refusal that names no message marks the newest unmarked one. The user is told.
+   */
+  private markNotSent(refusal: SendRefusal): void {
+    const named = refusal?.refused;
+    const marked = this.notSent();
+    const target = [...this.sentOnConnection].reverse().find((sent) => !marked.has(sent)
+      && (!named || (sent.fromUserId === named.fromUserId && sent.message === named.message && sent.toUserId === named.toUserId)));
+    if (!target) return;
+    const reason = typeof refusal.message === 'string' ? refusal.message : '';
+    this.notSent.update((current) => new Map(current).set(target, reason));
+    if (!this.alertOpen) void this.showAlert(SEND_FAILURE_ALERT);
+  }
+
+  private appendToThread(message: ChatMessage): void {
+    this.messages.update((thread) => [...(thread ?? []), message]);
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    this.alertOpen = true;
+    try {
+      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (failure) {
+      console.error('The alert could not be shown', failure);
+    } finally {
+      this.alertOpen = false;
+    }
+  }
+}

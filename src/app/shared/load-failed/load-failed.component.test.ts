@@ -1,0 +1,86 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { UnusableReplyError } from '../reply-check';
+import { LOAD_FAILED_TEXT, LoadFailedComponent } from './load-failed.component';
+import { ScreenLoad } from './screen-load';
+
+/** A screen in miniature: its load fails until told otherwise; the view shows while it has failed. */
+@Component({
+  imports: [LoadFailedComponent],
+  template: `
+    @if (load.failed()) {
+      <app-load-failed [message]="message" (retry)="start()" />
+    } @else if (data()) {
+      <p class="content">{{ data() }}</p>
+    }
+  `,
+})
+class ScreenHost {
+  readonly load = new ScreenLoad('Test screen');
+  readonly data = signal('');
+  message = LOAD_FAILED_TEXT;
+  fetch: () => Promise<string> = () => Promise.reject(new Error('down'));
+
+  start(): Promise<boolean> {
+    return this.load.run(async () => this.data.set(await this.fetch()));
+  }
+}
+
+describe('LoadFailedComponent with ScreenLoad', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  async function failedScreen(failure: unknown) {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ imports: [ScreenHost] });
+    const fixture = TestBed.createComponent(ScreenHost);
+    const host = fixture.componentInstance;
+    host.fetch = () => Promise.reject(failure);
+    expect(await host.start()).toBe(false);
+    await fixture.whenStable();
+    return { fixture, host, element: fixture.nativeElement as HTMLElement };
+  }
+
+  it.each([
+    ['an error reply', { status: 500, error: '<html>Server error</html>' }],
+    ['an unusable reply', new UnusableReplyError('profile', {})],
+  ])('shows the message and "Try again" after %s', async (_label, failure) => {
+    const { element } = await failedScreen(failure);
+    const view = element.querySelector('app-load-failed [role="alert"]');
+    expect(view?.textContent).toContain(LOAD_FAILED_TEXT);
+    expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('Try again');
+    expect(element.querySelector('.content')).toBeNull();
+  });
+
+  it('"Try again" runs the load again and the content replaces the view once it succeeds', async () => {
+    const { fixture, host, element } = await failedScreen(new Error('offline'));
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('still offline')).mockResolvedValueOnce('Loaded list');
+    host.fetch = fetch;
+
+    const tap = async () => {
+      (element.querySelector('ion-button') as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    await tap();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+
+    await tap();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(element.querySelector('.content')?.textContent).toBe('Loaded list');
+  });
+
+  it('shows the screen\'s own message', async () => {
+    const { fixture, host, element } = await failedScreen(new Error('x'));
+    host.message = 'Your friends could not be loaded.';
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    expect(element.querySelector('.load-failed-text')?.textContent).toBe('Your friends could not be loaded.');
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+
+import { isFriendsReply, isProfileListReply, isProfileReply } from './models/reply-guards';
+import { UnusableReplyError, checkReply, checked, isText, listOf } from './reply-check';
+
+const profile = {
+  userName: 'alice', firstName: 'Alice', lastName: 'Archer',
+  friends: [{ userName: 'bob', firstName: 'Bob', lastName: 'B', status: 'friend' }],
+  movieRecommendations: [{ imdbReferenceId: 'tt1', nameOfMovie: 'One', status: 'Watching' }],
+};
+
+describe('reply checks', () => {
+  it.each([
+    ['a full profile', { user: profile }, true],
+    ['a profile without its optional lists', { user: { userName: 'alice', firstName: 'A', lastName: 'B' } }, true],
+    ['an empty record', {}, false],
+    ['an HTML page', '<html>Error</html>', false],
+    ['null', null, false],
+    ['a number for the name', { user: { ...profile, userName: 42 } }, false],
+    ['text where the watch-list is expected', { user: { ...profile, movieRecommendations: 'none' } }, false],
+    ['text where the friend list is expected', { user: { ...profile, friends: 'none' } }, false],
+    ['a list entry without its title id', { user: { ...profile, movieRecommendations: [{ nameOfMovie: 'x' }] } }, false],
+    ['a list for the user', { user: [profile] }, false],
+  ])('a profile reply: %s -> %s', (_label, reply, usable) => {
+    expect(isProfileReply(reply)).toBe(usable);
+  });
+
+  it.each([
+    ['friends', { user: { userName: 'alice', friends: profile.friends } }, true],
+    ['no friends yet', { user: { userName: 'alice' } }, true],
+    ['friends as text', { user: { userName: 'alice', friends: 'x' } }, false],
+    ['a friend without status', { user: { userName: 'alice', friends: [{ userName: 'bob' }] } }, false],
+  ])('a friend-list reply: %s -> %s', (_label, reply, usable) => {
+    expect(isFriendsReply(reply)).toBe(usable);
+  });
+
+  it.each([
+    ['profiles', { result: [profile] }, true],
+    ['none', { result: [] }, true],
+    ['text', { result: 'text' }, false],
+    ['a profile without its name', { result: [{ firstName: 'x' }] }, false],
+  ])('a profile-list reply: %s -> %s', (_label, reply, usable) => {
+    expect(isProfileListReply(reply)).toBe(usable);
+  });
+
+  it('checkReply gives back the usable reply and names the unusable one', async () => {
+    expect(checkReply(['a'], listOf(isText), 'names')).toEqual(['a']);
+    expect(() => checkReply({}, listOf(isText), 'names')).toThrow(UnusableReplyError);
+    await expect(checked(Promise.resolve('x'), listOf(isText), 'names')).rejects.toMatchObject({ what: 'names' });
+  });
+});

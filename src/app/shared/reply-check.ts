@@ -1,0 +1,75 @@
+/**
+ * Checks of backend and outside replies at the place a screen reads them: a reply that lacks what the
+ * screen shows, or holds it with the wrong type, is a failed load like an error reply, so the screen
+ * shows its failure view instead of a blank or half-filled page.
+ */
+
+/** A test that a value read from a reply has the shape the screen relies on. */
+export type ReplyGuard<T> = (value: unknown) => value is T;
+
+/** Thrown for a reply that arrived but cannot be used; screens treat it as any failed load. */
+export class UnusableReplyError extends Error {
+  constructor(readonly what: string, readonly reply: unknown) {
+    super(`Unusable reply: ${what}`);
+    this.name = 'UnusableReplyError';
+  }
+}
+
+/** The reply itself when the guard accepts it; otherwise an `UnusableReplyError` naming `what`. */
+export function checkReply<T>(reply: unknown, guard: ReplyGuard<T>, what: string): T {
+  if (!guard(reply)) throw new UnusableReplyError(what, reply);
+  return reply;
+}
+
+/** Awaits a reply and checks it: for `await checked(service.call(), isX, 'x')` at the reading place. */
+export async function checked<T>(reply: Promise<unknown>, guard: ReplyGuard<T>, what: string): Promise<T> {
+  return checkReply(await reply, guard, what);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+export function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+/** A list whose every element passes `element`. */
+export function listOf<T>(element: ReplyGuard<T>): ReplyGuard<T[]> {
+  return (value: unknown): value is T[] => Array.isArray(value) && value.every(element);
+}
+
+/** Absent (undefined or null) or passing `guard`: for the fields a backend may leave out. */
+export function optional<T>(guard: ReplyGuard<T>): ReplyGuard<T | undefined> {
+  return (value: unknown): value is T | undefined => value === undefined || value === null || guard(value);
+}
+
+type FieldGuards<T> = { [K in keyof T]-?: ReplyGuard<T[K]> };
+
+/** A record whose named fields pass their guards; other fields are not looked at. */
+export function recordWith<T>(fields: FieldGuards<T>): ReplyGuard<T> {
+  const entries = Object.entries(fields) as [string, ReplyGuard<unknown>][];
+  return (value: unknown): value is T => isRecord(value) && entries.every(([key, guard]) => guard(value[key]));
+}
+
+/** A `{ user: T }` reply. */
+export function userReplyOf<T>(user: ReplyGuard<T>): ReplyGuard<{ user: T }> {
+  return recordWith<{ user: T }>({ user });
+}
+
+/** A `{ result: T }` reply. */
+export function resultReplyOf<T>(result: ReplyGuard<T>): ReplyGuard<{ result: T }> {
+  return recordWith<{ result: T }>({ result });
+}
