@@ -61,7 +61,11 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
       if (!recipient || !friends || blocked) return refuse('You can only chat with your friends.');
       ctx.store.state.messages.push({ fromUserId: userName, message, toUserId, at: new Date().toISOString() });
       ctx.store.changed();
-      io.to(room(toUserId)).emit('add-message-response', { fromUserId: userName, message, toUserId });
+      // Handed on once it is stored for good, like every confirmed write.
+      ctx.store.durable().then(
+        () => void io.to(room(toUserId)).emit('add-message-response', { fromUserId: userName, message, toUserId }),
+        () => refuse('The message could not be saved. Please send it again.'),
+      );
       return undefined;
     });
   });
