@@ -132,6 +132,14 @@ export const SCREEN_GROUPS: ScreenGroup[] = [
       nav('/blockedfriendspage', 'app-blocked-friends-page ion-content'),
       nav('/addnewfriendspage', 'app-add-new-friends-page .finish-button'),
       nav('/addfriendspage', 'app-add-friends-page .friend-row'),
+      { name: 'addfriendspage-load-failed', route: '/addfriendspage', ready: 'app-add-friends-page app-load-failed ion-button',
+        async reach(page) {
+          // The shared failure view with "Try again", shown when a screen's load fails.
+          await page.route('**/api/getAllProfiles', (route) => route.fulfill({ status: 500, json: { message: 'down' } }), { times: 1 });
+          await navigateInApp(page, '/mainfriendspage');
+          await page.waitForURL(/\/mainfriendspage$/, WAIT);
+          await navigateInApp(page, '/addfriendspage');
+        } },
       nav('/invitenewuserspage', 'app-invite-new-users-page ion-item'),
       nav('/chatlistpage', 'app-chat-list-page .friend-row'),
       { name: 'chatpage', route: '/chatpage', ready: 'app-chat-page .message-line', reach: byNotice({ sendStoreFriendData: 'bob|Bob|Brennan' }) },
