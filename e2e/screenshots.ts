@@ -28,7 +28,7 @@ function buildIfNeeded(): void {
   const index = join(staticDir, 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newest(join(root, 'src'))) return;
   console.log('building the app (local settings)...');
-  for (const [cmd, args] of [['node', ['scripts/build-push-worker.mjs']], ['npx', ['ng', 'build', '--configuration', 'local']]] as const) {
+  for (const [cmd, args] of [['node', ['scripts/build-push-worker.mjs']], ['npx', ['ng', 'build', '--configuration', 'local', '--stats-json']]] as const) {
     const res = spawnSync(cmd, [...args], { cwd: root, stdio: 'inherit' });
     if (res.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
   }
