@@ -34,6 +34,15 @@ async function openOwnerFromNotice(app: OpenApp, page: Page, owner: string, titl
   await page.waitForURL(/\/viewotherwatchlistpage$/, { timeout: 15_000 });
 }
 
+/** Signs `viewer` in on a page of its own and opens `owner`'s list from a notice, up to its frame. */
+async function ownerShown(app: OpenApp, viewer: string, owner: string) {
+  const { context, page } = await signedInPage(app, viewer);
+  await openOwnerFromNotice(app, page, owner, T.harbor);
+  const screen = page.locator('app-view-other-watchlist');
+  await screen.locator('#formContent').waitFor({ timeout: 20_000 });
+  return { context, page, screen };
+}
+
 const sections = (page: Page) => sectionRowIds(page.locator('app-view-other-watchlist section.watchlist-section'));
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
@@ -157,6 +166,33 @@ describe("another user's watch-list", () => {
       assert.equal(pushes.length, 1);
       assert.match(JSON.stringify(pushes), /"friender":"frank"/);
       assert.match(JSON.stringify(pushes), /Plotwick Friend Request/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('one\'s own list opened from a notice shows no "Follow (+)" and no "Add Friend"', async () => {
+    const { context, page, screen: s } = await ownerShown(app, 'alice', 'alice');
+    try {
+      assert.equal(await text(page, '.user-name'), '@alice');
+      await s.locator('.owner-table .bio').waitFor();
+      assert.equal(await s.locator('.follow, .unfollow, .add-friend, .friends').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a request stored on both profiles whose push-token look-up fails is reported as sent, with no notice', async () => {
+    await app.api('POST', '/dev/reset');
+    await app.api('DELETE', '/dev/outbox');
+    const { context, page, screen: s } = await ownerShown(app, 'frank', 'alice');
+    try {
+      await page.route('**/api/getFriendFCMToken', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await s.locator('.add-friend').click();
+      await page.locator('.toast-message', { hasText: 'You have sent a friend request to @alice' }).waitFor({ timeout: 15_000 });
+      await s.locator('.friends').waitFor();
+      const pushes = (await app.api<{ items: unknown[] }>('GET', '/dev/outbox?kind=push&to=alice')).body.items;
+      assert.equal(pushes.length, 0);
     } finally {
       await context.close();
     }

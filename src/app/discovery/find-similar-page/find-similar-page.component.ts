@@ -167,7 +167,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
     await pause(SIMILAR_RESTORE_STEP_MS);
     if (this.closed) return;
     this.retrieveScrollData();
-    await this.engine.populateFilterMovies();
+    await this.engine.populateFilterMovies(() => this.title);
     if (this.closed) return;
     this.engine.filterMovies(this.title, 'title');
     this.setScrollPosition();
@@ -212,7 +212,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   onContentTypePicked(value: string): void {
     if (value === this.engine.selectedContentType || !(CONTENT_TYPES as readonly string[]).includes(value)) return;
     this.engine.selectedContentType = value as ContentType;
-    void this.engine.toggleContentType(this.title);
+    void this.engine.toggleContentType(() => this.title);
   }
 
   /** A tap on a row: saves the view and opens the title screen. */

@@ -33,14 +33,11 @@ export class FriendRequestsPageComponent extends FriendListScreen {
   /** "Add" on a row: marks it at once, confirms that one request, then empties the selection. */
   async onSelect(friend: string): Promise<void> {
     if (this.running) return;
-    this.selectedFriends.update((names) => [...names, friend]);
-    this.addedHashSet.update((names) => new Set(names).add(friend));
-    await this.addFriendPress();
-    this.selectedFriends.set([]);
+    await this.runForRow(friend, this.addedHashSet, () => this.addFriendPress());
   }
 
   /** The confirm flow over the selection, behind the progress dialog. */
-  addFriendPress(): Promise<void> {
+  addFriendPress(): Promise<string[]> {
     return this.runSelectionLoop('confirm', CONFIRM_DIALOG_TEXT);
   }
 }

@@ -1,4 +1,5 @@
 import { ReplyGuard, isRecord, isText, listOf, optional, recordWith, resultReplyOf, userReplyOf } from '../reply-check';
+import { ChatMessage, MessagesReply } from './chat';
 import { FriendEntry, FriendsOfUser } from './friends';
 import { ProfileRecord } from './profile';
 import { MovieRecommendation, Recommender } from './watchlist';
@@ -39,3 +40,8 @@ export const isFriendsReply = userReplyOf(recordWith<FriendsOfUser>({
 
 /** The profile searches: `{ result: ProfileRecord[] }`. */
 export const isProfileListReply = resultReplyOf(listOf(isProfileRecord));
+
+export const isChatMessage = recordWith<ChatMessage>({ fromUserId: isText, message: isText, toUserId: isText });
+
+/** POST /getMessages: no list is a conversation not begun; a list must hold messages. */
+export const isMessagesReply = recordWith<MessagesReply>({ messages: optional(listOf(isChatMessage)) });
