@@ -137,6 +137,41 @@ describe('chat and AI assistant', () => {
     assert.deepEqual(stored.slice(-3).map((m) => m.message), ['Episode four tonight? <b>yes</b>', 'Deal. Bring snacks.', 'See you then']);
   });
 
+  it('offers "Try again" when the history cannot be loaded, and marks a message the backend refuses as not sent', async () => {
+    const { page } = app;
+    const chat = page.locator('app-chat-page');
+    await page.route('**/api/getMessages', (route) => route.abort());
+    await navigateInApp(page, '/chatlistpage');
+    await page.waitForURL(/\/chatlistpage$/);
+    await page.locator('app-chat-list-page .friend-row[data-user="bob"]').click();
+    await page.waitForURL(/\/chatpage$/);
+    const failed = chat.locator('app-load-failed');
+    await failed.waitFor({ timeout: 10_000 });
+    assert.match((await failed.textContent()) ?? '', /This chat could not be loaded/);
+    assert.equal(await chat.locator('.loading-text').count(), 0, 'no "Loading..." for good');
+
+    await page.unroute('**/api/getMessages');
+    await failed.locator('ion-button', { hasText: 'Try again' }).click();
+    await chat.locator('.message-line', { hasText: 'See you then' }).waitFor({ timeout: 10_000 });
+    assert.equal(await failed.count(), 0);
+
+    // Longer than the backend takes: it refuses the message on the socket.
+    const lines = await chat.locator('.message-line').count();
+    const input = chat.locator('.input-bar:not(.busy) ion-input input');
+    await input.fill('x'.repeat(4001));
+    await input.press('Enter');
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ timeout: 10_000 });
+    assert.match((await alert.textContent()) ?? '', /Can't send your message/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await chat.locator('.message-line').count(), lines + 1);
+    const refused = chat.locator('.message-line').last();
+    assert.equal(await refused.evaluate((el) => el.classList.contains('not-sent')), true);
+    assert.equal((await refused.locator('.not-sent-note').textContent())?.trim(), 'Not sent: A message is a text of at most 4000 characters.');
+    assert.equal(await chat.locator('.message-line.not-sent').count(), 1, 'only the refused message is marked');
+  });
+
   it('answers a question on the AI screen with the title and where to stream it', async () => {
     const { page } = app;
     await tapTab(page, 'Watchlist');

@@ -110,6 +110,26 @@ describe('discovery', () => {
       undefined, { timeout: 5000 });
   });
 
+  it('the genre box shows every genre row whole on a 390 px wide phone', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 390, height: 844 });
+    try {
+      await openTab(page, 'Trending');
+      const bar = trending(page).locator('.genre-bar');
+      await bar.waitFor({ timeout: 20000 });
+      const fit = await bar.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const lowest = Math.max(...[...el.querySelectorAll('button.genre')].map((b) => b.getBoundingClientRect().bottom));
+        return { hidden: el.scrollHeight - el.clientHeight, below: lowest - box.bottom };
+      });
+      assert.ok(fit.hidden <= 0 && fit.below <= 0, `genre rows cut off: ${JSON.stringify(fit)}`);
+      const last = trending(page).locator('button.genre[data-genre="history"]');
+      assert.equal(await last.isVisible(), true);
+    } finally {
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+  });
+
   it("an actor search sends its term with a leading blank, and the range toggle asks for this week's ranking", async () => {
     const { page } = app;
     await openTab(page, 'Trending');

@@ -158,4 +158,42 @@ describe('title discussions', () => {
     await board.locator('ion-button.return-home').click();
     await app.page.waitForURL(/\/addmoviespage$/, { timeout: 10000 });
   });
+
+  it('keeps the new post\'s text when it cannot be added, and files it on the next tap', async () => {
+    const { page } = app;
+    await tapNotice(page, { sendToDiscussionPage: TITLE.id });
+    await page.waitForURL(/\/discussmovieslistpage$/, { timeout: 15000 });
+    await board.locator('#post0').waitFor({ timeout: 15000 });
+    const before = await board.locator('app-discussion-post-row').count();
+
+    await page.route('**/api/addPostToDiscussions', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server error</html>' }));
+    await board.locator('ion-button.create-post').click();
+    await board.locator('ion-input.new-post-title input').fill('Lighthouse keeper');
+    await board.locator('ion-textarea.new-post-text textarea').fill('Was he real at all?');
+    await board.locator('ion-button.submit-post').click();
+    await toast('Your post could not be added. Please try again.');
+    // No reload: the composer is still open with what was typed.
+    assert.equal(await board.locator('ion-input.new-post-title input').inputValue(), 'Lighthouse keeper');
+    assert.equal(await board.locator('ion-textarea.new-post-text textarea').inputValue(), 'Was he real at all?');
+    assert.equal(await board.locator('ion-button.create-post').count(), 0);
+
+    await page.unroute('**/api/addPostToDiscussions');
+    await board.locator('ion-button.submit-post').click();
+    await toast('New Post Added');
+    await board.locator(`#post${before} .title-line`, { hasText: 'Lighthouse keeper @alice' }).waitFor({ timeout: 15000 });
+  });
+
+  it('says so when a deletion is not completed, and shows the board without the deleted post', async () => {
+    const { page } = app;
+    const rows = board.locator('app-discussion-post-row');
+    const before = await rows.count();
+    const mine = board.locator(`#post${before - 1}`);
+    assert.match(await squash(mine.locator('.title-line')), /^Lighthouse keeper @alice$/);
+    await page.route('**/api/deleteChildPosts', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+    await mine.locator('button.delete').click();
+    await toast('The deletion was not completed');
+    await page.waitForFunction((n) => document.querySelectorAll('app-discuss-movies-list app-discussion-post-row').length === n, before - 1, { timeout: 15000 });
+    assert.equal(await board.locator('.title-line', { hasText: 'Lighthouse keeper' }).count(), 0);
+    await page.unroute('**/api/deleteChildPosts');
+  });
 });

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, presetStorage } from './harness';
+import { navigateInApp } from './helpers/app-actions';
 
 // Seed data of the stand-in: alice has the friends bob, carol, gina and hugo, a request from dave and
 // one sent to erin; frank is a stranger to her with a push token and mails switched on.
@@ -157,6 +158,47 @@ describe('friends', () => {
     }
   });
 
+  it('the people list, opened from inside the app, asks a stranger on both profiles without a notice or a mail', async () => {
+    const { context, page } = await openHub('alice');
+    try {
+      const everyone = page.waitForResponse((r) => r.url().endsWith('/api/getAllProfiles'));
+      await navigateInApp(page, '/addfriendspage');
+      await page.waitForURL(/\/addfriendspage$/);
+      // Other users come without contact details: the screen needs none.
+      const others = ((await (await everyone).json()) as { result: Record<string, unknown>[] }).result.filter((p) => p['userName'] !== 'alice');
+      assert.ok(others.length > 0);
+      assert.ok(others.every((p) => !('email' in p) && !('fcmToken' in p)));
+
+      const screen = page.locator('app-add-friends-page');
+      await screen.locator('.friend-row').first().waitFor();
+      const alice = (await app.api<{ user: { friends: FriendEntry[] } }>('GET', '/dev/users/alice')).body.user;
+      const known = new Set(alice.friends.map((f) => f.userName));
+      assert.deepEqual(new Set(alice.friends.map((f) => f.status)), new Set(['friend', 'requestSent', 'requestReceived']));
+      const rows = await screen.locator('.friend-row').evaluateAll((found) => found.map((r) => r.getAttribute('data-user')));
+      assert.deepEqual(rows, others.map((p) => p['userName']).filter((name) => !known.has(name as string)));
+      assert.ok(rows.includes('frank'));
+
+      // Back shown, the Search tab highlighted.
+      await page.locator('.top-bar .back-button').waitFor();
+      assert.equal(await page.locator('.signed-in-bar .tab.selected .tab-label').textContent(), 'Search');
+
+      const frank = screen.locator('.friend-row[data-user="frank"]');
+      await frank.locator('.row-action').click();
+      await frank.locator('.row-done', { hasText: 'Selected' }).waitFor();
+      await screen.locator('.add-button').click();
+      await throughDialog(page);
+      assert.equal(await statusIn('alice', 'frank'), 'requestSent');
+      assert.equal(await statusIn('frank', 'alice'), 'requestReceived');
+      assert.deepEqual((await app.api<Outbox>('GET', '/dev/outbox?to=frank')).body.items, []);
+      assert.equal(await screen.locator('.friend-row[data-user="frank"]').count(), 1);
+
+      await page.locator('.top-bar .back-button').click();
+      await page.waitForURL(/\/mainfriendspage$/);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('manage friends blocks a friend on both sides, the blocked list lifts it, and unfriending removes both entries', async () => {
     const { context, page } = await openHub('alice');
     try {
@@ -196,6 +238,27 @@ describe('friends', () => {
       await page.waitForURL(/\/mainfriendspage$/);
       assert.equal(await statusIn('alice', 'gina'), undefined);
       assert.equal(await statusIn('gina', 'alice'), undefined);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a block whose step fails names the friend, stays on the list with the friend picked, and changes nothing', async () => {
+    const { context, page } = await openHub('alice');
+    try {
+      await page.route('**/api/blockerFriendToProfile', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await hubRow(page, 'Manage Friends').click();
+      await page.waitForURL(/\/managefriendspage$/);
+      const manage = page.locator('app-manage-friends-page');
+      await manage.locator('.friend-row[data-user="carol"]').click();
+      await manage.locator('.friend-row.selected[data-user="carol"]').waitFor({ timeout: 5_000 });
+      await manage.locator('.block-button').click();
+      await throughDialog(page);
+      await page.locator('.toast-message', { hasText: '@carol could not be blocked. Please try again.' }).waitFor({ timeout: 5_000 });
+      assert.match(page.url(), /\/managefriendspage$/);
+      await manage.locator('.friend-row.selected[data-user="carol"]').waitFor();
+      assert.equal(await statusIn('alice', 'carol'), 'friend');
+      assert.equal(await statusIn('carol', 'alice'), 'friend');
     } finally {
       await context.close();
     }

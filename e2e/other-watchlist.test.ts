@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { OpenApp, openApp } from './harness';
 import { tapNotice } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
-import { eventually, sectionRowIds } from './helpers/wait';
+import { eventually, rowCentred, sectionRowIds } from './helpers/wait';
 
 // Seed data of the stand-in: alice's list is public, with titles in all four sections; bob is her friend
 // and follower; carol's list is private; frank is neither alice's friend nor her follower.
@@ -34,27 +34,19 @@ async function openOwnerFromNotice(app: OpenApp, page: Page, owner: string, titl
   await page.waitForURL(/\/viewotherwatchlistpage$/, { timeout: 15_000 });
 }
 
+/** Signs `viewer` in on a page of its own and opens `owner`'s list from a notice, up to its frame. */
+async function ownerShown(app: OpenApp, viewer: string, owner: string) {
+  const { context, page } = await signedInPage(app, viewer);
+  await openOwnerFromNotice(app, page, owner, T.harbor);
+  const screen = page.locator('app-view-other-watchlist');
+  await screen.locator('#formContent').waitFor({ timeout: 20_000 });
+  return { context, page, screen };
+}
+
 const sections = (page: Page) => sectionRowIds(page.locator('app-view-other-watchlist section.watchlist-section'));
 
 /** Waits until the sections show exactly this (the filter loop looks every 200 ms). */
 const expectSections = (page: Page, expected: Record<string, string[]>) => eventually(() => sections(page), expected);
-
-/**
- * Waits until the row of `id` stands in the middle of the scrolled page body, or as near to it as the
- * page lets it (a row near the end of a short page stops at the bottom).
- */
-async function rowCentred(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((rowId) => {
-    const el = document.getElementById(rowId);
-    const scroller = el?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-    if (!el || !scroller) return false;
-    const view = scroller.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    const centred = Math.abs(box.top + box.height / 2 - (view.top + view.height / 2)) < 4;
-    const atEnd = Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2 && box.top >= view.top && box.bottom <= view.bottom;
-    return scroller.scrollTop > 0 && (centred || atEnd);
-  }, id, { timeout: 5000 });
-}
 
 const text = async (page: Page, selector: string) =>
   ((await page.locator(`app-view-other-watchlist ${selector}`).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
@@ -116,8 +108,7 @@ describe("another user's watch-list", () => {
         'Want to Watch': [T.ninthMoon, T.westbridge, T.harbor], Watching: [], 'Already Watched': [T.moretti, T.clockmaker], Archived: [],
       });
 
-      await s.locator('section[data-status="Want to Watch"] ion-select').click();
-      await page.locator('ion-popover ion-radio', { hasText: /^shows$/ }).or(page.locator('ion-popover .select-interface-option', { hasText: /^shows$/ })).first().click();
+      await s.locator('section[data-status="Want to Watch"] select.content-type').selectOption('shows');
       await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
 
       await s.locator(`#${T.moretti}`).click();
@@ -127,7 +118,7 @@ describe("another user's watch-list", () => {
       await s.locator('#formContent').waitFor({ timeout: 20_000 });
       await expectSections(page, { 'Want to Watch': [T.westbridge], Watching: [], 'Already Watched': [T.moretti], Archived: [] });
       assert.equal(await s.locator('input.searchText').inputValue(), 'the');
-      assert.equal(await s.locator('section ion-select.showsOnly').count(), 4);
+      assert.equal(await s.locator('section select.showsOnly').count(), 4);
       await rowCentred(page, T.moretti);
     } finally {
       await context.close();
@@ -175,6 +166,33 @@ describe("another user's watch-list", () => {
       assert.equal(pushes.length, 1);
       assert.match(JSON.stringify(pushes), /"friender":"frank"/);
       assert.match(JSON.stringify(pushes), /Plotwick Friend Request/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('one\'s own list opened from a notice shows no "Follow (+)" and no "Add Friend"', async () => {
+    const { context, page, screen: s } = await ownerShown(app, 'alice', 'alice');
+    try {
+      assert.equal(await text(page, '.user-name'), '@alice');
+      await s.locator('.owner-table .bio').waitFor();
+      assert.equal(await s.locator('.follow, .unfollow, .add-friend, .friends').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a request stored on both profiles whose push-token look-up fails is reported as sent, with no notice', async () => {
+    await app.api('POST', '/dev/reset');
+    await app.api('DELETE', '/dev/outbox');
+    const { context, page, screen: s } = await ownerShown(app, 'frank', 'alice');
+    try {
+      await page.route('**/api/getFriendFCMToken', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await s.locator('.add-friend').click();
+      await page.locator('.toast-message', { hasText: 'You have sent a friend request to @alice' }).waitFor({ timeout: 15_000 });
+      await s.locator('.friends').waitFor();
+      const pushes = (await app.api<{ items: unknown[] }>('GET', '/dev/outbox?kind=push&to=alice')).body.items;
+      assert.equal(pushes.length, 0);
     } finally {
       await context.close();
     }

@@ -168,14 +168,11 @@ describe('profile and sharing settings', () => {
     const { page } = app;
     const s = screen(page);
     await expectSections(page, ALL_SECTIONS);
-    await s.locator('section[data-status="Watching"] ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: /^shows$/ }).click();
+    await s.locator('section[data-status="Watching"] select.content-type').selectOption('shows');
     await expectSections(page, { 'Want to Watch': [], Watching: [T.pharaohs, T.planet], 'Already Watched': [], Archived: [] });
-    assert.equal(await s.locator('ion-select.showsOnly').count(), 4);
+    assert.equal(await s.locator('select.showsOnly').count(), 4);
 
-    await page.waitForFunction(() => !document.querySelector('ion-popover'), undefined, { timeout: 5000 });
-    await s.locator('section[data-status="Want to Watch"] ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'movies/shows' }).click();
+    await s.locator('section[data-status="Want to Watch"] select.content-type').selectOption('movies/shows');
     await expectSections(page, ALL_SECTIONS);
 
     const row = s.locator(`#${T.iron}`);

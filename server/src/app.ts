@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { TokenService } from './auth';
@@ -18,13 +19,15 @@ import { linkRoutes } from './routes/links';
 import { peopleRoutes } from './routes/people';
 import { profileRoutes } from './routes/profile';
 import { watchlistRoutes } from './routes/watchlists';
+import { PushRelay } from './push-relay';
 import { seedState } from './seed';
-import { defaultSettings, type ServerSettings } from './settings';
+import { defaultSettings, type SettingsOverrides } from './settings';
+import { SignInThrottle } from './sign-in-throttle';
 import { attachSocket } from './socket';
-import { registerStatic } from './static';
-import { Store } from './store';
+import { registerCompression, registerStatic } from './static';
+import { emptyState, Store } from './store';
 
-export type StartOptions = Partial<ServerSettings>;
+export type StartOptions = SettingsOverrides;
 
 export interface RunningServer {
   url: string;
@@ -47,7 +50,7 @@ const CLIENT_ERRORS: Record<string, string> = {
 
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send(err.body());
+    if (err instanceof ApiError) return reply.code(err.status).headers(err.headers).send(err.body());
     if (err.validation) {
       const message = `Invalid request: ${err.message}.`;
       return reply.code(400).send({ message, error: message });
@@ -84,29 +87,51 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       : false,
   });
 
+  // Limits only where a route asks for one (sign-in and the push relay).
+  await app.register(rateLimit, { global: false });
+
+  // The demo users share one published password, so outside development the store starts empty.
+  const initialState = () => (settings.seedDemoUsers ? seedState(catalogue, settings.keys) : Promise.resolve(emptyState()));
   const ctx: AppContext = {
     store, settings, outbox, catalogue,
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     presence: new Presence(),
+    signIns: new SignInThrottle(app, settings.limits),
+    push: new PushRelay(app, settings.jwtSecret, settings.limits),
     origin: () => origin,
     async reseed() {
-      store.replace(await seedState(catalogue, settings.keys));
+      store.replace(await initialState());
       outbox.clear();
-      store.flush();
+      await store.flush();
     },
   };
 
   if (settings.dataFile) {
     const loaded = loadState(settings.dataFile);
     if (loaded.warning) app.log.warn(loaded.warning);
-    store.persistTo(settings.dataFile);
+    store.persistTo(settings.dataFile, settings.limits.saveWindowMs);
     if (loaded.state) store.state = loaded.state;
     else await ctx.reseed();
   } else {
-    store.state = await seedState(catalogue, settings.keys);
+    store.state = await initialState();
   }
 
   installErrorHandler(app);
+  // Nothing is confirmed before it is on disk: every reply waits until the changes made so far
+  // (its own and those it may have read) are saved. A failed save turns the reply into a 503.
+  app.addHook('onSend', async (request, reply, payload) => {
+    try {
+      await store.durable();
+      return payload;
+    } catch (err) {
+      request.log.error({ err: { message: (err as Error).message } }, 'the data file could not be written');
+      const message = 'The change could not be saved. Please try again.';
+      reply.code(503).header('content-type', 'application/json; charset=utf-8');
+      return JSON.stringify({ message, error: message });
+    }
+  });
+  // Registered after the save hook, so a 503 written by it is compressed like any other reply.
+  await registerCompression(app);
   await app.register(async (scope) => {
     const api = new Api(scope, ctx);
     accountRoutes(api);
@@ -138,7 +163,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.disconnectSockets(true);
       io.engine.close();
       await app.close();
-      store.flush();
+      await store.flush();
     },
   };
 }

@@ -6,7 +6,9 @@ import type { FixtureCatalogue } from './fakes/catalogue';
 import type { UserRecord } from './model';
 import type { Outbox } from './outbox';
 import type { Presence } from './presence';
+import type { PushRelay } from './push-relay';
 import type { ServerSettings } from './settings';
+import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
 
 /** Everything a route needs, built once per server. */
@@ -17,6 +19,8 @@ export interface AppContext {
   outbox: Outbox;
   presence: Presence;
   catalogue: FixtureCatalogue;
+  signIns: SignInThrottle;
+  push: PushRelay;
   /** The stand-in's own address, for links in mails (never taken from a request's Host header). */
   origin(): string;
   /** Empties the store and the outbox and seeds them again. */

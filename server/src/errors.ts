@@ -7,6 +7,7 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -21,6 +22,11 @@ export const forbidden = (message: string) => new ApiError(403, message);
 export const notFound = (message: string) => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
 export const unprocessable = (message: string) => new ApiError(422, message);
+/** Too many attempts: `retryAfterMs` tells when the next one may go. */
+export function tooMany(message: string, retryAfterMs: number): ApiError {
+  return new ApiError(429, message, {}, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
+}
+
 /** The sign-in token is missing, expired, forged or names an account that is gone. */
 export const refusedToken = (message = 'Your sign-in has expired or is not valid, please sign in again.') =>
   new ApiError(401, message, { auth: false });

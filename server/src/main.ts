@@ -9,8 +9,10 @@ async function main(): Promise<void> {
     `Plotwick stand-in listening on ${server.url}`,
     `  app: ${server.url}/   api: ${server.url}/api   socket: ${server.url}/socket.io`,
     settings.devEndpoints ? `  dev: ${server.url}/dev/outbox (mails and push notices), POST ${server.url}/dev/reset` : '  dev endpoints: off',
-    settings.dataFile ? `  data file: ${settings.dataFile}` : '  data: in memory, seeded at start',
-    `  demo users (password ${DEMO_PASSWORD}): ${DEMO_USERS.filter((u) => u.userName !== 'gina').map((u) => u.email).join(', ')}`,
+    settings.dataFile ? `  data file: ${settings.dataFile}` : `  data: in memory, ${settings.seedDemoUsers ? 'seeded' : 'empty'} at start`,
+    settings.seedDemoUsers
+      ? `  demo users (password ${DEMO_PASSWORD}): ${DEMO_USERS.filter((u) => u.userName !== 'gina').map((u) => u.email).join(', ')}`
+      : '  demo users: not seeded (SEED_DEMO_USERS=true seeds them)',
   ];
   process.stdout.write(lines.join('\n') + '\n');
 

@@ -15,6 +15,8 @@ export interface FriendEntry {
   status: FriendStatus;
   /** What the entry was before a block, restored when the block is lifted. Never sent out. */
   priorStatus?: FriendStatus;
+  /** On a "requestSent" entry: the asked user has been mailed about this request. Never sent out. */
+  requestMailed?: boolean;
 }
 
 export interface MovieRecommendation {

@@ -1,4 +1,5 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname, join, basename } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -21,44 +22,129 @@ export function loadState(file: string): { state?: StoreState; warning?: string 
 }
 
 /**
- * Writes the whole state to a temporary file beside the target, flushes it to disk and renames
- * it over the target, so a crash leaves either the old file or the new one, never half of one.
+ * Writes the text to a temporary file beside the target, flushes it to disk, renames it over the
+ * target and flushes the folder, so that a crash leaves either the old file or the new one, never
+ * half of one, and a finished save is on disk for good.
  */
-export function saveStateAtomic(file: string, state: StoreState): void {
-  mkdirSync(dirname(file), { recursive: true });
-  const tmp = join(dirname(file), `.${basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
-  const fd = openSync(tmp, 'w', 0o600);
+export async function writeFileDurably(file: string, text: string): Promise<void> {
+  const folder = dirname(file);
+  await mkdir(folder, { recursive: true });
+  const tmp = join(folder, `.${basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
   try {
-    writeSync(fd, JSON.stringify({ format: FORMAT, savedAt: new Date().toISOString(), state }));
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    const handle = await open(tmp, 'w', 0o600);
+    try {
+      await handle.writeFile(text);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(tmp, file);
+  } catch (err) {
+    await rm(tmp, { force: true }).catch(() => undefined);
+    throw err;
   }
-  renameSync(tmp, file);
+  const dir = await open(folder, 'r');
+  try {
+    await dir.sync();
+  } finally {
+    await dir.close();
+  }
 }
 
-/** Coalesces the writes of a burst of changes into one, shortly after the last. */
-export class DebouncedSaver {
+const RETRY_AFTER_FAILURE_MS = 1000;
+
+/**
+ * Saves the state in groups. The first change after a quiet spell waits `windowMs` for others to
+ * join it; then one save covers all of them. Changes made while a save is under way go into the
+ * next one. `durable()` resolves once every change made before the call is on disk, so a reply
+ * sent after it never confirms a change that a crash could still take away.
+ */
+export class GroupSaver {
+  /** Changes made so far, and how many of them the file holds. */
+  private made = 0;
+  private saved = 0;
   private timer?: NodeJS.Timeout;
+  private saving?: Promise<void>;
+  private waiters: { upTo: number; resolve: () => void; reject: (err: Error) => void }[] = [];
 
   constructor(
     private readonly file: string,
     private readonly snapshot: () => StoreState,
-    private readonly delayMs = 50,
+    private readonly windowMs: number,
   ) {}
 
-  schedule(): void {
-    if (this.timer) return;
-    this.timer = setTimeout(() => this.flush(), this.delayMs);
+  changed(): void {
+    this.made++;
+    this.schedule(this.windowMs);
   }
 
-  flush(): void {
+  /** Resolves when every change made so far is on disk; fails when the save that should hold it failed. */
+  durable(): Promise<void> {
+    if (this.saved >= this.made) return Promise.resolve();
+    const upTo = this.made;
+    return new Promise((resolve, reject) => {
+      this.waiters.push({ upTo, resolve, reject });
+      this.schedule(this.windowMs);
+    });
+  }
+
+  /** Saves whatever is not on disk yet, at once (on close and after a reseed). */
+  async flush(): Promise<void> {
+    try {
+      while (this.saving || this.saved < this.made) {
+        if (this.saving) {
+          await this.saving.catch(() => undefined);
+          continue;
+        }
+        this.clearTimer();
+        await this.save();
+      }
+    } finally {
+      this.clearTimer();
+    }
+  }
+
+  private schedule(delayMs: number, keepAlive = true): void {
+    // A save under way schedules the next one itself when it ends.
+    if (this.timer || this.saving) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.save().catch(() => undefined);
+    }, delayMs);
+    if (!keepAlive) this.timer.unref();
+  }
+
+  private clearTimer(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    saveStateAtomic(this.file, this.snapshot());
   }
 
-  pending(): boolean {
-    return this.timer !== undefined;
+  private async save(): Promise<void> {
+    const upTo = this.made;
+    // Handlers change the state synchronously, so this text is a consistent snapshot.
+    const text = JSON.stringify({ format: FORMAT, savedAt: new Date().toISOString(), state: this.snapshot() });
+    const saving = writeFileDurably(this.file, text);
+    this.saving = saving;
+    let failure: Error | undefined;
+    try {
+      await saving;
+      this.saved = Math.max(this.saved, upTo);
+    } catch (err) {
+      failure = err as Error;
+    } finally {
+      this.saving = undefined;
+    }
+    const covered = this.waiters.filter((w) => w.upTo <= upTo);
+    this.waiters = this.waiters.filter((w) => w.upTo > upTo);
+    for (const w of covered) {
+      if (failure) w.reject(failure);
+      else w.resolve();
+    }
+    // The changes stay in memory; a failed save is tried again a little later, not in a tight loop.
+    if (this.saved < this.made) {
+      if (failure) this.schedule(RETRY_AFTER_FAILURE_MS, false);
+      else this.schedule(this.windowMs);
+    }
+    if (failure) throw failure;
   }
 }

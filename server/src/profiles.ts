@@ -3,7 +3,8 @@ import type { FriendEntry, Recommender, UserRecord } from './model';
 /** The fields of `ProfileRecord` as the app reads them. */
 export type ProfileView = Record<string, unknown> & { userName: string };
 
-const friendView = ({ priorStatus: _prior, ...entry }: FriendEntry) => entry;
+/** A friend entry as it goes out: without the stand-in's own bookkeeping. */
+export const friendView = ({ priorStatus: _prior, requestMailed: _mailed, ...entry }: FriendEntry) => entry;
 const recommenderView = ({ addedAt: _added, ...entry }: Recommender) => entry;
 
 export const fullName = (u: UserRecord) => `${u.firstName} ${u.lastName}`;
@@ -52,13 +53,17 @@ export function mayReadWatchlist(owner: UserRecord, viewerName: string): boolean
   return false;
 }
 
+/** A record as the viewer may see it: the own one whole, another user's as `sharedProfile` gives it. */
+export function profileFor(owner: UserRecord, viewerName: string): ProfileView {
+  return owner.userName === viewerName ? ownProfile(owner) : sharedProfile(owner, viewerName);
+}
+
 /**
- * Another user's record as a signed-in viewer may see it: never the push token or the
- * e-mail (unless `withContact`, for the friend search that mails the asked user), only the
- * confirmed friendships, and the titles, notes and recommenders only where the privacy rule allows.
+ * A user's record as other signed-in users see it: never the e-mail, the push token or the
+ * settings, only the confirmed friendships, and the titles, notes and recommenders only where
+ * the privacy rule allows (the owner always may).
  */
-export function profileFor(owner: UserRecord, viewerName: string, withContact = false): ProfileView {
-  if (owner.userName === viewerName) return ownProfile(owner);
+export function sharedProfile(owner: UserRecord, viewerName: string): ProfileView {
   const open = mayReadWatchlist(owner, viewerName);
   const { country: _c, filterByProviders: _f, providers: _p, versionCode: _v, ...shown } = optional(owner);
   return {
@@ -67,11 +72,25 @@ export function profileFor(owner: UserRecord, viewerName: string, withContact = 
     lastName: owner.lastName,
     fullName: fullName(owner),
     ...shown,
-    ...(withContact ? { email: owner.email, ...(owner.subscribedToEmails !== undefined ? { subscribedToEmails: owner.subscribedToEmails } : {}) } : {}),
     friends: owner.friends.filter((f) => f.status === 'friend').map(friendView),
     followers: owner.followers.map((f) => ({ ...f })),
     movieRecommendations: open ? owner.movieRecommendations.map((m) => ({ ...m })) : [],
     recommenders: open ? owner.recommenders.map(recommenderView) : [],
+  };
+}
+
+/**
+ * A hit of the new-friend search: what its rows show (names) and what the friend request reads
+ * (`subscribedToEmails`, whether to ask for the mail). The stand-in mails the stored address itself,
+ * so no address goes out.
+ */
+export function personView(u: UserRecord): ProfileView {
+  return {
+    userName: u.userName,
+    firstName: u.firstName,
+    lastName: u.lastName,
+    fullName: fullName(u),
+    ...(u.subscribedToEmails !== undefined ? { subscribedToEmails: u.subscribedToEmails } : {}),
   };
 }
 

@@ -32,7 +32,39 @@ export interface ServerSettings {
   /** Largest accepted request body, in bytes (a profile picture is the biggest). */
   bodyLimit: number;
   logger: boolean;
+  /** Whether the demo users (with their known password) are seeded into an empty store. */
+  seedDemoUsers: boolean;
+  limits: Limits;
 }
+
+/** Throttles; each can be set through the environment (see the README). */
+export interface Limits {
+  /** Failed sign-ins for one e-mail address within `signInWindowMs` before it is refused with 429. */
+  signInFailuresPerAccount: number;
+  /** Failed sign-ins from one client address within `signInWindowMs` before it is refused with 429. */
+  signInFailuresPerClient: number;
+  signInWindowMs: number;
+  /** Push notices one user may have relayed to one other user per minute. */
+  pushNoticesPerMinute: number;
+  /** How long the first change waits for others to share its save to the data file. */
+  saveWindowMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInFailuresPerAccount: 10,
+  signInFailuresPerClient: 50,
+  signInWindowMs: 15 * 60 * 1000,
+  pushNoticesPerMinute: 10,
+  saveWindowMs: 2,
+};
+
+const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number }> = {
+  signInFailuresPerAccount: { name: 'SIGNIN_FAILURES_PER_ACCOUNT', scale: 1, min: 1 },
+  signInFailuresPerClient: { name: 'SIGNIN_FAILURES_PER_CLIENT', scale: 1, min: 1 },
+  signInWindowMs: { name: 'SIGNIN_WINDOW_MINUTES', scale: 60 * 1000, min: 1 },
+  pushNoticesPerMinute: { name: 'PUSH_NOTICES_PER_MINUTE', scale: 1, min: 1 },
+  saveWindowMs: { name: 'SAVE_WINDOW_MS', scale: 1, min: 0 },
+};
 
 export const DEFAULT_KEYS: ServiceKeys = {
   googleSafetySetup: 'devgooglesafetysetup00000000000000000000000000000000000000000000000000',
@@ -64,8 +96,11 @@ export function randomSecret(): string {
   return randomBytes(32).toString('hex');
 }
 
+/** What an in-process start may set; keys and limits are merged with their defaults one by one. */
+export type SettingsOverrides = Partial<Omit<ServerSettings, 'keys' | 'limits'>> & { keys?: Partial<ServiceKeys>; limits?: Partial<Limits> };
+
 /** Settings for an in-process start (tests, the end-to-end harness): defaults plus overrides. */
-export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettings {
   return {
     host: '127.0.0.1',
     port: 0,
@@ -75,8 +110,10 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     devEndpoints: true,
     bodyLimit: 4 * 1024 * 1024,
     logger: false,
+    seedDemoUsers: true,
     ...overrides,
     keys: { ...DEFAULT_KEYS, ...(overrides.keys ?? {}) },
+    limits: { ...DEFAULT_LIMITS, ...(overrides.limits ?? {}) },
   };
 }
 
@@ -89,6 +126,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   }
   const port = env['PORT'] ? Number(env['PORT']) : 8100;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env['PORT']}"`);
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_ENV) as (keyof Limits)[]) {
+    const { name, scale, min } = LIMIT_ENV[key];
+    const raw = env[name];
+    if (!raw) continue;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    limits[key] = value * scale;
+  }
+  const production = env['NODE_ENV'] === 'production';
   const ttl = env['TOKEN_TTL_SECONDS'] ? Number(env['TOKEN_TTL_SECONDS']) : DEFAULT_TOKEN_TTL_SECONDS;
   if (!Number.isInteger(ttl) || ttl <= 0) throw new Error('TOKEN_TTL_SECONDS must be a positive whole number');
   return defaultSettings({
@@ -98,8 +145,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     tokenTtlSeconds: ttl,
     dataFile: env['DATA_FILE'] || undefined,
     staticDir: env['STATIC_DIR'] || 'dist/plotwick/browser',
-    devEndpoints: env['NODE_ENV'] !== 'production' || env['DEV_ENDPOINTS'] === 'true',
+    devEndpoints: !production || env['DEV_ENDPOINTS'] === 'true',
+    // The demo users share one published password: never in production unless asked for.
+    seedDemoUsers: !production || env['SEED_DEMO_USERS'] === 'true',
     logger: env['LOG'] !== 'off',
     keys,
+    limits,
   });
 }

@@ -20,6 +20,8 @@ function handshakeToken(socket: Socket): string | undefined {
  * The event socket: a connection must carry a valid sign-in token of the user named in its
  * `userId` query. "add-message" from that user is stored and handed to the addressee's
  * connections as "add-message-response". The sender is always the connection's own user.
+ * A refused message is answered on the sender's connection with "add-message-error"
+ * {message: the reason, refused: the message's three fields as they arrived}.
  */
 export function attachSocket(server: HttpServer, ctx: AppContext): Server {
   const io = new Server(server, { path: '/socket.io', serveClient: false, maxHttpBufferSize: 64 * 1024 });
@@ -41,11 +43,14 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
     socket.on('disconnect', () => ctx.presence.disconnected(userName));
 
     socket.on('add-message', (payload: unknown) => {
-      const refuse = (message: string): void => void socket.emit('add-message-error', { message });
+      const fields = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
+      const { fromUserId, message, toUserId } = fields ?? {};
+      // The refused message goes back with the reason, so the sender can tell which one was not sent.
+      const refuse = (reason: string): void =>
+        void socket.emit('add-message-error', fields ? { message: reason, refused: { fromUserId, message, toUserId } } : { message: reason });
       const sender = ctx.store.user(userName);
       if (!sender) return refuse('Your account no longer exists.');
-      if (typeof payload !== 'object' || payload === null) return refuse('A message must be an object.');
-      const { fromUserId, message, toUserId } = payload as Record<string, unknown>;
+      if (!fields) return refuse('A message must be an object.');
       if (fromUserId !== userName) return refuse('Messages can only be sent as yourself.');
       // The app trims before sending, so a message typed as blanks arrives empty; it is stored like any other.
       if (typeof message !== 'string' || message.length > MAX_MESSAGE_LENGTH) return refuse(`A message is a text of at most ${MAX_MESSAGE_LENGTH} characters.`);
@@ -56,7 +61,11 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
       if (!recipient || !friends || blocked) return refuse('You can only chat with your friends.');
       ctx.store.state.messages.push({ fromUserId: userName, message, toUserId, at: new Date().toISOString() });
       ctx.store.changed();
-      io.to(room(toUserId)).emit('add-message-response', { fromUserId: userName, message, toUserId });
+      // Handed on once it is stored for good, like every confirmed write.
+      ctx.store.durable().then(
+        () => void io.to(room(toUserId)).emit('add-message-response', { fromUserId: userName, message, toUserId }),
+        () => refuse('The message could not be saved. Please send it again.'),
+      );
       return undefined;
     });
   });

@@ -1,12 +1,32 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Paths that belong to the stand-in itself and never fall back to the app's page. */
 const OWN_PREFIXES = ['/api', '/fake', '/dev', '/socket.io'];
 
 const isOwn = (url: string) => OWN_PREFIXES.some((p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`));
+
+/** The build names its output files `name-HASH.ext` (eight capitals or digits): their content never changes. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Hashed build files are kept for a year; everything else (index.html above all) is checked on every load. */
+export function cacheControlFor(filePath: string): string {
+  return HASHED_FILE.test(basename(filePath)) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Compresses text replies (the API's JSON and the app's files) by the request's Accept-Encoding,
+ * brotli first, then gzip. Registered before any route so that every reply passes through it.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+}
 
 /**
  * Serves the built app with a single-page fallback: a GET for a path that is no file and
@@ -15,7 +35,15 @@ const isOwn = (url: string) => OWN_PREFIXES.some((p) => url === p || url.startsW
 export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir);
   const built = existsSync(resolve(root, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => void reply.header('cache-control', cacheControlFor(path)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
@@ -27,6 +55,6 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
         `The Plotwick app has not been built yet (no ${root}/index.html).\nBuild it with "npx ng build", or start everything with "npm start".\nThe backend stand-in is running: the API is under /api.\n`,
       );
     }
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).sendFile('index.html');
   });
 }

@@ -1,6 +1,6 @@
 import { notFound } from './errors';
 import type { CatalogueEntry, StoreState, UserRecord } from './model';
-import { DebouncedSaver } from './persist';
+import { GroupSaver } from './persist';
 
 export function emptyState(): StoreState {
   return {
@@ -21,24 +21,30 @@ export const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.
 /**
  * The in-memory state with its look-ups. Handlers validate everything first and only then
  * change the state, in one synchronous run, so no request leaves a change half made; each
- * change is followed by `changed()`, which saves the data file when one is set.
+ * change is followed by `changed()`, which saves the data file when one is set. Replies wait
+ * for `durable()`, so nothing is confirmed before it is on disk.
  */
 export class Store {
-  private saver?: DebouncedSaver;
+  private saver?: GroupSaver;
 
   constructor(public state: StoreState = emptyState()) {}
 
-  persistTo(file: string): void {
-    this.saver = new DebouncedSaver(file, () => this.state);
+  persistTo(file: string, saveWindowMs: number): void {
+    this.saver = new GroupSaver(file, () => this.state, saveWindowMs);
   }
 
   changed(): void {
-    this.saver?.schedule();
+    this.saver?.changed();
   }
 
-  /** Writes at once (on close, and after a reseed). */
-  flush(): void {
-    this.saver?.flush();
+  /** Resolves once every change made so far is in the data file (at once without one). */
+  durable(): Promise<void> {
+    return this.saver ? this.saver.durable() : Promise.resolve();
+  }
+
+  /** Writes what is not saved yet at once (on close, and after a reseed). */
+  flush(): Promise<void> {
+    return this.saver ? this.saver.flush() : Promise.resolve();
   }
 
   replace(state: StoreState): void {

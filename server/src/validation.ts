@@ -40,3 +40,23 @@ export function idList(value: string, max = 500): string[] {
   if (ids.length > max) throw badRequest(`At most ${max} title ids can be asked for at once.`);
   return ids;
 }
+
+/**
+ * Link and picture addresses the stand-in keeps and hands on: http or https only, so no stored
+ * value can run script or open another scheme when a screen follows it. A root-relative path
+ * (this server's own, as the seed data uses), the empty text and the movie database's "N/A"
+ * (no picture) stand for no outside address and are kept as they are.
+ */
+export function checkAddress(value: string, field: string): void {
+  if (value === '' || value === 'N/A') return;
+  if (value.startsWith('/') && !value.startsWith('//') && !value.startsWith('/\\')) return;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) {
+    throw badRequest(`"${field}" must be an http or https address.`);
+  }
+}

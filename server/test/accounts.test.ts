@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import jwt from 'jsonwebtoken';
 
-import type { RunningServer } from '../src/app';
+import { startServer, type RunningServer } from '../src/app';
 import { GOOGLE_DEMO } from '../src/seed';
-import { DEFAULT_KEYS } from '../src/settings';
+import { DEFAULT_KEYS, DEFAULT_LIMITS, settingsFromEnv } from '../src/settings';
 import { call, Client, DEMO_PASSWORD, profileOf, reset, signIn, start } from './helpers';
 
 let server: RunningServer;
@@ -20,6 +20,9 @@ beforeEach(() => reset(base));
 const registration = (over: Record<string, unknown> = {}) => ({
   firstName: 'Nora', lastName: 'New', userName: 'nora', birthday: 'spring 1999', email: 'nora@example.test', password: 'abcd', ...over,
 });
+
+/** One sign-in attempt against the server at `at`. */
+const attempt = (at: string, email: string, password: string) => call<{ message: string; token?: string }>(at, 'POST', '/api/authenticate', { body: { email, password } });
 
 describe('registration', () => {
   test('creates an account that can sign in, stores no clear password and mails an activation link', async () => {
@@ -90,6 +93,76 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in throttling', () => {
+  // Each case on a server of its own: the counts outlive a reseed.
+  const withServer = async (run: (base: string) => Promise<void>) => {
+    const own = await start();
+    try {
+      await run(own.url);
+    } finally {
+      await own.close();
+    }
+  };
+  test('ten wrong passwords for one address, then 429 with a message, the right password included; other addresses go on', async () => {
+    await withServer(async (at) => {
+      for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerAccount; i++) assert.equal((await attempt(at, 'alice@plotwick.test', `guess${i}`)).status, 401, `guess ${i + 1}`);
+      const res = await fetch(`${at}/api/authenticate`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'ALICE@plotwick.test ', password: DEMO_PASSWORD }),
+      });
+      assert.equal(res.status, 429, 'the address is compared as accounts compare it');
+      assert.match(((await res.json()) as { message: string }).message, /Too many failed sign-ins for this e-mail address\. Please wait 15 minutes/);
+      assert.ok(Number(res.headers.get('retry-after')) > 800);
+      assert.equal((await attempt(at, 'bob@plotwick.test', DEMO_PASSWORD)).status, 200);
+    });
+  });
+
+  test('successful sign-ins never count, however many', async () => {
+    await withServer(async (at) => {
+      for (let i = 0; i < 60; i++) assert.equal((await attempt(at, 'alice@plotwick.test', DEMO_PASSWORD)).status, 200, `sign-in ${i + 1}`);
+      for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerAccount; i++) assert.equal((await attempt(at, 'alice@plotwick.test', 'nope')).status, 401);
+      assert.equal((await attempt(at, 'alice@plotwick.test', 'nope')).status, 429);
+    });
+  });
+
+  test('fifty failures from one client, over any addresses, and that client waits', async () => {
+    await withServer(async (at) => {
+      for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerClient; i++) assert.equal((await attempt(at, `nobody${i}@plotwick.test`, 'x')).status, 404);
+      const refused = await attempt(at, 'alice@plotwick.test', DEMO_PASSWORD);
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.message, /Too many failed sign-ins from this device/);
+    });
+  });
+
+  test('the limits are settings', () => {
+    const limits = settingsFromEnv({ SIGNIN_FAILURES_PER_ACCOUNT: '3', SIGNIN_FAILURES_PER_CLIENT: '7', SIGNIN_WINDOW_MINUTES: '2', PUSH_NOTICES_PER_MINUTE: '4' }).limits;
+    assert.deepEqual(
+      [limits.signInFailuresPerAccount, limits.signInFailuresPerClient, limits.signInWindowMs, limits.pushNoticesPerMinute],
+      [3, 7, 120_000, 4],
+    );
+    assert.throws(() => settingsFromEnv({ SIGNIN_FAILURES_PER_ACCOUNT: '0' }), /SIGNIN_FAILURES_PER_ACCOUNT/);
+  });
+});
+
+describe('production mode', () => {
+  const cases: [env: Record<string, string>, seeded: boolean][] = [
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', SEED_DEMO_USERS: 'true' }, true],
+    [{}, true],
+  ];
+  for (const [env, seeded] of cases) {
+    test(`${JSON.stringify(env)} ${seeded ? 'seeds' : 'does not seed'} the demo users`, async () => {
+      const own = await startServer(settingsFromEnv({ ...env, PORT: '0', LOG: 'off', STATIC_DIR: '/nonexistent-app-build' }));
+      try {
+        const reply = await attempt(own.url, 'alice@plotwick.test', DEMO_PASSWORD);
+        assert.equal(reply.status, seeded ? 200 : 404, reply.body.message);
+        assert.equal(own.ctx.store.state.users.length > 0, seeded);
+      } finally {
+        await own.close();
+      }
+    });
+  }
+});
+
 describe('refused tokens', () => {
   test('missing, forged, expired and foreign-secret tokens get 401 with auth false', async () => {
     const alice = await signIn(base, 'alice');
@@ -153,6 +226,14 @@ describe('checks answered before sign-in', () => {
     assert.ok(Array.isArray(reply.body.user['movieRecommendations']) && (reply.body.user['movieRecommendations'] as unknown[]).length > 0);
     assert.equal(reply.body.user['email'], undefined);
     assert.equal(reply.body.user['fcmToken'], undefined);
+  });
+
+  test('checkUserName for the own name gives the same view, without e-mail, push token or settings', async () => {
+    const alice = await signIn(base, 'alice');
+    const own = (await alice.post<{ user: Record<string, unknown> }>('/checkUserName', { userName: 'alice' })).body.user;
+    const seenByBob = (await (await signIn(base, 'bob')).post<{ user: Record<string, unknown> }>('/checkUserName', { userName: 'alice' })).body.user;
+    assert.deepEqual(own, seenByBob);
+    for (const hidden of ['email', 'fcmToken', 'birthday', 'country', 'providers', 'subscribedToEmails']) assert.ok(!(hidden in own), hidden);
   });
 });
 

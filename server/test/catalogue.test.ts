@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningServer } from '../src/app';
 import { fixtureCatalogue } from '../src/fakes/catalogue';
 import { PAGE_SIZE } from '../src/trending';
-import { Client, signIn, start } from './helpers';
+import { Client, entry, signIn, start } from './helpers';
 
 let server: RunningServer;
 let alice: Client;
@@ -105,6 +105,10 @@ describe('the title catalogue', () => {
     assert.ok(gb.length > 0 && gb.length < asked.length, 'the fixture has titles on both sides');
     assert.deepEqual(await ask('crave', 'ca'), asked.filter((id) => offered(id, 'ca', ['crave'])));
     assert.deepEqual(await ask('', 'gb'), []);
+    // "Any Other Country" goes as "other country": a real answer (no title is known there), not a refusal.
+    const other = await alice.post<{ result: unknown[] }>('/getMovieProviderData', { movieIDs: asked.join(','), providersForUser: 'netflix', countryCode: 'other country' });
+    assert.equal(other.status, 200);
+    assert.deepEqual(other.body.result, []);
   });
 
   test('a provider report by service name counts for the filter of that country', async () => {
@@ -114,5 +118,37 @@ describe('the title catalogue', () => {
     assert.equal((await alice.put('/updateMovieProviderStatus', { imdbReferenceId: id, country: 'United States (US)', providers: 'Hulu,Netflix' })).status, 200);
     assert.deepEqual((await ask()).body.result, [{ _id: id }]);
     assert.equal((await alice.put('/updateMovieProviderNoCountryStatus', { imdbReferenceId: id, country: 'United States (US)', providers: 'Hulu' })).status, 200);
+  });
+});
+
+describe('stored addresses', () => {
+  const row = (linkToProvider: string) => ({
+    imdbReferenceId: 'tt9712960', nameOfMovie: 'Paranormal Roadtrip', country: 'us', serviceId: 'netflix', serviceName: 'Netflix',
+    quality: 'hd', type: 'subscription', linkToProvider,
+  });
+  const addToCatalogue = (...links: string[]) =>
+    alice.post('/addMovieToDatabase', { imdbReferenceId: 'tt9712960', nameOfMovie: 'Paranormal Roadtrip', movieInfo: links.map(row), date: new Date().toISOString() });
+  const addToList = (linkToPoster: string) =>
+    alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: { ...entry('tt9712961'), linkToPoster } });
+
+  const refused = ['javascript:alert(1)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'intent://scan#Intent;end', '//evil.example.test/x', 'vbscript:msgbox(1)', 'watch here'];
+  for (const link of refused) {
+    test(`${JSON.stringify(link)} is refused as a streaming link and as a poster`, async () => {
+      const catalogue = await addToCatalogue('https://www.netflix.com/title/1', link);
+      assert.equal(catalogue.status, 400);
+      assert.match((catalogue.body as { message: string }).message, /movieInfo\[1\]\.linkToProvider" must be an http or https address/);
+      assert.equal((await addToList(link)).status, 400);
+    });
+  }
+
+  test('http and https addresses, the server\'s own paths and "no picture" are kept', async () => {
+    for (const link of ['https://www.netflix.com/title/1', 'http://127.0.0.1:8100/fake/watch/netflix/tt9712960?country=us']) {
+      assert.equal((await addToCatalogue(link)).status, 200, link);
+    }
+    for (const [i, poster] of ['https://img.example.test/p.jpg', '/fake/images/posters/tt9712961.svg', 'N/A', ''].entries()) {
+      const reply = await alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: { ...entry(`tt97129${70 + i}`), linkToPoster: poster } });
+      assert.equal(reply.status, 200, poster);
+    }
+    assert.ok(!JSON.stringify(server.ctx.store.state).toLowerCase().includes('javascript:'));
   });
 });

@@ -94,12 +94,17 @@ describe('the event socket', () => {
       [a, { fromUserId: 'alice', message: 'x', toUserId: 'Plotwick AI' }, /addressee/],
     ];
     for (const [socket, message, error] of cases) {
-      const refused = nextEvent<{ message: string }>(socket, 'add-message-error');
+      const refused = nextEvent<{ message: string; refused?: Message }>(socket, 'add-message-error');
       const silent = quiet(b, 'add-message-response');
       socket.emit('add-message', message);
-      assert.match((await refused).message, error);
+      const refusal = await refused;
+      assert.match(refusal.message, error);
+      assert.deepEqual(refusal.refused, message, 'the refusal names the message it refuses');
       await silent;
     }
+    const notAMessage = nextEvent<{ message: string; refused?: Message }>(a, 'add-message-error');
+    a.emit('add-message', 'hello');
+    assert.deepEqual(await notAMessage, { message: 'A message must be an object.' });
     assert.equal(server.ctx.store.state.messages.length, stored);
   });
 

@@ -139,30 +139,69 @@ describe('unfriending', () => {
 });
 
 describe('friend-request mail', () => {
-  test('goes to the stored address with the requester\'s real name, and not to users who opted out', async () => {
-    const alice = await signIn(base, 'alice');
-    await call(base, 'DELETE', '/dev/outbox');
-    assert.equal((await alice.post('/sendFriendRequestEmail', { userName: 'erin', email: 'attacker@example.test', firstName: 'Evil', lastName: 'Twin' })).status, 200);
-    const mails = (await call<{ items: { to: string; subject: string }[] }>(base, 'GET', '/dev/outbox?kind=mail')).body.items;
-    assert.equal(mails.length, 1);
-    assert.equal(mails[0]!.to, 'erin@plotwick.test');
-    assert.match(mails[0]!.subject, /Alice Anders/);
+  const mails = async () => (await call<{ items: { to: string; subject: string; toUserName: string }[] }>(base, 'GET', '/dev/outbox?kind=mail')).body.items;
+  const mailBody = (userName: string, email = `${userName}@plotwick.test`) => ({ userName, email, firstName: 'Alice', lastName: 'Anders' });
 
-    // carol does not get such mails; a user with no request pending is not mailed at all.
-    assert.equal((await alice.post('/sendFriendRequestEmail', { userName: 'carol', email: 'carol@plotwick.test', firstName: 'Alice', lastName: 'Anders' })).status, 200);
-    assert.equal((await alice.post('/sendFriendRequestEmail', { userName: 'frank', email: 'frank@plotwick.test', firstName: 'Alice', lastName: 'Anders' })).status, 409);
-    assert.equal((await call<{ items: unknown[] }>(base, 'GET', '/dev/outbox?kind=mail')).body.items.length, 1);
+  test('goes once per request just recorded, to the stored address with the requester\'s real name', async () => {
+    const frank = await signIn(base, 'frank');
+    await call(base, 'DELETE', '/dev/outbox');
+    // The request flow first: own entry, then the asked user's.
+    await frank.put('/addFriendToProfile', { userName: 'frank', newFriend: entry('carol', 'requestSent') });
+    assert.equal((await frank.post('/sendFriendRequestEmail', mailBody('carol'))).status, 409, 'the other list does not hold the request yet');
+    await frank.put('/addFriendtoRequestedProfile', { userName: 'carol', sender: { firstName: 'Frank', lastName: 'Fischer', userName: 'frank', status: 'requestReceived' } });
+    // carol opted out of these mails: nothing goes, and the call says so.
+    assert.equal((await frank.post('/sendFriendRequestEmail', mailBody('carol'))).status, 200);
+    assert.equal((await mails()).length, 0);
+
+    const alice = await signIn(base, 'alice');
+    // alice's request to erin is pending on both sides; the body's address and names are not used.
+    assert.equal((await alice.post('/sendFriendRequestEmail', { userName: 'erin', email: 'attacker@example.test', firstName: 'Evil', lastName: 'Twin' })).status, 200);
+    assert.equal((await alice.post('/sendFriendRequestEmail', mailBody('erin'))).status, 409, 'a second mail about the same request');
+    const sent = await mails();
+    assert.deepEqual(sent.map((m) => m.to), ['erin@plotwick.test']);
+    assert.match(sent[0]!.subject, /Alice Anders/);
+    const aliceToErin = (await profileOf(base, 'alice')).friends.find((f) => f.userName === 'erin');
+    assert.deepEqual(Object.keys(aliceToErin ?? {}).sort(), ['firstName', 'lastName', 'status', 'userName'], 'the bookkeeping stays inside');
+
+    // Withdrawn and asked again: a new request, a new mail.
+    await alice.put('/deleteFriendInProfile', { userName: 'alice', friendToDelete: 'erin' });
+    await alice.put('/deleteFriendInProfile', { userName: 'erin', friendToDelete: 'alice' });
+    await alice.put('/addFriendToProfile', { userName: 'alice', newFriend: entry('erin', 'requestSent') });
+    await alice.put('/addFriendtoRequestedProfile', { userName: 'erin', sender: { firstName: 'Alice', lastName: 'Anders', userName: 'alice', status: 'requestReceived' } });
+    assert.equal((await alice.post('/sendFriendRequestEmail', mailBody('erin'))).status, 200);
+    assert.equal((await mails()).length, 2);
+  });
+
+  test('is refused between friends, across a block either way, and without any request', async () => {
+    await call(base, 'DELETE', '/dev/outbox');
+    const cases: [sender: string, asked: string, why: string][] = [
+      ['alice', 'bob', 'friends'],
+      ['bob', 'dave', 'bob blocked dave'],
+      ['dave', 'bob', 'dave is blocked by bob'],
+      ['alice', 'frank', 'no entry at all'],
+      ['erin', 'alice', 'erin received the request, she did not send it'],
+    ];
+    for (const [sender, asked, why] of cases) {
+      const client = await signIn(base, sender);
+      assert.equal((await client.post('/sendFriendRequestEmail', mailBody(asked))).status, 409, why);
+    }
+    // A pending request that got blocked afterwards mails nobody either.
+    const alice = await signIn(base, 'alice');
+    await alice.put('/blockerFriendToProfile', { userName: 'alice', friendToBlock: 'erin' });
+    assert.equal((await alice.post('/sendFriendRequestEmail', mailBody('erin'))).status, 409);
+    assert.equal((await mails()).length, 0);
   });
 });
 
 describe('people', () => {
-  test('the new-friend search matches names literally and carries the contact fields it needs', async () => {
+  test('the new-friend search matches names literally and answers only names and the mail preference', async () => {
     const frank = await signIn(base, 'frank');
     const hits = (await frank.post<{ result: Record<string, unknown>[] }>('/getAllNewFriendProfiles', { userName: 'frank', searchTerm: 'castil' })).body.result;
-    assert.deepEqual(hits.map((h) => h['userName']), ['carol']);
-    assert.equal(hits[0]!['email'], 'carol@plotwick.test');
-    assert.equal(hits[0]!['subscribedToEmails'], 'N');
-    assert.equal(hits[0]!['fcmToken'], undefined);
+    assert.deepEqual(hits, [{ userName: 'carol', firstName: 'Carol', lastName: 'Castillo', fullName: 'Carol Castillo', subscribedToEmails: 'N' }]);
+    // The empty text lists everyone, and still with nothing but those fields.
+    const everyone = (await frank.post<{ result: Record<string, unknown>[] }>('/getAllNewFriendProfiles', { userName: 'frank', searchTerm: '' })).body.result;
+    assert.equal(everyone.length, server.ctx.store.state.users.length);
+    for (const p of everyone) assert.deepEqual(Object.keys(p).filter((k) => !['userName', 'firstName', 'lastName', 'fullName', 'subscribedToEmails'].includes(k)), [], String(p['userName']));
     const pattern = (await frank.post<{ result: unknown[] }>('/getAllNewFriendProfiles', { userName: 'frank', searchTerm: '.*' })).body.result;
     assert.equal(pattern.length, 0, 'a pattern character is just a character');
     assert.equal((await frank.post('/getAllNewFriendProfiles', { userName: 'alice', searchTerm: '' })).status, 403);

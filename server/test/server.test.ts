@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { redactUrl, type RunningServer } from '../src/app';
 import { call, entry, profileOf, signIn, start } from './helpers';
@@ -54,6 +56,17 @@ describe('bad input', () => {
   });
 });
 
+/** Node's fetch decodes bodies; a plain request shows what went over the wire. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolvePromise, reject) => {
+    httpRequest(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolvePromise({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject).end();
+  });
+}
+
 describe('serving the app', () => {
   test('files are served, app routes fall back to index.html, own prefixes never do', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'plotwick-app-'));
@@ -70,6 +83,47 @@ describe('serving the app', () => {
         const res = await fetch(server.url + path);
         assert.ok(res.status === 404 || (path.startsWith('/socket.io') && res.status === 400), `${path}: ${res.status}`);
         assert.match(res.headers.get('content-type') ?? '', /json/, path);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('hashed files are cached for a year, the page is revalidated, text replies are compressed by Accept-Encoding', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plotwick-app-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Plotwick</title>${'<app-root></app-root>'.repeat(200)}`);
+    writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1);'.repeat(500));
+    writeFileSync(join(dir, 'firebase-messaging-sw.js'), 'self;'.repeat(500));
+    const server = await start({ staticDir: dir });
+    try {
+      const cases: [path: string, cache: string][] = [
+        ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/viewwatchlist', 'no-cache'],
+        ['/firebase-messaging-sw.js', 'no-cache'],
+      ];
+      for (const [path, cache] of cases) {
+        const res = await fetch(server.url + path);
+        assert.equal(res.status, 200, path);
+        assert.equal(res.headers.get('cache-control'), cache, path);
+        await res.arrayBuffer();
+      }
+      const encodings: [accept: string, expected: string | null][] = [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+      ];
+      const token = (await signIn(server.url, 'alice')).token!;
+      for (const [accept, expected] of encodings) {
+        for (const path of ['/main-AB12CD34.js', '/api/userProfile']) {
+          const res = await rawGet(`${server.url}${path}`, { 'accept-encoding': accept, authorization: `Bearer ${token}` });
+          assert.equal(res.status, 200, path);
+          assert.equal(res.headers['content-encoding'], expected ?? undefined, `${path} with ${accept}`);
+          const body = expected === 'br' ? brotliDecompressSync(res.body) : expected === 'gzip' ? gunzipSync(res.body) : res.body;
+          assert.ok(body.length > res.body.length || expected === null, `${path} with ${accept} is smaller on the wire`);
+          if (path.startsWith('/api')) assert.ok(JSON.parse(body.toString()).user, 'the JSON survives the round trip');
+        }
       }
     } finally {
       await server.close();

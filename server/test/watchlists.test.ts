@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { RunningServer } from '../src/app';
-import { call, entry, profileOf, reset, signIn, start, type Profile } from './helpers';
+import { entry, profileOf, reset, signIn, start, type Profile } from './helpers';
 
 let server: RunningServer;
 let base: string;
@@ -224,19 +224,5 @@ describe('followers and pictures', () => {
     assert.equal(Buffer.from(back.body.dataImage, 'base64').toString(), inner);
     assert.equal((await frank.post('/uploadPhotoToAzure', { userName: 'frank', imageData: 'not base64!' })).status, 400);
     assert.equal((await frank.post('/getPhotoFromAzure', { userName: 'nobody' })).status, 404);
-  });
-});
-
-describe('push relay', () => {
-  test('a notice to a known device token lands in the outbox; an unknown token is refused', async () => {
-    const alice = await signIn(base, 'alice');
-    const token = (await alice.post<{ result: { fcmToken: string; country: string } }>('/getFriendFCMToken', { userName: 'bob' })).body.result;
-    assert.deepEqual(token, { fcmToken: 'dev-push-bob', country: 'United Kingdom (GB)' });
-    const notice = { token: token.fcmToken, notification: { title: 'Plotwick Friend Request', body: 'Alice Anders has sent you a friend request in Plotwick' }, data: { friender: 'Alice Anders' } };
-    assert.equal((await alice.post('/sendFCMMessage', notice)).status, 200);
-    const pushes = (await call<{ items: { fromUserName: string; toUserName: string; data: unknown }[] }>(base, 'GET', '/dev/outbox?kind=push')).body.items;
-    assert.deepEqual(pushes.at(-1) && [pushes.at(-1)!.fromUserName, pushes.at(-1)!.toUserName, pushes.at(-1)!.data], ['alice', 'bob', { friender: 'Alice Anders' }]);
-    assert.equal((await alice.post('/sendFCMMessage', { ...notice, token: 'no-such-device' })).status, 404);
-    assert.equal((await alice.post<{ result: { fcmToken: string } }>('/getFriendFCMToken', { userName: 'carol' })).body.result.fcmToken, '');
   });
 });

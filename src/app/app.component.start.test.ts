@@ -2,7 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { PassclearchatflagService, PassloginflagService, SharetabhistoryService } from './shared/holders';
-import { ANN, closeShell, latest, openShell, tokenExpiringIn } from './shell/testing/shell-fixture';
+import { UserService } from './shared/user.service';
+import {
+  ANN, ShellFixture, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn,
+} from './shell/testing/shell-fixture';
+
+const REFUSED = [{ auth: false, message: 'This account no longer exists, please sign in again.' }, { status: 401, statusText: 'Unauthorized' }] as const;
+
+/** What the frame shows: the failed-start message, and the bar with its tab labels. */
+async function frame(s: ShellFixture) {
+  const root = await s.render();
+  const failed = root.querySelector('.start-load-failed');
+  const bar = root.querySelector('.tab-bar');
+  return {
+    message: failed?.querySelector('.load-failed-text')?.textContent?.trim() ?? null,
+    retry: failed?.querySelector<HTMLElement>('.load-failed-retry') ?? null,
+    bar: bar?.classList.contains('signed-in-bar') ? 'signed-in' : bar ? 'signed-out' : null,
+    tabs: Array.from(root.querySelectorAll('.tab-bar .tab-label'), (label) => label.textContent),
+  };
+}
 
 describe('AppComponent start-up', () => {
   afterEach(() => closeShell());
@@ -96,17 +114,57 @@ describe('AppComponent start-up', () => {
     expect(s.pending('/userProfile')).toHaveLength(1);
   });
 
-  it('a failing profile load ends the start: no token, no report, no first screen, no AI chat deletion', async () => {
+  it.each([
+    ['an error reply', (s: ShellFixture) => s.one('/userProfile').flush({ message: 'no' }, { status: 500, statusText: 'Server Error' })],
+    ['no connection', (s: ShellFixture) => s.one('/userProfile').error(new ProgressEvent('error'))],
+  ])('a profile load failing with %s ends the start with a message; "Try again" runs the rest of the start', async (_label, fail) => {
     const s = await openShell({ readyAtOnce: true });
     s.push.grant();
     await s.advance(3200);
-    s.one('/userProfile').flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+    fail(s);
     await s.advance(1000);
     expect(s.pending('/setFCMTokenInProfile')).toHaveLength(0);
     expect(s.pending('/setLoginDateForUser')).toHaveLength(0);
     expect(s.pending('/deleteChatMessages')).toHaveLength(0);
     expect(s.app.readyToLoad()).toBe(false);
     expect(s.router.url).toBe('/');
+    const failed = await frame(s);
+    expect(failed.message).toBe('Your profile could not be loaded. Please check your connection and try again.');
+    expect(failed.retry?.textContent?.trim()).toBe('Try again');
+
+    // At once, without the wait for a tapped notice; a second failure says so again.
+    failed.retry!.click();
+    await s.advance();
+    expect((await frame(s)).message).toBeNull();
+    fail(s);
+    await s.advance();
+    const again = await frame(s);
+    expect(again.message).not.toBeNull();
+    again.retry!.click();
+    await s.advance();
+    s.one('/userProfile').flush({ user: { ...ANN, movieRecommendations: [{ imdbReferenceId: 'tt1' }] } });
+    await s.advance();
+    expect(s.router.url).toBe('/viewwatchlist');
+    expect(s.pending('/setFCMTokenInProfile')).toHaveLength(1);
+    expect(s.one('/setLoginDateForUser').request.body.loginInfo).toEqual({ fcmToken: 'initialLogin' });
+    await s.advance(200);
+    expect(s.pending('/deleteChatMessages')).toHaveLength(1);
+    const shown = await frame(s);
+    expect(shown.message).toBeNull();
+    expect(shown.bar).toBe('signed-in');
+    expect(shown.tabs).toHaveLength(5);
+  });
+
+  it('no message when the flag handler loaded the profile before the start\'s own load failed', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    TestBed.inject(PassloginflagService).updateData(1);
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance(3200);
+    s.one('/userProfile').flush({}, { status: 500, statusText: 'Server Error' });
+    await s.advance();
+    expect((await frame(s)).message).toBeNull();
+    expect(s.app.readyToLoad()).toBe(true);
   });
 
   it('no push token from the device: nothing is stored, the login is still reported', async () => {
@@ -150,5 +208,55 @@ describe('AppComponent start-up', () => {
     expect(s.pending('/setFCMTokenInProfile')).toHaveLength(0);
     expect(s.pending('/setLoginDateForUser')).toHaveLength(0);
     expect(s.app.isUserSignedIn()).toBe(true);
+  });
+
+  describe('a refused sign-in token', () => {
+    it('at a cold start: signed out with the signed-out tabs, and the start sends no load of its own', async () => {
+      const s = await openShell({ readyAtOnce: true, withAuthInterceptor: true });
+      s.push.grant();
+      await s.go('/login');
+      // The sign-in screen finds the stored token and raises the flag; the backend refuses the token.
+      TestBed.inject(PassloginflagService).updateData(1);
+      s.one('/userProfile').flush(...REFUSED);
+      await s.advance();
+      expect(s.storage.get('token')).toBeNull();
+      expect(latest(TestBed.inject(PassloginflagService))).toBe(0);
+      expect(s.app.isUserSignedIn()).toBe(false);
+      expect(s.app.readyToLoad()).toBe(true);
+      expect(await frame(s)).toMatchObject({ message: null, bar: 'signed-out', tabs: ['Search', 'Chat', 'Trending', 'Recommend', 'Watchlist'] });
+
+      await s.advance(3200);
+      expect(s.pending('/userProfile')).toHaveLength(0);
+      expect((await frame(s)).message).toBeNull();
+      expect(s.router.url).toBe('/login');
+    });
+
+    it('on "Try again" after a failed start: the signed-out bar instead of the message', async () => {
+      const s = await openShell({ readyAtOnce: true, withAuthInterceptor: true });
+      s.push.grant();
+      await s.advance(3200);
+      s.one('/userProfile').flush({}, { status: 500, statusText: 'Server Error' });
+      await s.advance();
+      (await frame(s)).retry!.click();
+      await s.advance();
+      s.one('/userProfile').flush(...REFUSED);
+      await s.advance();
+      expect(await frame(s)).toMatchObject({ message: null, bar: 'signed-out' });
+      expect((await frame(s)).tabs).toHaveLength(5);
+      expect(s.router.url).toBe('/login');
+    });
+
+    it('in the middle of a session: /login opens under the signed-out bar', async () => {
+      const s = await openSignedInShell(ANN, { withAuthInterceptor: true });
+      await s.go('/trendingpage');
+      expect((await frame(s)).bar).toBe('signed-in');
+      void TestBed.inject(UserService).getUserProfile().catch(() => undefined);
+      s.one('/userProfile').flush(...REFUSED);
+      await s.advance();
+      expect(s.router.url).toBe('/login');
+      expect(s.app.isUserSignedIn()).toBe(false);
+      expect(await frame(s)).toMatchObject({ bar: 'signed-out', message: null });
+      expect((await frame(s)).tabs).toHaveLength(5);
+    });
   });
 });

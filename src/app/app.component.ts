@@ -3,6 +3,7 @@ import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from 
 import { Router, RoutesRecognized } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 
+import { isTokenRefusal } from './auth/auth.interceptor';
 import { ClearDataSaveService } from './shared/clear-data-save.service';
 import { DeviceStorageService } from './shared/device-storage.service';
 import {
@@ -21,6 +22,9 @@ import { BarState, barStateFor, initialBarState } from './shell/bar-state';
 import {
   FIRST_SCREEN_ORDER, TargetFlag, chooseNoticeTarget, loweredTargetFlags, splitNoticeValue,
 } from './shell/notice-target';
+import { accountCircleIcon, arrowForwardIcon, arrowUpwardIcon, assistantIcon, chatIcon, flagIcon, listIcon, peopleIcon, searchIcon, trendingUpIcon } from './shared/icons';
+
+export const START_LOAD_FAILED_TEXT = 'Your profile could not be loaded. Please check your connection and try again.';
 
 /** One step of the start's waits. */
 export const START_STEP_MS = 200;
@@ -55,6 +59,7 @@ const ignore = () => undefined;
   encapsulation: ViewEncapsulation.None,
 })
 export class AppComponent implements OnInit, OnDestroy {
+  protected readonly icons = { accountCircle: accountCircleIcon, arrowForward: arrowForwardIcon, arrowUpward: arrowUpwardIcon, assistant: assistantIcon, chat: chatIcon, flag: flagIcon, list: listIcon, people: peopleIcon, search: searchIcon, trendingUp: trendingUpIcon };
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly userService = inject(UserService);
@@ -80,6 +85,12 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly currentNumberOfFriendRequests = signal(0);
   readonly hidden = signal(true);
   readonly bar = signal<BarState>(initialBarState());
+  /**
+   * The signed-in start could not load the profile (an error or no connection, not a refused
+   * token): the frame says so and offers "Try again" instead of staying blank without bars.
+   */
+  readonly startLoadFailed = signal(false);
+  readonly startLoadFailedText = START_LOAD_FAILED_TEXT;
 
   // ---- tab history ----
   readonly tabHistory: string[] = [];
@@ -163,6 +174,12 @@ export class AppComponent implements OnInit, OnDestroy {
         } else if (flag === 0) {
           this.ownProfileLoaded = false;
           this.isUserSignedIn.set(false);
+          // Signed out with no token left (a refused one, at a start whose profile never loaded):
+          // the signed-out bar needs its tabs. The first value at a signed-in start leaves them off.
+          if (!this.userService.isLoggedIn()) {
+            this.startLoadFailed.set(false);
+            this.readyToLoad.set(true);
+          }
         }
       }),
     );
@@ -178,9 +195,27 @@ export class AppComponent implements OnInit, OnDestroy {
       await pause(START_STEP_MS);
     }
     await pause(START_STEP_MS);
+    // The backend refused the token during the wait and it is gone: the sign-in form has taken over.
+    if (!this.userService.isLoggedIn()) return;
+    await this.finishStart(initialSignIn);
+  }
+
+  /** The frame's "Try again" after a failed start: the profile load and what follows it, without the wait. */
+  retryStart(): void {
+    this.startLoadFailed.set(false);
+    void this.finishStart(true);
+  }
+
+  /** The start from its profile load on: the first screen, then the AI chat deletion 200 ms later. */
+  private async finishStart(initialSignIn: boolean): Promise<void> {
     try {
       await this.retrieveProfile(initialSignIn);
-    } catch {
+    } catch (failure) {
+      // A refusal brings the sign-in form (through the signed-out flag); a profile loaded meanwhile
+      // by the signed-in flag's handler has made the frame usable already.
+      if (!isTokenRefusal(failure) && this.userService.isLoggedIn() && !this.readyToLoad()) {
+        this.startLoadFailed.set(true);
+      }
       return;
     }
     await pause(START_STEP_MS);
@@ -194,6 +229,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.ownProfileLoaded = true;
     this.isUserSignedIn.set(true);
     this.readyToLoad.set(true);
+    this.startLoadFailed.set(false);
     if (initialSignIn) {
       this.getToken();
       this.setLoginDate(reply.user.userName, 'initialLogin').catch(ignore);

@@ -2,8 +2,8 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideToastr } from 'ngx-toastr';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { provideIonicFrame } from './ionic-setup';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
@@ -12,7 +12,8 @@ import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
-import { appToastDefaults } from './shared/toast-settings';
+import { provideAppToasts } from './shared/toast-settings';
+import { LoadFailedComponent } from './shared/load-failed/load-failed.component';
 import { SpinnerComponent } from './spinner/spinner.component';
 
 // Once, as the module's code loads and before any service or screen exists.
@@ -20,17 +21,18 @@ void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
   // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
-  // uses plain markup so that no Ionic widget lands in the start-up bundle.
+  // uses plain markup (and the small SVG icon element), apart from the shared failure view of a start
+  // whose profile did not load.
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, LoadFailedComponent, IonIcon],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicFrame({ mode: 'md' }),
     provideHttpClient(withInterceptorsFromDi()),
     // The request chain, in this order: a request gets its token before it is counted for the spinner.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
-    provideToastr(appToastDefaults),
+    ...provideAppToasts(),
     provideAppInitializer(() => inject(DeviceStorageService).load()),
   ],
   bootstrap: [AppComponent],

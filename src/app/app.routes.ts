@@ -69,6 +69,11 @@ export const appRoutes: Routes = [
     loadComponent: () => import('./friends/add-new-friends-page/add-new-friends-page.component').then((m) => m.AddNewFriendsPageComponent),
   },
   {
+    // Every other user, for a friend request without notice or mail; nothing in the app links to it.
+    path: 'addfriendspage', canActivate: [AuthGuard],
+    loadComponent: () => import('./friends/add-friends-page/add-friends-page.component').then((m) => m.AddFriendsPageComponent),
+  },
+  {
     path: 'viewwatchlistitem', canActivate: [AuthGuard],
     loadComponent: () => import('./titles/view-watchlist-item-page/view-watchlist-item-page.component').then((m) => m.ViewWatchlistItemPageComponent),
   },

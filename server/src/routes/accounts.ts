@@ -2,7 +2,7 @@ import { hashPassword, newUid, verifyPassword } from '../auth';
 import type { Api, AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors';
 import { AI_USER, type UserRecord } from '../model';
-import { anonymousProfile, profileFor } from '../profiles';
+import { anonymousProfile, profileFor, sharedProfile } from '../profiles';
 import { name, object, text } from '../schemas';
 import { EMAIL_PATTERN, USER_NAME_PATTERN } from '../validation';
 import { sendLinkMail } from './links';
@@ -83,14 +83,15 @@ export function accountRoutes(api: Api): void {
     return { message: 'Account created successfully, please check your e-mail for an account activation link.' };
   });
 
-  api.open<Credentials>('POST', '/authenticate', { body: credentialsSchema }, async ({ body }) => {
+  // Failed attempts are counted per address and per client (see SignInThrottle); successes are not.
+  api.open<Credentials>('POST', '/authenticate', { body: credentialsSchema }, ({ body, request }) => ctx.signIns.guard(request, async () => {
     const user = store.userByEmail(body.email);
     if (!user) throw notFound('Email is not registered');
     // 401 without `auth`: a refused password is not a refused token.
     if (!(await verifyPassword(body.password, user.passwordHash))) throw new ApiError(401, 'Wrong password.');
     if (store.user(user.userName) !== user) throw notFound('Email is not registered');
     return { token: ctx.tokens.issue(user) };
-  });
+  }));
 
   api.open<GoogleActivation>('POST', '/activateGoogleAccount', {
     body: object({
@@ -121,10 +122,12 @@ export function accountRoutes(api: Api): void {
   });
 
   // Names are unique without letter case, so the Google activation's free-name test agrees with registration.
+  // A signed-in caller gets the profile as other users see it (the watch-list screen reads it), the own
+  // one included: e-mail, push token and settings come only from /userProfile.
   api.open<{ userName: string }>('POST', '/checkUserName', { body: object({ userName: text(80) }) }, ({ body, actor }) => {
     const user = store.user(body.userName) ?? store.userByName(body.userName);
     if (!user) throw notFound('No user with this user name exists.');
-    return { user: actor ? profileFor(user, actor.userName) : anonymousProfile(user) };
+    return { user: actor ? sharedProfile(user, actor.userName) : anonymousProfile(user) };
   });
 
   api.open<{ email: string }>('POST', '/checkEmail', { body: object({ email: text(254) }) }, ({ body, actor }) => {

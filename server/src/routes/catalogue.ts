@@ -4,7 +4,7 @@ import type { ProviderAvailabilityRow } from '../model';
 import { object, text, titleId } from '../schemas';
 import { titleDetails } from '../titles';
 import { page, ranking, similarByGenre, type TrendingKind } from '../trending';
-import { countryCode, idList, isoDate } from '../validation';
+import { checkAddress, countryCode, idList, isoDate } from '../validation';
 
 const rowSchema = object({
   imdbReferenceId: titleId(),
@@ -43,6 +43,7 @@ export function catalogueRoutes(api: Api): void {
     body: object({ imdbReferenceId: titleId(), nameOfMovie: text(300), movieInfo: { type: 'array', maxItems: 2000, items: rowSchema }, date: text(40) }),
   }, ({ body }) => {
     isoDate(body.date, 'date');
+    body.movieInfo.forEach((r, i) => checkAddress(r.linkToProvider, `movieInfo[${i}].linkToProvider`));
     const movieInfo = body.movieInfo.map((r) => ({ ...r, imdbReferenceId: body.imdbReferenceId, country: r.country.toLowerCase() }));
     const existing = store.catalogueEntry(body.imdbReferenceId);
     // A newer look-up of the same title refreshes its availability.
@@ -62,7 +63,7 @@ export function catalogueRoutes(api: Api): void {
   });
 
   api.user<{ movieIDs: string; providersForUser: string; countryCode: string }>('POST', '/getMovieProviderData', {
-    body: object({ movieIDs: text(20000), providersForUser: text(1000), countryCode: text(10) }),
+    body: object({ movieIDs: text(20000), providersForUser: text(1000), countryCode: text(40) }),
   }, ({ body }) => {
     const providers = new Set(body.providersForUser.split(',').map((p) => p.trim().toLowerCase()).filter(Boolean));
     const country = body.countryCode.trim().toLowerCase();

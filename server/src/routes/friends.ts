@@ -141,13 +141,21 @@ export function friendRoutes(api: Api): void {
     store.changed();
   });
 
+  // Mails only about a request that both lists hold as pending, once per request: so neither a friend
+  // nor a blocked user (whose entries read otherwise) can mail anyone again and again.
   api.user<{ userName: string; email: string; firstName: string; lastName: string }>('POST', '/sendFriendRequestEmail', {
     body: object({ userName: name(), email: text(254), firstName: text(60), lastName: text(60) }),
   }, ({ body, actor }) => {
     const asked = store.requireUser(body.userName);
-    if (!entryOf(actor, asked.userName)) throw conflict('Send the friend request first.');
+    const sent = entryOf(actor, asked.userName);
+    if (sent?.status !== 'requestSent' || entryOf(asked, actor.userName)?.status !== 'requestReceived') {
+      throw conflict(`There is no pending friend request of yours to ${asked.userName}.`);
+    }
+    if (sent.requestMailed) throw conflict(`${asked.userName} has already been mailed about this request.`);
     // The mail goes to the account's own address with the requester's real names, whatever the body says.
     if (asked.subscribedToEmails === 'N') return { message: 'Not mailed: the user does not get friend-request mails.' };
+    sent.requestMailed = true;
+    store.changed();
     ctx.outbox.mail({
       to: asked.email,
       toUserName: asked.userName,

@@ -1,6 +1,6 @@
 import type { Api } from '../context';
 import { requireSelf } from '../errors';
-import { matchesPerson, mayReadWatchlist, profileFor } from '../profiles';
+import { friendView, matchesPerson, mayReadWatchlist, personView, profileFor } from '../profiles';
 import { name, object, oneOf, text } from '../schemas';
 
 const MAX_RESULTS = 100;
@@ -10,7 +10,7 @@ export function peopleRoutes(api: Api): void {
   const { store, presence } = api.ctx;
 
   api.user('GET', '/getFriendsInUserProfile', {}, ({ actor }) => ({
-    user: { userName: actor.userName, friends: actor.friends.map(({ priorStatus: _p, ...f }) => f) },
+    user: { userName: actor.userName, friends: actor.friends.map(friendView) },
   }));
 
   // Only the caller's own friends are reported: the chat picker lists nobody else.
@@ -30,7 +30,7 @@ export function peopleRoutes(api: Api): void {
     const result = store.state.users
       .filter((u) => matchesPerson(u, body.searchTerm))
       .slice(0, MAX_RESULTS)
-      .map((u) => profileFor(u, actor.userName, true));
+      .map(personView);
     return { result };
   });
 

@@ -1,9 +1,11 @@
 import type { Api } from '../context';
-import { badRequest, notFound, requireSelf } from '../errors';
-import { PRIVACY_TYPES, type UserRecord } from '../model';
+import { badRequest, forbidden, notFound, requireSelf } from '../errors';
+import { PRIVACY_TYPES } from '../model';
+import { blockedBetween } from '../push-relay';
 import { ownProfile } from '../profiles';
+import { MAX_MESSAGE_LENGTH } from './chat';
 import { name, object, oneOf, text } from '../schemas';
-import { COUNTRIES } from '../validation';
+import { checkAddress, COUNTRIES } from '../validation';
 
 type Field = 'country' | 'providers' | 'filterByProviders' | 'versionCode' | 'fcmToken' | 'bio' | 'favoriteMovies' | 'favoriteShows' | 'favoriteGenres' | 'privacyType';
 
@@ -20,6 +22,15 @@ const FIELD_SETTERS: { path: string; key: string; field: Field; schema: Record<s
   { path: '/setFavoriteGenresForUser', key: 'favoriteGenres', field: 'favoriteGenres', schema: text(2000) },
   { path: '/setPrivacyTypeForUser', key: 'privacyType', field: 'privacyType', schema: oneOf(...PRIVACY_TYPES) },
 ];
+
+/** The routing keys of the notices that screens send; the others only ever come from the backend. */
+const PUSH_DATA_KEYS = ['imdbReferenceId', 'friender', 'sendStoreFriendData', 'sendToDiscussionPage'] as const;
+
+interface PushRelayBody {
+  token: string;
+  notification: { title: string; body: string; image?: string };
+  data: Record<string, string>;
+}
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -84,26 +95,41 @@ export function profileRoutes(api: Api): void {
     store.changed();
   });
 
-  api.user<{ userName: string }>('POST', '/getFriendFCMToken', { body: object({ userName: name() }) }, ({ body }) => {
+  // The reply's `fcmToken` is a relay handle, not the device token: it is only good for the asker's own
+  // notices through `/sendFCMMessage`. Empty when the recipient has no device, as the app expects.
+  api.user<{ userName: string }>('POST', '/getFriendFCMToken', { body: object({ userName: name() }) }, ({ body, actor }) => {
     const user = store.requireUser(body.userName);
-    return { result: { fcmToken: user.fcmToken, country: user.country ?? '' } };
+    if (user !== actor && blockedBetween(actor, user)) throw forbidden('Notices to this user are not possible.');
+    return { result: { fcmToken: user.fcmToken ? ctx.push.handleFor(actor, user) : '', country: user.country ?? '' } };
   });
 
-  api.user<{ token: string; notification: { title: string; body: string; image?: string }; data: Record<string, unknown> }>('POST', '/sendFCMMessage', {
+  api.user<PushRelayBody>('POST', '/sendFCMMessage', {
     body: object({
       token: text(4096, 1),
-      notification: object({ title: text(200), body: text(2000), image: text(2000) }, ['image']),
-      data: { type: 'object', maxProperties: 10, additionalProperties: { type: 'string', maxLength: 1000 } },
+      // The chat notice quotes the first message whole.
+      notification: object({ title: text(200), body: text(MAX_MESSAGE_LENGTH + 200), image: text(2000) }, ['image']),
+      // Exactly one of the routing keys that the app's screens send.
+      data: {
+        type: 'object',
+        minProperties: 1,
+        maxProperties: 1,
+        propertyNames: { enum: [...PUSH_DATA_KEYS] },
+        additionalProperties: { type: 'string', maxLength: 1000 },
+      },
     }),
-  }, ({ body, actor }) => {
-    const recipient = store.state.users.find((u: UserRecord) => u.fcmToken && u.fcmToken === body.token);
-    if (!recipient) throw notFound('No device is registered with this push token.');
+  }, async ({ body, actor, request }) => {
+    const recipient = ctx.push.recipientOf(body.token, actor, (userName) => store.user(userName));
+    if (!recipient) throw notFound('This push token is not valid (any more); look the recipient up again.');
+    if (blockedBetween(actor, recipient)) throw forbidden('Notices to this user are not possible.');
+    if (!recipient.fcmToken) throw notFound('This user has no device registered for notices.');
+    if (body.notification.image !== undefined) checkAddress(body.notification.image, 'notification.image');
+    await ctx.push.count(request, actor, recipient);
     ctx.outbox.push({
       fromUserName: actor.userName,
       toUserName: recipient.userName,
-      token: body.token,
+      token: recipient.fcmToken,
       notification: { ...body.notification },
-      data: body.data as Record<string, string>,
+      data: body.data,
     });
     return { message: 'Notice relayed' };
   });

@@ -3,7 +3,7 @@ import { conflict, forbidden, notFound, requireSelf } from '../errors';
 import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model';
 import { isFriendOf } from '../profiles';
 import { name, object, oneOf, rating, storedRating, text, titleId } from '../schemas';
-import { isoDate } from '../validation';
+import { checkAddress, isoDate } from '../validation';
 
 const recommendationSchema = object({
   imdbReferenceId: titleId(),
@@ -64,6 +64,7 @@ export function watchlistRoutes(api: Api): void {
     const owner = listOf(actor, body.userName);
     const entry = body.movieRecommendation;
     isoDate(entry.date, 'date');
+    checkAddress(entry.linkToPoster, 'linkToPoster');
     if (owner !== actor && entry.status !== 'Want to Watch') throw forbidden('Titles recommended to a friend start in "Want to Watch".');
     if (onList(owner, entry.imdbReferenceId)) throw conflict('The title is already on this watch-list.');
     const picked = Object.fromEntries(Object.keys(recommendationSchema['properties'] as object).map((k) => [k, entry[k as keyof MovieRecommendation]]));

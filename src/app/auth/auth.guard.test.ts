@@ -12,7 +12,7 @@ import { AuthGuard } from './auth.guard';
 const OPEN_ROUTES = ['signup', 'login', 'forgotpassword', 'searchmoviespage', 'movieinfopage'];
 const GUARDED_ROUTES = [
   'viewwatchlist', 'mainsettingspage', 'deleteaccount', 'userprofile', 'addmoviespage', 'recommendmoviespage',
-  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'viewwatchlistitem',
+  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'addfriendspage', 'viewwatchlistitem',
   'mainfriendspage', 'friendrequestspage', 'managefriendspage', 'blockedfriendspage', 'countryselectionpage',
   'trendingpage', 'selectfriendsviewrecommendations', 'viewrecommendations', 'chatlistpage', 'chatpage',
   'findsimilarpage', 'invitenewuserspage', 'viewotherwatchlistpage', 'watchlistsharingsettings',
@@ -28,10 +28,9 @@ const tokenExpiringIn = (seconds: number) =>
 describe('route table', () => {
   const byPath = new Map<string, Route>(appRoutes.map((route) => [route.path ?? '', route]));
 
-  it('holds the empty path, the five open routes and the 29 guarded ones, and nothing else', () => {
+  it('holds the empty path, the five open routes and the 30 guarded ones, and nothing else', () => {
     expect(appRoutes.map((r) => r.path).sort()).toEqual(['', ...OPEN_ROUTES, ...GUARDED_ROUTES].sort());
     expect(byPath.has('deactivateaccount')).toBe(false);
-    expect(byPath.has('addfriendspage')).toBe(false);
   });
 
   it('redirects only the whole empty path to /login', () => {

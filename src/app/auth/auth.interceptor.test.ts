@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { LoadingInterceptor } from '../loading.interceptor';
+import { PassloginflagService } from '../shared/holders';
 import { UserService } from '../shared/user.service';
 import { AuthInterceptor, isBackendUrl } from './auth.interceptor';
 
@@ -116,23 +117,43 @@ describe('AuthInterceptor', () => {
       return result;
     }
 
-    it('with auth false deletes the stored token, opens /login and still fails the caller', async () => {
+    /** The signed-in flag's values from now on, and whether the token was gone when each came. */
+    function watchFlag(): { value: number; token: string | null }[] {
+      const seen: { value: number; token: string | null }[] = [];
+      TestBed.inject(PassloginflagService).share.subscribe((value) => seen.push({ value, token: users.getToken() }));
+      seen.length = 0;
+      return seen;
+    }
+
+    it('with auth false deletes the stored token, publishes signed-out, opens /login and still fails the caller', async () => {
       users.setToken(TOKEN);
+      TestBed.inject(PassloginflagService).updateData(1);
+      const flag = watchFlag();
+      let flagAtNavigation: unknown[] = [];
+      navigate.mockImplementation(async () => {
+        flagAtNavigation = [...flag];
+        return true;
+      });
       const failure = await failWith({ auth: false, message: 'Failed to authenticate token.' });
       expect(users.getToken()).toBeNull();
+      // Signed out before /login opens, so that screen opens under the signed-out bar.
+      expect(flagAtNavigation).toEqual([{ value: 0, token: null }]);
+      expect(flag).toEqual([{ value: 0, token: null }]);
       expect(navigate).toHaveBeenCalledWith('/login');
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect((failure as HttpErrorResponse).status).toBe(401);
       expect((failure as HttpErrorResponse).error).toEqual({ auth: false, message: 'Failed to authenticate token.' });
     });
 
-    it('keeps a token stored by a sign-in made while the refused request was under way', async () => {
+    it('keeps a token stored by a sign-in made while the refused request was under way, and the user signed in', async () => {
       users.setToken(TOKEN);
+      const flag = watchFlag();
       const result = users.getUserProfile().catch(() => undefined);
       users.setToken('newer.sign.in');
       httpCtrl.expectOne(`${api}/userProfile`).flush({ auth: false }, { status: 401, statusText: 'Error' });
       await result;
       expect(users.getToken()).toBe('newer.sign.in');
+      expect(flag).toEqual([]);
       expect(navigate).toHaveBeenCalledWith('/login');
     });
 
@@ -161,11 +182,21 @@ describe('AuthInterceptor', () => {
       expect(users.getToken()).toBe(TOKEN);
     });
 
-    it('an outside service answering auth false opens /login but deletes nothing it never received', async () => {
+    it.each([
+      ['the movie database', `${environment.movieDatabaseUrl}?apikey=k&t=Heat`],
+      ['a streaming service', `${environment.streamingAvailabilityUrl}/shows/tt1`],
+      ['the availability look-up', `${environment.availabilityLookupUrl}?imdb_id=tt1`],
+      ['the IP look-up', environment.ipLookupUrl],
+      ['the AI service', environment.apiUrl],
+      ['an address that merely starts like the backend', `${api}x/userProfile`],
+    ])('%s answering auth false opens nothing, signs nobody out and still fails the caller', async (_label, url) => {
       users.setToken(TOKEN);
-      const result = firstValueFrom(http.get(environment.ipLookupUrl)).catch(() => undefined);
-      httpCtrl.expectOne(environment.ipLookupUrl).flush({ auth: false }, { status: 401, statusText: 'Error' });
-      await result;
+      const flag = watchFlag();
+      const result = firstValueFrom(http.get(url)).then(() => 'resolved', (failure: unknown) => failure);
+      httpCtrl.expectOne(url).flush({ auth: false }, { status: 401, statusText: 'Error' });
+      expect(await result).toBeInstanceOf(HttpErrorResponse);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(flag).toEqual([]);
       expect(users.getToken()).toBe(TOKEN);
     });
   });

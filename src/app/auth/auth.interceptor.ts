@@ -7,6 +7,7 @@ import { Observable, tap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NO_AUTH_HEADER } from '../shared/backend-request';
+import { PassloginflagService } from '../shared/holders';
 import { UserService } from '../shared/user.service';
 
 /** Whether `url` lies under the backend's API root (not merely begins with the same letters). */
@@ -27,28 +28,34 @@ export function isTokenRefusal(failure: unknown): boolean {
 /**
  * First step of the request chain: gives backend requests the sign-in token and sends the user to
  * the sign-in screen when the backend refuses it. The token goes to the backend only, never to
- * outside services.
+ * outside services, and only the backend's refusal counts: an outside service's `auth` false is
+ * its own matter and reaches its caller like any other failure.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
+  private readonly loginFlag = inject(PassloginflagService);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // Registration and sign-in go out as they are, with their NoAuth marker and no token.
     if (req.headers.get(NO_AUTH_HEADER)) return next.handle(req);
 
+    const toBackend = isBackendUrl(req.url);
     const token = this.userService.getToken();
-    const sentToken = token && isBackendUrl(req.url) ? token : null;
+    const sentToken = token && toBackend ? token : null;
     const outgoing = sentToken ? req.clone({ setHeaders: { Authorization: `Bearer ${sentToken}` } }) : req;
 
     return next.handle(outgoing).pipe(
       tap({
         error: (failure: unknown) => {
-          if (!isTokenRefusal(failure)) return;
+          if (!toBackend || !isTokenRefusal(failure)) return;
           // A refused token is useless: drop it so the sign-in screen shows its form. Only the token
           // this request carried, so a newer sign-in made meanwhile survives a late refusal.
           if (sentToken && this.userService.getToken() === sentToken) this.userService.deleteToken();
+          // Signed out now: the shell shows the signed-out bar, a sign-in screen waiting on this
+          // user's profile shows its form. Published before /login opens, so it opens signed out.
+          if (!this.userService.getToken()) this.loginFlag.updateData(0);
           void this.router.navigateByUrl('/login');
         },
       }),

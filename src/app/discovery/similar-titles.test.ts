@@ -164,26 +164,57 @@ describe('SimilarTitlesEngine', () => {
     expect(listed()).toEqual(['tt1', 'tt2']);
   });
 
-  it('a content-type change loads again and applies the filter text through the queue', async () => {
-    engine.movieDetail = source('Drama');
-    byGenre.set('Drama', [{ _id: 'tt1', count: 2 }, { _id: 'tt2', count: 1 }, { _id: 'tt3', count: 1 }]);
-    void engine.runFilterQueue();
-    const first = engine.populateFilterMovies();
-    await vi.advanceTimersByTimeAsync(1000);
-    await first;
-    engine.addToFilterQueue('h');
-    engine.addToFilterQueue('harbor');
-    await vi.advanceTimersByTimeAsync(250);
-    expect(listed()).toEqual(['tt1', 'tt2']);
+  describe('a content-type change', () => {
+    /** The first run over three titles, shown filtered by "harbor" through the filter loop. */
+    async function shownFilteredByHarbor(): Promise<void> {
+      engine.movieDetail = source('Drama');
+      byGenre.set('Drama', [{ _id: 'tt1', count: 2 }, { _id: 'tt2', count: 1 }, { _id: 'tt3', count: 1 }]);
+      void engine.runFilterQueue();
+      const first = engine.populateFilterMovies();
+      await vi.advanceTimersByTimeAsync(1000);
+      await first;
+      engine.addToFilterQueue('h');
+      engine.addToFilterQueue('harbor');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(listed()).toEqual(['tt1', 'tt2']);
+    }
 
-    engine.selectedContentType = 'movies';
-    const change = engine.toggleContentType('harbor');
-    expect(engine.readyToLoad2).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
-    await change;
-    await vi.advanceTimersByTimeAsync(250);
-    expect(calls.filter((c) => c.op === 'getTrendingSimilarMoviesByGenre').at(-1)?.body['type']).toBe('Trending Movies:');
-    expect(listed()).toEqual(['tt1', 'tt2']);
+    it('loads again and applies the filter text through the queue', async () => {
+      await shownFilteredByHarbor();
+      engine.selectedContentType = 'movies';
+      const change = engine.toggleContentType(() => 'harbor');
+      expect(engine.readyToLoad2).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      await change;
+      await vi.advanceTimersByTimeAsync(250);
+      expect(calls.filter((c) => c.op === 'getTrendingSimilarMoviesByGenre').at(-1)?.body['type']).toBe('Trending Movies:');
+      expect(listed()).toEqual(['tt1', 'tt2']);
+    });
+
+    it('filters the new list with text typed during the reload, and the loading line stays until it is built', async () => {
+      await shownFilteredByHarbor();
+      let box = 'harbor';
+      engine.selectedContentType = 'shows';
+      const change = engine.toggleContentType(() => box);
+      let built = false;
+      void change.then(() => (built = true));
+      const shownDuringLoad: boolean[] = [];
+      for (const typed of ['n', 'ni', 'night']) {
+        await vi.advanceTimersByTimeAsync(40);
+        box = typed;
+        engine.addToFilterQueue(box);
+      }
+      while (!built) {
+        shownDuringLoad.push(engine.readyToLoad2);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      await change;
+      expect(shownDuringLoad.every((shown) => !shown)).toBe(true);
+      expect(engine.readyToLoad2).toBe(true);
+      expect(listed()).toEqual(['tt3']);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(listed()).toEqual(['tt3']);
+    });
   });
 
   it('a newer run replaces one under way; the two never build one list', async () => {

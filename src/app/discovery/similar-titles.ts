@@ -82,6 +82,8 @@ export class SimilarTitlesEngine {
   private stepFailed = false;
 
   private runNumber = 0;
+  /** True while a run builds its list: a filter text typed meanwhile waits for the run's end. */
+  private building = false;
 
   constructor(
     private readonly backend: SimilarBackend,
@@ -92,12 +94,14 @@ export class SimilarTitlesEngine {
   stop(): void {
     this.runFilterLoop = false;
     this.runNumber++;
+    this.building = false;
   }
 
   /** One run for the current content type; resolves once its list is shown, or once it was overtaken. */
-  async populateFilterMovies(): Promise<void> {
+  async populateFilterMovies(filterText?: () => string): Promise<void> {
     const run = ++this.runNumber;
     const current = () => run === this.runNumber;
+    this.building = true;
     this.totalTrendingHashMap.clear();
     this.moviesToFilter = [];
     this.filteredMovies = [];
@@ -153,20 +157,25 @@ export class SimilarTitlesEngine {
       if (!title) continue;
       if (!filterOn || this.doesProviderMatch(title.refId)) this.moviesToFilter.push(feedEntry(title));
     }
-    this.filteredMovies = this.moviesToFilter;
+    this.building = false;
+    // The box's text as it is now, not as it was when the run started, filters the new list.
+    this.filteredMovies = filterText ? filterByTitle(this.moviesToFilter, filterText()) : this.moviesToFilter;
     // A failed step that still left titles to show is not worth more than its log line.
     this.loadFailed = this.stepFailed && this.moviesToFilter.length === 0;
     this.readyToLoad2 = true;
     this.source.changed();
   }
 
-  /** A new content type: the list loads again, then the typed filter text applies to it. */
-  async toggleContentType(filterText: string): Promise<void> {
+  /**
+   * A new content type: the list loads again, and the filter box's text as it stands when the list is
+   * built (`filterText` is read then) filters it; the text is queued as well, for the filter loop.
+   */
+  async toggleContentType(filterText: () => string): Promise<void> {
     this.readyToLoad2 = false;
     this.source.changed();
     const run = this.runNumber + 1;
-    await this.populateFilterMovies();
-    if (run === this.runNumber) this.addToFilterQueue(filterText);
+    await this.populateFilterMovies(filterText);
+    if (run === this.runNumber) this.addToFilterQueue(filterText());
   }
 
   addToFilterQueue(newSearchTerm: string): void {
@@ -182,8 +191,12 @@ export class SimilarTitlesEngine {
     });
   }
 
-  /** The title filter over the entries of the last run (or those built so far). */
+  /**
+   * The title filter over the entries of the last run. While a run builds its list the loading line
+   * stays: the run's end applies the newest text, so a text typed meanwhile is not lost.
+   */
   filterMovies(searchTerm: string | undefined, typeOfSelection: string): void {
+    if (this.building) return;
     this.filteredMovies = typeOfSelection === 'title' ? filterByTitle(this.moviesToFilter, searchTerm) : [];
     this.readyToLoad2 = true;
     this.source.changed();

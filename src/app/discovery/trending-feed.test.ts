@@ -252,6 +252,27 @@ describe('TrendingFeed', () => {
       await settle();
       expect(be.calls).toEqual([]);
     });
+
+    it.each([
+      ['during the genre wait', 'genre', null, []],
+      ['while the ranking is out', 'genre', 'getTrendingGenreMovies', ['getTrendingGenreMovies']],
+      ['while the catalogue join is out', 'actor', 'getMovieData', ['getTrendingActorMovies', 'getMovieData']],
+    ])('a first page left %s sends none of its later requests', async (_when, kind, heldOp, sent) => {
+      search.typeOfSelection = kind;
+      be.setPage('', -1, ids(3));
+      be.setPage(' ', -1, ids(3));
+      if (heldOp) be.held.set(heldOp, () => undefined);
+      void feed.runQueue();
+      feed.addToQueue('');
+      // The loop looks at its queue after 200 ms; a genre load then waits 200 ms more before its ranking.
+      await vi.advanceTimersByTimeAsync(heldOp ? 500 : 300);
+      feed.stop();
+      if (heldOp) be.release(heldOp);
+      await settle();
+      expect(be.ops()).toEqual(sent);
+      expect(providerQueries).toEqual([]);
+      expect(feed.moviesToFilter).toEqual([]);
+    });
   });
 
   describe('paging', () => {

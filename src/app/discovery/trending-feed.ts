@@ -123,6 +123,7 @@ export class TrendingFeed {
     const kind = kindOf(this.source.search().typeOfSelection);
     if (kind === 'genre') {
       await pause(GENRE_START_WAIT_MS);
+      if (!this.runLoop) return;
       await this.populate(kind, this.searchQueue[0] ?? '');
     } else {
       await this.populate(kind, ` ${this.searchQueue[0] ?? ''}`);
@@ -202,23 +203,32 @@ export class TrendingFeed {
 
   // ---- loaders ----
 
-  /** First page of a search: replaces the catalogue map and the list. */
+  /**
+   * First page of a search: replaces the catalogue map and the list. Once the screen is left the load
+   * stops at its next step, so no further request goes out for it.
+   */
   private async populate(kind: TrendingKind, term: string): Promise<void> {
+    const shown = () => this.runLoop;
     this.retrieveTrendingMovies = [];
     this.percentageLoaded = 0;
     this.stepFailed = false;
     const ranking = await this.ranking('first', kind, term);
+    if (!shown()) return;
     this.percentageLoaded = 20;
     this.source.changed();
     await pause(LOADER_STEP_MS);
+    if (!shown()) return;
     const catalogue = await this.catalogueJoin(ranking);
+    if (!shown()) return;
     this.movieDataHashMap.clear();
     for (const title of catalogue) this.movieDataHashMap.set(title.refId, title);
     await this.providerQuery();
+    if (!shown()) return;
     await pause(LOADER_STEP_MS);
+    if (!shown()) return;
     // A term queued meanwhile makes this load build nothing; the loop goes on to the newer term.
     if (this.searchQueue.length === 1) {
-      await this.buildEntries(ranking, FIRST_PAGE_ENTRY_PAUSE_MS[kind], () => true);
+      if (!(await this.buildEntries(ranking, FIRST_PAGE_ENTRY_PAUSE_MS[kind], shown))) return;
     }
     this.moviesToFilter = this.retrieveTrendingMovies;
     this.loadFailed = this.stepFailed;

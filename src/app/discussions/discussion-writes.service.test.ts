@@ -65,18 +65,21 @@ describe('DiscussionWritesService', () => {
     expect(await done).toBe(false);
   });
 
-  it('deletes the replies only after the post, and reports either failure', async () => {
+  it('deletes the replies only after the post, and tells a failed deletion from an incomplete one', async () => {
     let done = writes.deleteWithReplies('p1');
     http.expectOne(api + '/deletePost').flush(...fail(403));
-    expect(await done).toBe(false);
+    expect(await done).toBe('failed');
     http.expectNone(api + '/deleteChildPosts');
 
-    done = writes.deleteWithReplies('p1');
-    http.expectOne(api + '/deletePost').flush({});
-    await vi.advanceTimersByTimeAsync(0);
-    const children = http.expectOne(api + '/deleteChildPosts');
-    expect(children.request.body).toEqual({ id: 'p1' });
-    children.flush({});
-    expect(await done).toBe(true);
+    for (const [status, outcome] of [[200, 'deleted'], [500, 'incomplete']] as const) {
+      done = writes.deleteWithReplies('p1');
+      http.expectOne(api + '/deletePost').flush({});
+      await vi.advanceTimersByTimeAsync(0);
+      const children = http.expectOne(api + '/deleteChildPosts');
+      expect(children.request.body).toEqual({ id: 'p1' });
+      if (status === 200) children.flush({});
+      else children.flush(...fail(status));
+      expect(await done).toBe(outcome);
+    }
   });
 });

@@ -8,6 +8,12 @@ import { UserService } from '../shared/user.service';
 /** How filing a new post or reply ended: added, present already (not added again), or the add failed. */
 export type FilingOutcome = 'added' | 'exists' | 'failed';
 
+/**
+ * How a deletion ended: both steps done, nothing deleted (the first step failed), or incomplete: the post
+ * is gone but its replies were not removed.
+ */
+export type DeletionOutcome = 'deleted' | 'failed' | 'incomplete';
+
 /** The title a board discusses, as its last look-up answered it. */
 export type DiscussedTitle = Pick<MovieDetail, 'imdbID' | 'Title'> | null | undefined;
 
@@ -63,19 +69,19 @@ export class DiscussionWritesService {
   }
 
   /** Deletes a post or reply and then its replies; the second request only after the first succeeded. */
-  async deleteWithReplies(id: string): Promise<boolean> {
+  async deleteWithReplies(id: string): Promise<DeletionOutcome> {
     try {
       await this.userService.deletePost({ id });
     } catch (err) {
       console.warn('Post could not be deleted', err);
-      return false;
+      return 'failed';
     }
     try {
       await this.userService.deleteChildPosts({ id });
-      return true;
+      return 'deleted';
     } catch (err) {
       console.warn('Replies of the deleted post could not be deleted', err);
-      return false;
+      return 'incomplete';
     }
   }
 }

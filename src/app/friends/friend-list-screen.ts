@@ -1,12 +1,13 @@
-import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { ToastrService } from 'ngx-toastr';
 
 import { FriendEntry, FriendStatus, ProfileRecord, UserReply, isProfileReply } from '../shared/models';
 import { ScreenLoad } from '../shared/load-failed/screen-load';
 import { checked } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { friendsWithStatus, searchAllProfiles } from './friend-list-filter';
-import { FriendshipChange, TwoProfileUpdateService } from './two-profile-update.service';
+import { FriendshipChange, TwoProfileUpdateService, changeFailureNotice } from './two-profile-update.service';
 
 export const FRIENDS_HUB_ROUTE = '/mainfriendspage';
 
@@ -19,6 +20,7 @@ export abstract class FriendListScreen implements OnInit, OnDestroy {
   protected readonly userService = inject(UserService);
   protected readonly router = inject(Router);
   protected readonly twoProfileUpdate = inject(TwoProfileUpdateService);
+  protected readonly toastr = inject(ToastrService);
 
   /** The status whose entries the screen lists. */
   protected abstract readonly listedStatus: FriendStatus;
@@ -78,15 +80,43 @@ export abstract class FriendListScreen implements OnInit, OnDestroy {
     return this.router.navigateByUrl(FRIENDS_HUB_ROUTE);
   }
 
-  /** Runs `kind` over the selection behind the dialog; resolves when the dialog has closed. */
-  protected async runSelectionLoop(kind: FriendshipChange, dialogText: string): Promise<void> {
+  /**
+   * Runs `kind` over the selection behind the dialog; once the dialog has closed, tells the user which
+   * changes did not go through and resolves with their user names (empty when all did).
+   */
+  protected async runSelectionLoop(kind: FriendshipChange, dialogText: string): Promise<string[]> {
     const own = this.userDetails()?.user;
-    if (!own) return;
+    if (!own) return [];
     this.running = true;
+    let failed: string[];
     try {
-      await this.twoProfileUpdate.runSelection(kind, own, this.selectedFriends(), dialogText);
+      failed = await this.twoProfileUpdate.runSelection(kind, own, this.selectedFriends(), dialogText);
     } finally {
       this.running = false;
     }
+    if (failed.length) {
+      const notice = changeFailureNotice(kind, failed);
+      this.toastr.error(notice.message, notice.title);
+    }
+    return failed;
+  }
+
+  /**
+   * A row's button (requests and blocked screens): marks the row done at once, runs `press` over that
+   * one user, then empties the selection. A change that did not go through takes the mark off again, so
+   * that the row can be tried once more.
+   */
+  protected async runForRow(friend: string, done: WritableSignal<ReadonlySet<string>>, press: () => Promise<string[]>): Promise<void> {
+    this.selectedFriends.update((names) => [...names, friend]);
+    done.update((names) => new Set(names).add(friend));
+    const failed = await press();
+    if (failed.includes(friend)) {
+      done.update((names) => {
+        const next = new Set(names);
+        next.delete(friend);
+        return next;
+      });
+    }
+    this.selectedFriends.set([]);
   }
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { UserService } from '../shared/user.service';
 import {
-  FriendshipChange, RequestedUser, TwoProfileUpdateService, friendsScreenRequestOptions,
+  FriendshipChange, RequestedUser, TwoProfileUpdateService, friendsScreenRequestOptions, quietRequestOptions,
 } from './two-profile-update.service';
 
 const OPERATIONS = [
@@ -106,36 +106,40 @@ describe('TwoProfileUpdateService', () => {
       ]);
     });
 
+    // Neither list holds the other user: the run records a new request on both profiles.
+    const fresh = ['checkFriendInProfile:ann', 'checkFriendInProfile:bob'];
+    const recordedOps = ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile'];
+
     it.each([
       {
-        what: 'the own list already holds the user: no list changes, push and mail still go',
+        what: 'the own list already holds the user (an earlier request, a block, a request from them): nothing is written, sent or mailed',
         fails: [], word: 'Default',
-        ops: ['checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+        ops: ['checkFriendInProfile'],
       },
       {
-        what: 'the own addition fails: the other list is left alone, no push, the mail still goes',
+        what: 'the own addition fails: the other list is left alone, no push, no mail',
         fails: ['checkFriendInProfile:ann', 'addFriendToProfile'], word: 'failedAddition',
-        ops: ['checkFriendInProfile', 'addFriendToProfile', 'getFriendFCMToken', 'sendFriendRequestEmail'],
+        ops: ['checkFriendInProfile', 'addFriendToProfile'],
       },
       {
-        what: 'the other list already holds the requester: only the own entry is added',
+        what: 'the other list already holds the requester: only the own entry is added, no push, no mail',
         fails: ['checkFriendInProfile:ann'], word: 'foundAndAddFriend',
-        ops: ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+        ops: ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile'],
       },
       {
-        what: 'the other entry fails: no push',
-        fails: ['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
-        ops: ['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile', 'getFriendFCMToken', 'sendFriendRequestEmail'],
+        what: 'the other entry fails: no push, no mail',
+        fails: [...fresh, 'addFriendtoRequestedProfile'], word: 'failedAddition',
+        ops: recordedOps,
       },
       {
-        what: 'the token look-up fails: no push, the mail still goes',
-        fails: ['getFriendFCMToken'], word: 'failedAddition',
-        ops: ['checkFriendInProfile', 'getFriendFCMToken', 'sendFriendRequestEmail'],
+        what: 'the token look-up fails: the request stands, no push, the mail goes',
+        fails: [...fresh, 'getFriendFCMToken'], word: 'completedAddFriend',
+        ops: [...recordedOps, 'getFriendFCMToken', 'sendFriendRequestEmail'],
       },
       {
         what: 'a failed push and a failed mail change nothing else',
-        fails: ['sendFCMMessage', 'sendFriendRequestEmail'], word: 'Default',
-        ops: ['checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+        fails: [...fresh, 'sendFCMMessage', 'sendFriendRequestEmail'], word: 'completedAddFriend',
+        ops: [...recordedOps, 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
       },
     ])('$what', async ({ fails, word, ops: expected }) => {
       failing = new Set(fails);
@@ -149,14 +153,16 @@ describe('TwoProfileUpdateService', () => {
       ['an empty token', { result: { fcmToken: '', country: 'x' } }],
       ['a reply without result', {}],
     ])('sends no push for %s', async (_what, reply) => {
+      failing = new Set(fresh);
       tokenReply = reply;
       await settle(service.request(ann, bob, friendsScreenRequestOptions(ann)));
-      expect(ops()).toEqual(['checkFriendInProfile', 'getFriendFCMToken', 'sendFriendRequestEmail']);
+      expect(ops()).toEqual([...recordedOps, 'getFriendFCMToken', 'sendFriendRequestEmail']);
     });
 
     it.each([
       ['N', false], [undefined, true], ['', true], ['n', true],
     ])('subscribedToEmails %j mails: %s', async (subscribed, mails) => {
+      failing = new Set(fresh);
       await settle(service.request(ann, { ...bob, subscribedToEmails: subscribed }, friendsScreenRequestOptions(ann)));
       expect(ops().includes('sendFriendRequestEmail')).toBe(mails);
     });
@@ -187,6 +193,53 @@ describe('TwoProfileUpdateService', () => {
       expect(endedAt).toBe(1000);
     });
 
+    // The quiet form: whatever a step gives, the calls keep their 200 ms slots, the bar moves after the
+    // receiver check, the dialog closes at 1,000 ms, and nothing is looked up, pushed or mailed.
+    it.each([
+      {
+        what: 'the own list already holds the user: nothing is written',
+        fails: [], word: 'Default',
+        calls: [['checkFriendInProfile', 'ann', 200]],
+      },
+      {
+        what: 'the own entry fails: the other list is neither looked at nor written',
+        fails: ['checkFriendInProfile:ann', 'addFriendToProfile'], word: 'failedAddition',
+        calls: [['checkFriendInProfile', 'ann', 200], ['addFriendToProfile', 'ann', 400]],
+      },
+      {
+        what: 'the other list already holds the requester: only the own entry is written',
+        fails: ['checkFriendInProfile:ann'], word: 'foundAndAddFriend',
+        calls: [['checkFriendInProfile', 'ann', 200], ['addFriendToProfile', 'ann', 400], ['checkFriendInProfile', 'bob', 600]],
+      },
+      {
+        what: 'the other entry fails: the own entry stays written',
+        fails: ['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
+        calls: [
+          ['checkFriendInProfile', 'ann', 200], ['addFriendToProfile', 'ann', 400], ['checkFriendInProfile', 'bob', 600],
+          ['addFriendtoRequestedProfile', 'bob', 800],
+        ],
+      },
+    ])('quiet form, $what', async ({ fails, word, calls: expected }) => {
+      failing = new Set(fails);
+      const { result, endedAt } = await settle(service.runRequest('Adding friend...', ann, bob, quietRequestOptions()));
+      expect(result).toBe(word);
+      expect(calls.map((c) => [c.op, c.body['userName'], c.at])).toEqual(expected);
+      expect(dialog.events).toEqual(['open "Adding friend..." at 0', 'bar 100 at 600', 'close at 1000']);
+      expect(endedAt).toBe(1000);
+    });
+
+    it('quiet form, all four steps write both sides with the bodies of the request', async () => {
+      failing = new Set(['checkFriendInProfile:ann', 'checkFriendInProfile:bob']);
+      const { result } = await settle(service.request(ann, bob, quietRequestOptions()));
+      expect(result).toBe('completedAddFriend');
+      expect(calls.map((c) => [c.op, c.body])).toEqual([
+        ['checkFriendInProfile', { userName: 'ann', newFriend: { firstName: 'Bob', lastName: 'Stone', userName: 'bob', status: 'requestSent' } }],
+        ['addFriendToProfile', { userName: 'ann', newFriend: { firstName: 'Bob', lastName: 'Stone', userName: 'bob', status: 'requestSent' } }],
+        ['checkFriendInProfile', { userName: 'bob', newFriend: { firstName: 'Ann', lastName: 'Lee', userName: 'ann', status: 'requestReceived' } }],
+        ['addFriendtoRequestedProfile', { userName: 'bob', sender: { firstName: 'Ann', lastName: 'Lee', userName: 'ann', status: 'requestReceived' } }],
+      ]);
+    });
+
     it('another user\'s watch-list form starts at once, names the viewer in the notice and ends right after the push', async () => {
       failing = new Set(['checkFriendInProfile:ann', 'checkFriendInProfile:bob']);
       const { endedAt } = await settle(service.request(ann, bob, { pauseBeforeFirstStep: false, notify: { friender: 'ann' } }));
@@ -196,6 +249,13 @@ describe('TwoProfileUpdateService', () => {
       ]);
       expect(calls[5].body['data']).toEqual({ friender: 'ann' });
       expect(endedAt).toBe(1000);
+    });
+
+    it('another user\'s watch-list form: both entries stored and only the token look-up failed ends as a recorded request', async () => {
+      failing = new Set(['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'getFriendFCMToken']);
+      const { result } = await settle(service.request(ann, bob, { pauseBeforeFirstStep: false, notify: { friender: 'ann' } }));
+      expect(result).toBe('completedAddFriend');
+      expect(ops()).not.toContain('sendFCMMessage');
     });
   });
 
@@ -253,6 +313,19 @@ describe('TwoProfileUpdateService', () => {
       expect(ops()).toEqual(['checkFriendInProfile', 'confirmFriendToProfile', 'checkFriendInProfile']);
     });
 
+    it.each<[string, string[], boolean]>([
+      ['both sides changed', [], true],
+      ['only the own side, the other list lacking the user', ['checkFriendInProfile:bob'], true],
+      ['only the other side, the own list lacking the user', ['checkFriendInProfile:ann'], true],
+      ['neither list found (a check that failed reads as absent)', ['checkFriendInProfile'], false],
+      ['the own change failed', ['confirmFriendToProfile:ann'], false],
+      ['the other change failed', ['confirmFriendToProfile:bob'], false],
+    ])('a change with %s went through: %s', async (_what, fails, wentThrough) => {
+      failing = new Set(fails);
+      const { result } = await settle(service.changeWithOutcome('confirm', ann, 'bob'));
+      expect(result.wentThrough).toBe(wentThrough);
+    });
+
     it('an empty name makes no call and only takes the last pause', async () => {
       const { result, endedAt } = await settle(service.change('confirm', ann, ''));
       expect(result).toBe('Default');
@@ -273,6 +346,13 @@ describe('TwoProfileUpdateService', () => {
         'close at 3000',
       ]);
       expect(endedAt).toBe(3000);
+    });
+
+    it('resolves with the users whose change did not go through, in selection order', async () => {
+      failing = new Set(['blockeeFriendToProfile:dee', 'blockeeFriendToProfile:bob']);
+      const { result } = await settle(service.runSelection('block', ann, ['bob', 'cy', 'dee'], 'Blocking Selected Friends...'));
+      expect(result).toEqual(['bob', 'dee']);
+      expect(dialog.events.at(-1)).toBe('close at 3000');
     });
 
     it('with nothing selected opens no dialog and makes no call', async () => {

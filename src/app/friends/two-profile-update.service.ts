@@ -33,18 +33,42 @@ export type ChangeStepWord =
   | 'friendNotFound' | 'friendReceiverNotFound'
   | 'completedConfirmFriend' | 'completedUnblockFriend' | 'completedBlockeeFriend' | 'completedDeleteFriend';
 
+/** How one change ended: its step word, and whether it went through. */
+export interface ChangeOutcome {
+  word: ChangeStepWord;
+  wentThrough: boolean;
+}
+
+/** What a friend list screen tells the user when changes of `kind` did not go through for `userNames`. */
+export function changeFailureNotice(kind: FriendshipChange, userNames: readonly string[]): { title: string; message: string } {
+  const who = userNames.map((name) => `@${name}`).join(', ');
+  switch (kind) {
+    case 'confirm':
+      return { title: 'Friend request not confirmed', message: `The friend request from ${who} could not be confirmed. Please try again.` };
+    case 'unblock':
+      return { title: 'Not unblocked', message: `${who} could not be unblocked. Please try again.` };
+    case 'block':
+      return { title: 'Not blocked', message: `${who} could not be blocked. Please try again.` };
+    case 'unfriend':
+      return { title: 'Friendship not ended', message: `${who} could not be removed from your friends. Please try again.` };
+  }
+}
+
 /** How one caller runs a friend request; every field is optional. */
 export interface FriendRequestOptions {
   /** Pause before the own check. Default true (the friends screens); another user's watch-list starts at once. */
   pauseBeforeFirstStep?: boolean;
   /**
    * Notify the asked user after the four steps: look the push token up, move the bar to 100, pause, and
-   * send "Plotwick Friend Request" with `friender` as the notice's routing value (only when no step word
-   * says "failedAddition" and the user has a push token). Without it no notice goes out and the bar moves
-   * to 100 after the receiver check.
+   * send "Plotwick Friend Request" with `friender` as the notice's routing value (only when this run
+   * recorded the request on both profiles and the user has a push token). Without it no notice goes out
+   * and the bar moves to 100 after the receiver check.
    */
   notify?: { friender: string };
-  /** After a pause, ask the backend to mail the asked user, unless their `subscribedToEmails` is "N". */
+  /**
+   * After a pause, ask the backend to mail the asked user, when this run recorded the request and their
+   * `subscribedToEmails` is not "N".
+   */
   mail?: boolean;
   /** A last pause before the run resolves (the friends screens close their dialog 500 ms after the mail). */
   closingPauseMs?: number;
@@ -65,6 +89,14 @@ export function friendsScreenRequestOptions(own: FriendshipUser & Pick<ProfileRe
     mail: true,
     closingPauseMs: FRIEND_REQUEST_CLOSING_PAUSE_MS,
   };
+}
+
+/**
+ * The request as the add-friends screen sends it: the four steps only, with the bar at 100 after the
+ * receiver check and the run over 200 ms after the last step; no notice and no mail.
+ */
+export function quietRequestOptions(): FriendRequestOptions {
+  return { pauseBeforeFirstStep: true };
 }
 
 /** The friend-request notice for the asked user's device, from the requester's names. */
@@ -113,8 +145,8 @@ const CHANGE_WORDS: Record<FriendshipChange, ChangeWords> = {
  * The two-profile update. A friendship is one `FriendEntry` in each of the two users' `friends` lists and
  * no backend call changes both, so every change is up to four calls made one after another, 200 ms apart:
  * check the own list, change the own entry, check the other user's list, change the other user's entry.
- * Each call's outcome only sets the run's step word, which decides the later steps; nothing is retried,
- * no run fails and none reports to the user. The lists show the outcome at the next profile load.
+ * Each call's outcome only sets the run's step word, which decides the later steps; nothing is retried
+ * and no run fails. The selection loop tells its screen which changes did not go through.
  *
  * Used by the friends screens and by another user's watch-list screen (its "Add Friend").
  */
@@ -127,8 +159,10 @@ export class TwoProfileUpdateService {
   /**
    * The request flow for `chosen`. Adds the own entry ("requestSent") only when the own list lacks
    * `chosen`, and the other entry ("requestReceived") only when this run added the own one and the other
-   * list lacks the signed-in user; then notifies and mails as `options` say. Resolves with the step word
-   * once the run (its closing pause included) is over; never fails.
+   * list lacks the signed-in user; then notifies and mails as `options` say, only for a request recorded
+   * on both profiles ("completedAddFriend"). Resolves with the step word, which tells what the two lists
+   * hold (a failed push-token look-up does not change it), once the run (its closing pause included) is
+   * over; never fails.
    */
   async request(own: FriendshipUser, chosen: RequestedUser, options: FriendRequestOptions = {}): Promise<RequestStepWord> {
     // The run keeps the records it was given, whatever the calling screen does meanwhile.
@@ -161,24 +195,29 @@ export class TwoProfileUpdateService {
     }
     await pause();
 
+    // Only a request this run wrote on both profiles is announced: a found own entry (an earlier
+    // request, a block, a request from them) or a failed step sends neither notice nor mail.
+    const recorded = word === 'completedAddFriend';
     if (options.notify) {
       let token: string | undefined;
-      try {
-        token = await this.pushSend.lookUpPushToken(them.userName);
-      } catch (failure) {
-        console.warn('Push token look-up failed for', them.userName, failure);
-        word = 'failedAddition';
+      if (recorded) {
+        try {
+          token = await this.pushSend.lookUpPushToken(them.userName);
+        } catch (failure) {
+          // The request stands; it only goes without a notice.
+          console.warn('Push token look-up failed for', them.userName, failure);
+        }
       }
       progress(100);
       await pause();
       // A failed push is only logged by the relay.
-      if (word !== 'failedAddition' && token) await this.pushSend.relay(token, friendRequestNotice(me, options.notify.friender));
+      if (token) await this.pushSend.relay(token, friendRequestNotice(me, options.notify.friender));
     }
 
     if (options.mail) {
       await pause();
-      // Mailed whatever the steps gave; only an explicit "N" opts out.
-      if (them.subscribedToEmails !== 'N') {
+      // Only an explicit "N" opts out.
+      if (recorded && them.subscribedToEmails !== 'N') {
         await this.succeeds('friend-request mail', this.userService.sendFriendRequestEmail({
           userName: them.userName, email: them.email ?? '', firstName: me.firstName, lastName: me.lastName,
         }));
@@ -211,11 +250,20 @@ export class TwoProfileUpdateService {
    * before, between and after the steps. An empty name runs no call, only the last pause.
    */
   async change(kind: FriendshipChange, own: FriendshipUser, other: string): Promise<ChangeStepWord> {
+    return (await this.changeWithOutcome(kind, own, other)).word;
+  }
+
+  /**
+   * `change`, telling also whether it went through: at least one side was changed and no change call
+   * failed. A failed change call, or two lists of which neither held the entry (a check that failed,
+   * perhaps for want of a network, reads as absent), did not.
+   */
+  async changeWithOutcome(kind: FriendshipChange, own: FriendshipUser, other: string): Promise<ChangeOutcome> {
     const words = CHANGE_WORDS[kind];
     let word: ChangeStepWord = 'Default';
     if (!other) {
       await pause();
-      return word;
+      return { word, wentThrough: true };
     }
     const me = { userName: own.userName, firstName: own.firstName, lastName: own.lastName };
 
@@ -230,6 +278,7 @@ export class TwoProfileUpdateService {
       word = (await this.succeeds(`${kind}: own entry`, this.changeEntry(kind, 'own', me.userName, other)))
         ? words.ownChanged : words.ownChangeFailed;
     }
+    const ownChanged = word === words.ownChanged;
     await pause();
     if (word === words.ownChanged || word === words.ownMissing) {
       const theirListHoldsMe = await this.succeeds(`${kind}: receiver check`, this.userService.checkFriendInProfile({
@@ -243,24 +292,27 @@ export class TwoProfileUpdateService {
         ? words.otherChanged : words.otherChangeFailed;
     }
     await pause();
-    return word;
+    const wentThrough = word === words.otherChanged || (ownChanged && word === words.otherMissing);
+    return { word, wentThrough };
   }
 
   /**
    * The selection loop: behind one progress dialog titled `dialogText`, runs `kind` for each user name of
    * `selection` in order, each after the previous one ended, moving the bar to 100 / n × (i + 1) after
    * user i; then closes the dialog. An empty selection opens nothing. The selection is copied when the
-   * loop starts.
+   * loop starts. Resolves with the user names whose change did not go through, in selection order.
    */
-  async runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<void> {
+  async runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<string[]> {
     const names = [...selection];
-    if (!names.length) return;
+    const failed: string[] = [];
+    if (!names.length) return failed;
     await this.progressDialog.run(dialogText, async (dialog) => {
       for (let i = 0; i < names.length; i++) {
-        await this.change(kind, own, names[i]);
+        if (!(await this.changeWithOutcome(kind, own, names[i])).wentThrough) failed.push(names[i]);
         dialog.update((100 / names.length) * (i + 1));
       }
     });
+    return failed;
   }
 
   /** The change call for one side: `listOwner`'s entry about `concerned`. */

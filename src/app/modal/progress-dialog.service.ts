@@ -1,8 +1,8 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ModalComponent } from './modal.component';
 import { ProgressDialogData } from './progress-dialog-data';
+import { injectModalController } from './modal-controller';
 
 /** Framework dialog options every progress dialog opens with; the size comes from the `progress-dialog` class. */
 export const PROGRESS_DIALOG_ID = 'modal-component';
@@ -24,7 +24,7 @@ export interface ProgressDialogHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class ProgressDialogService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
 
   open(text: string, sliderValue = 0): ProgressDialogHandle {
     const data = signal<ProgressDialogData>({ sliderValue, text });

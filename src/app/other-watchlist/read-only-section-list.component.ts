@@ -1,8 +1,9 @@
-import { Component, input, output } from '@angular/core';
+import { Component, OnDestroy, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { MovieRecommendation } from '../shared/models';
+import { RowBatches } from '../shared/row-batches';
 import { ReadOnlyTitleRowComponent } from './read-only-title-row.component';
 
 /** A tapped row: what the screen's `onSelect` takes. */
@@ -30,7 +31,7 @@ const NOTHING: TitleLookup = () => undefined;
   styleUrl: './read-only-section-list.component.scss',
   imports: [IonList, IonItem, ReadOnlyTitleRowComponent],
 })
-export class ReadOnlySectionListComponent {
+export class ReadOnlySectionListComponent implements OnDestroy {
   /** The section's shown list, newest first. */
   readonly items = input.required<readonly MovieRecommendation[]>();
   readonly listNumber = input.required<number>();
@@ -44,6 +45,12 @@ export class ReadOnlySectionListComponent {
   /** An extra style class of every row's list item (the sharing settings' `moviecard`). */
   readonly itemClass = input('');
   readonly selected = output<ReadOnlyRowTap>();
+  /** A long section is drawn a batch at a time. */
+  protected readonly rows = new RowBatches<MovieRecommendation>();
+
+  ngOnDestroy(): void {
+    this.rows.stop();
+  }
 
   text(lookup: TitleLookup, imdbRefID: string): string {
     const value = lookup(imdbRefID);

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 
 import { HandOverList, SearchinfoService, ShareomdbdataService, StorescrollpositionService } from './holders';
+import { rowsStillDrawing } from './row-batches';
 
 /** How often a restored list view looks for its saved row. */
 export const RESTORE_POLL_INTERVAL_MS = 20;
@@ -99,6 +100,9 @@ export class SavedListViewService {
         stop();
         return;
       }
+      // Long lists draw their rows in steps: the saved row can stand in the middle only once the rows
+      // below it are on the page too.
+      if (rowsStillDrawing()) return;
       if (this.centreRow(decision.look, root)) stop(true);
     }, RESTORE_POLL_INTERVAL_MS);
     return { stop: () => stop(), done };

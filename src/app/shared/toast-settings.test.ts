@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastrService, provideToastr } from 'ngx-toastr';
+import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { appToastDefaults, applyScreenToastSettings } from './toast-settings';
+import { applyScreenToastSettings, provideAppToasts } from './toast-settings';
 
 describe('toast settings', () => {
   let toastr: ToastrService;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideToastr(appToastDefaults)] });
+    TestBed.configureTestingModule({ providers: [provideAppToasts()] });
     toastr = TestBed.inject(ToastrService);
   });
 
@@ -44,6 +44,34 @@ describe('toast settings', () => {
     toastr.show('second');
     vi.advanceTimersByTime(1000);
     expect(openMessages()).toEqual(['second']);
+  });
+
+  it('a newer toast replaces the shown one at once, also in a quick series', () => {
+    applyScreenToastSettings(toastr);
+    // Shown means activated and not hidden: the library keeps queued toasts in the page, invisible.
+    const shown = () => Array.from(document.querySelectorAll<HTMLElement>('.toast-container .ngx-toastr'))
+      .filter((element) => element.style.display !== 'none')
+      .map((element) => element.textContent?.replace(/\s+/g, ' ').trim());
+    for (const [at, text] of ['Activating', 'First time', 'Activated'].entries()) {
+      toastr.success(`${text} message`, text);
+      vi.advanceTimersByTime(at === 2 ? 0 : 300);
+      TestBed.tick();
+    }
+    vi.advanceTimersByTime(1);
+    TestBed.tick();
+    expect(openMessages()).toEqual(['Activated message']);
+    expect(shown()).toEqual(['Activated Activated message']);
+    // Three at once, too.
+    toastr.success('a');
+    toastr.success('b');
+    toastr.success('c');
+    vi.advanceTimersByTime(1);
+    TestBed.tick();
+    expect(openMessages()).toEqual(['c']);
+    expect(shown()).toEqual(['c']);
+    // It still closes after its 5 s.
+    vi.advanceTimersByTime(5400);
+    expect(openMessages()).toEqual([]);
   });
 
   it('shows the same text twice in a row', () => {

@@ -36,6 +36,7 @@ describe('bar state of a route', () => {
     ['/trendingpage', ['trendingItemSelected'], ['showMainPageButtons'], []],
     ['/viewwatchlistitem', ['viewItemSelected'], ['showBackButton', 'showChangeCountryButton'], []],
     ['/addnewfriendspage', [], ['showBackButton'], ['showInviteButton']],
+    ['/addfriendspage', ['addItemSelected'], ['showBackButton'], []],
     ['/aichatpage', [], ['showBackButton'], ['showClearChatButton']],
     ['/viewrecommendations', [], [], ['viewRecommendationSelected']],
     ['/chatpage', ['chatItemSelected'], [], ['viewRecommendationSelected']],

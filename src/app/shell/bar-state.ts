@@ -51,6 +51,7 @@ const ROUTE_ROWS: Readonly<Record<string, RouteRow>> = {
   '/viewwatchlistitem': { tab: 'watchlist', buttons: ['back', 'country'] },
   '/selectfriendspage': { tab: 'search', buttons: ['back'] },
   '/addnewfriendspage': { buttons: ['back'], extra: ['showInviteButton'] },
+  '/addfriendspage': { tab: 'search', buttons: ['back'] },
   '/mainfriendspage': { buttons: ['back'] },
   '/friendrequestspage': { buttons: ['back'] },
   '/managefriendspage': { buttons: ['back'] },

@@ -10,6 +10,8 @@ import { ANY_OTHER_COUNTRY } from '../../shared/countries';
 import { ProfileRecord, UserReply } from '../../shared/models';
 import { DARK_THEME, LIGHT_THEME, ThemeService, ThemeValue } from '../../shared/theme.service';
 import { UserService } from '../../shared/user.service';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { accountCircleIcon } from '../../shared/icons';
 
 export const PROVIDER_ENTRY_TEXT = 'Provider Selection Page';
 export const PROVIDER_ENTRY_DISABLED_TEXT = 'Provider Selection Page (Disabled when Any Other Country selected)';
@@ -24,9 +26,10 @@ const THEME_ENTRY = 6;
   selector: 'app-main-settings-page',
   templateUrl: './main-settings-page.component.html',
   styleUrl: './main-settings-page.component.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonIcon, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class MainSettingsPageComponent implements OnInit {
+  protected readonly icons = { accountCircle: accountCircleIcon };
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly theme = inject(ThemeService);

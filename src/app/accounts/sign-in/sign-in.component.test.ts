@@ -179,6 +179,28 @@ describe('SignInComponent', () => {
       expect(text()).toBe('');
     });
 
+    it('shows the form once a refusal of the stored token signs the user out while it hands over', async () => {
+      stored.set('token', tokenExpiringIn(3600));
+      await open();
+      // The request chain deletes the refused token and publishes signed-out.
+      stored.delete('token');
+      TestBed.inject(PassloginflagService).updateData(0);
+      await answer(http.expectOne(`${api}/userProfile`), { auth: false }, { status: 401, statusText: 'Unauthorized' });
+      expect(el('form')).not.toBeNull();
+      expect(el('.server-message')!.textContent!.trim()).toBe(SIGN_IN_REQUIRED_TEXT);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('keeps handing over when the flag drops while a valid token is still stored', async () => {
+      stored.set('token', tokenExpiringIn(3600));
+      await open();
+      TestBed.inject(PassloginflagService).updateData(0);
+      fixture.detectChanges();
+      expect(el('form')).toBeNull();
+      await answer(http.expectOne(`${api}/userProfile`), { user: { userName: 'u' } });
+      expect(navigateByUrl).toHaveBeenCalledWith('/countryselectionpage');
+    });
+
     it('on the passage of a route reload shows nothing and runs none of its steps', async () => {
       reloadInProgress = true;
       stored.set('token', tokenExpiringIn(3600));

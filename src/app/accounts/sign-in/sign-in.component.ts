@@ -1,4 +1,5 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -66,6 +67,7 @@ export class SignInComponent implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly googleAuth = inject(GoogleAuthService);
   private readonly deviceEvents = inject(DeviceEventsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /**
    * A route reload of another screen passes through the empty route, and so through this screen: it
@@ -97,10 +99,21 @@ export class SignInComponent implements OnInit {
     this.googleSignOut(NO_ERROR);
     if (this.userService.isLoggedIn()) {
       this.loginFlag.updateData(1);
+      this.showFormOnSignOut();
       this.retrieveUserProfile(true).catch(logProfileFailure);
       return;
     }
     this.readyToLoad.set(true);
+  }
+
+  /**
+   * While the screen hands over to a stored token's first screen, a refusal of that token signs the
+   * user out (flag 0, the token deleted): the form shows then, instead of a blank screen for good.
+   */
+  private showFormOnSignOut(): void {
+    this.loginFlag.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((flag) => {
+      if (flag === 0 && !this.userService.isLoggedIn()) this.readyToLoad.set(true);
+    });
   }
 
   /** The form's submit: every one counts as an attempt; only a valid form signs in. */

@@ -22,6 +22,8 @@ import { PullmoviesService } from '../../shared/pullmovies.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { loadOwnProfile } from '../../shared/own-profile';
 import { UserService } from '../../shared/user.service';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { sendIcon } from '../../shared/icons';
 
 /** How long after a message joins the thread the page scrolls to its end. */
 export const AI_SCROLL_DELAY_MS = 500;
@@ -37,10 +39,11 @@ export type AiInputMode = 'active' | 'readonly' | 'none';
   selector: 'app-ai-chat',
   templateUrl: './ai-chat.component.html',
   styleUrl: './ai-chat.component.scss',
-  imports: [IonContent, IonInput, FormsModule],
+  imports: [IonIcon, IonContent, IonInput, FormsModule],
   providers: [ChatService, FormService],
 })
 export class AiChatComponent implements OnInit {
+  protected readonly icons = { send: sendIcon };
   private readonly userService = inject(UserService);
   private readonly chatService = inject(ChatService);
   private readonly formService = inject(FormService);

@@ -19,15 +19,18 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { circleIcon } from '../../shared/icons';
 
 /** The Chat tab: the user's friends, online ones first, with a filter by name; a tap opens the chat. */
 @Component({
   selector: 'app-chat-list-page',
   templateUrl: './chat-list-page.component.html',
   styleUrl: './chat-list-page.component.scss',
-  imports: [IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel, LoadFailedComponent],
+  imports: [IonIcon, IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel, LoadFailedComponent],
 })
 export class ChatListPageComponent implements OnInit {
+  protected readonly icons = { circle: circleIcon };
   private readonly userService = inject(UserService);
   private readonly chosenPerson = inject(SharefriendsselectionService);
   private readonly shell = inject(ShellService);

@@ -10,7 +10,7 @@ import { ChatService } from '../../shared/chat.service';
 import { FormService } from '../form.service';
 import { SocketService } from '../../shared/chat/socket.service';
 import { SharefriendsselectionService } from '../../shared/holders';
-import { ChatMessage, MessagesReply, ProfileRecord } from '../../shared/models';
+import { ChatMessage, MessagesReply, ProfileRecord, SendRefusal } from '../../shared/models';
 import { UserService } from '../../shared/user.service';
 import { ChatPageComponent } from './chat-page.component';
 
@@ -19,10 +19,16 @@ const fromBob = (message: string): ChatMessage => ({ fromUserId: 'bob', message,
 
 /** The socket as the screen sees it: one stream of arriving messages per connection. */
 class FakeSocketService {
-  connections: { userId: string; incoming: Subject<ChatMessage>; closed: boolean }[] = [];
+  connections: { userId: string; incoming: Subject<ChatMessage>; refusals: Subject<SendRefusal>; closed: boolean }[] = [];
   sent: ChatMessage[] = [];
   connectSocket(userId: string): void {
-    this.connections.push({ userId, incoming: new Subject<ChatMessage>(), closed: false });
+    this.connections.push({ userId, incoming: new Subject<ChatMessage>(), refusals: new Subject<SendRefusal>(), closed: false });
+  }
+  receiveRefusals(): Observable<SendRefusal> {
+    return this.connections[this.connections.length - 1].refusals;
+  }
+  refuse(refusal: SendRefusal): void {
+    this.connections[this.connections.length - 1].refusals.next(refusal);
   }
   sendMessage(message: ChatMessage): void {
     this.sent.push(message);
@@ -107,6 +113,81 @@ describe('ChatPageComponent', () => {
     expect(screen.messages()).toEqual(thread);
     socket.deliver(fromBob('hi'));
     expect(screen.messages()).toEqual([fromBob('hi')]);
+  });
+
+  describe('a failed load', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      ['an error reply', () => Promise.reject(new Error('500'))],
+      ['a list that is not a list', async () => ({ messages: 'hi' }) as unknown as MessagesReply],
+      ['a list of things that are not messages', async () => ({ messages: [{ message: 1 }] }) as unknown as MessagesReply],
+    ])('of the history (%s) shows the failure view; "Try again" fetches it again', async (_label, failing) => {
+      history.mockImplementationOnce(failing);
+      await screen.ngOnInit();
+      await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
+      expect(screen.readyToLoad()).toBe(false);
+      screen.tryAgain();
+      await vi.waitFor(() => expect(screen.readyToLoad()).toBe(true));
+      expect(screen.load.failed()).toBe(false);
+      expect(history).toHaveBeenCalledTimes(2);
+      expect(screen.messages()).toEqual([{ fromUserId: 'ann', message: 'old', toUserId: 'bob' }]);
+      // One connection: the retry fetches the history only.
+      expect(socket.connections).toHaveLength(1);
+    });
+
+    it('of the profile shows the failure view; "Try again" loads it and opens the chat', async () => {
+      const userService = TestBed.inject(UserService);
+      const getUserProfile = vi.spyOn(userService, 'getUserProfile').mockRejectedValueOnce(new Error('offline'));
+      await screen.ngOnInit();
+      expect(screen.load.failed()).toBe(true);
+      expect(socket.connections).toEqual([]);
+      screen.tryAgain();
+      await vi.waitFor(() => expect(screen.readyToLoad()).toBe(true));
+      expect(getUserProfile).toHaveBeenCalledTimes(2);
+      expect(socket.connections.map((c) => c.userId)).toEqual(['ann']);
+    });
+
+    it('of an earlier partner\'s history is set aside', async () => {
+      await open();
+      let failBob!: (failure: Error) => void;
+      history.mockImplementationOnce(() => new Promise((_resolve, reject) => { failBob = reject; }));
+      const holder = TestBed.inject(SharefriendsselectionService);
+      holder.updateData(['bob', 'Bob', 'Stone']);
+      holder.updateData(['carol', 'Carol', 'Anne']);
+      await vi.waitFor(() => expect(screen.messageLoading()).toBe(false));
+      failBob(new Error('late'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(screen.load.failed()).toBe(false);
+    });
+  });
+
+  describe('a message the backend refuses', () => {
+    it('is marked not sent with the reason and the user is told; other messages stay as sent', async () => {
+      await open();
+      await screen.sendMessage('hi');
+      await screen.sendMessage('hi');
+      await screen.sendMessage('later');
+      const [, first, second, later] = screen.messages()!;
+      socket.refuse({ message: 'You can only chat with your friends.', refused: { fromUserId: 'ann', message: 'hi', toUserId: 'bob' } });
+      await vi.waitFor(() => expect(alerts).toEqual(["Can't send your message"]));
+      expect([first, second, later].map((m) => screen.notSentReason(m))).toEqual([undefined, 'You can only chat with your friends.', undefined]);
+      // The thread keeps every message, the refused one included, so its text is not lost.
+      expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'hi', 'hi', 'later']);
+
+      // A refusal that names no message marks the newest one not yet marked; the history's own are never marked.
+      socket.refuse({});
+      socket.refuse({});
+      socket.refuse({});
+      expect([first, second, later].map((m) => screen.notSentReason(m))).toEqual(['', 'You can only chat with your friends.', '']);
+      expect(screen.notSentReason(screen.messages()![0])).toBeUndefined();
+      // A refusal naming a message this connection did not send marks nothing.
+      socket.refuse({ message: 'x', refused: { fromUserId: 'ann', message: 'never sent', toUserId: 'bob' } });
+      expect(screen.notSent().size).toBe(3);
+    });
   });
 
   it('shows only the partner\'s messages, counting them', async () => {

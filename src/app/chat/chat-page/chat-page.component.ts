@@ -16,14 +16,20 @@ import { BottomScrollSource } from '../scroll-to-bottom';
 import { SocketService } from '../../shared/chat/socket.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readPersonSelection } from '../../shared/layouts';
-import { ChatMessage, ProfileRecord, chatMessage } from '../../shared/models';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, isProfileReply } from '../../shared/models';
+import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { sendIcon } from '../../shared/icons';
 
 /** How long after a message joins the thread the page scrolls to its end. */
 export const CHAT_SCROLL_DELAY_MS = 100;
 export const CONNECT_FAILURE_ALERT = 'Something went wrong';
 export const SEND_FAILURE_ALERT = "Can't send your message";
+export const CHAT_LOAD_FAILED_TEXT = 'This chat could not be loaded. Please check your connection and try again.';
+export const NOT_SENT_TEXT = 'Not sent';
 
 export type ChatInputStatus = 'ready' | 'loading';
 
@@ -36,10 +42,11 @@ export type ChatInputStatus = 'ready' | 'loading';
   selector: 'app-chat-page',
   templateUrl: './chat-page.component.html',
   styleUrl: './chat-page.component.scss',
-  imports: [IonContent, IonInput, FormsModule],
+  imports: [IonIcon, IonContent, IonInput, FormsModule, LoadFailedComponent],
   providers: [ChatService, FormService],
 })
 export class ChatPageComponent implements OnInit {
+  protected readonly icons = { send: sendIcon };
   private readonly userService = inject(UserService);
   private readonly chatService = inject(ChatService);
   private readonly formService = inject(FormService);
@@ -67,6 +74,16 @@ export class ChatPageComponent implements OnInit {
   /** Messages received from the partner plus the first one sent: a notice goes only while it is 0. */
   numberOfMessages = 0;
   readonly messageForm: MessageForm = this.formService.createMessageForm();
+  /** The profile or history load failed: the failure view with "Try again" shows in place of the chat. */
+  readonly load = new ScreenLoad('The chat');
+  readonly loadFailedText = CHAT_LOAD_FAILED_TEXT;
+  readonly notSentText = NOT_SENT_TEXT;
+  /** Messages of this visit that the backend refused, each with the reason it gave (maybe empty). */
+  readonly notSent = signal<ReadonlyMap<ChatMessage, string>>(new Map());
+
+  /** The messages this connection sent, in sending order: only these can be refused on it. */
+  private sentOnConnection: ChatMessage[] = [];
+  private alertOpen = false;
 
   private receiveSubscription: Subscription | undefined;
   private historyRun = 0;
@@ -85,11 +102,21 @@ export class ChatPageComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile || this.closed) return;
+    let profile: ProfileRecord | undefined;
+    const loaded = await this.load.run(async () => {
+      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'profile')).user;
+    });
+    if (!loaded || !profile || this.closed) return;
     this.userDetails.set(profile);
     this.userId.set(profile.userName);
     this.retrieveStoredFriend();
+  }
+
+  /** "Try again" of the failure view: the load that failed runs again. */
+  tryAgain(): void {
+    const partner = this.chatFriend();
+    if (!this.userDetails()) void this.ngOnInit();
+    else if (partner) void this.getMessages(partner);
   }
 
   /** Every partner handed over while the screen is shown, the current one at once. */
@@ -116,6 +143,7 @@ export class ChatPageComponent implements OnInit {
     try {
       this.receiveSubscription?.unsubscribe();
       this.receiveSubscription = undefined;
+      this.sentOnConnection = [];
       this.socketService.connectSocket(this.userId());
       this.listenForMessages();
       void this.getMessages(person.userName);
@@ -125,34 +153,48 @@ export class ChatPageComponent implements OnInit {
     }
   }
 
-  /** The whole conversation with the partner; a reply for an earlier partner is set aside. */
+  /**
+   * The whole conversation with the partner; a reply for an earlier partner is set aside. A failed fetch,
+   * or a reply whose list is not a list of messages, shows the failure view.
+   */
   async getMessages(toUserId: string): Promise<void> {
     const run = ++this.historyRun;
     this.messageLoading.set(true);
     let messages: ChatMessage[] | undefined;
-    try {
-      const reply = await this.chatService.getMessages({ userId: this.userId(), toUserId });
-      messages = Array.isArray(reply?.messages) ? reply.messages : undefined;
-    } catch (failure) {
-      console.error('The chat history could not be loaded', failure);
-      return;
-    }
-    if (this.closed || run !== this.historyRun) return;
+    const stale = () => this.closed || run !== this.historyRun;
+    const loaded = await this.load.run(async () => {
+      const reply = await checked(this.chatService.getMessages({ userId: this.userId(), toUserId }), isMessagesReply, 'chat history')
+        // The failure of a fetch for an earlier partner is no failure of the chat shown.
+        .catch((failure: unknown) => (stale() ? undefined : Promise.reject(failure)));
+      messages = reply?.messages ?? undefined;
+    });
+    if (stale()) return;
+    if (!loaded) return;
     this.messages.set(messages);
     this.messageLoading.set(false);
     this.readyToLoad.set(true);
     this.scrollMessageContainer();
   }
 
-  /** The receive rule: only the partner's messages join the thread. */
+  /** The receive rule: only the partner's messages join the thread. The backend's refusals mark messages not sent. */
   listenForMessages(): void {
+    const onFailure = (failure: unknown) => {
+      console.error('The chat connection could not be listened to', failure);
+      void this.showAlert(CONNECT_FAILURE_ALERT);
+    };
     this.receiveSubscription = this.socketService.receiveMessages().subscribe({
       next: (payload) => this.receiveMessage(payload),
-      error: (failure: unknown) => {
-        console.error('The chat connection could not be listened to', failure);
-        void this.showAlert(CONNECT_FAILURE_ALERT);
-      },
+      error: onFailure,
     });
+    this.receiveSubscription.add(this.socketService.receiveRefusals().subscribe({
+      next: (refusal) => this.markNotSent(refusal),
+      error: onFailure,
+    }));
+  }
+
+  /** The reason shown under a refused message, or undefined for a message that went. */
+  notSentReason(message: ChatMessage): string | undefined {
+    return this.notSent().get(message);
   }
 
   /** The enter key and the send icon of the editable input. */
@@ -174,6 +216,7 @@ export class ChatPageComponent implements OnInit {
   async sendAndUpdateMessages(outgoing: ChatMessage, typedText: string): Promise<void> {
     this.messageForm.disable();
     this.socketService.sendMessage(outgoing);
+    this.sentOnConnection.push(outgoing);
     this.appendToThread(outgoing);
     this.messageForm.reset();
     this.messageForm.enable();
@@ -226,17 +269,35 @@ export class ChatPageComponent implements OnInit {
     this.numberOfMessages++;
   }
 
+  /**
+   * A refusal marks the newest message sent on this connection that it names (by its three fields) and
+   * that is not marked yet; a refusal that names no message marks the newest unmarked one. The user is told.
+   */
+  private markNotSent(refusal: SendRefusal): void {
+    const named = refusal?.refused;
+    const marked = this.notSent();
+    const target = [...this.sentOnConnection].reverse().find((sent) => !marked.has(sent)
+      && (!named || (sent.fromUserId === named.fromUserId && sent.message === named.message && sent.toUserId === named.toUserId)));
+    if (!target) return;
+    const reason = typeof refusal.message === 'string' ? refusal.message : '';
+    this.notSent.update((current) => new Map(current).set(target, reason));
+    if (!this.alertOpen) void this.showAlert(SEND_FAILURE_ALERT);
+  }
+
   private appendToThread(message: ChatMessage): void {
     this.messages.update((thread) => [...(thread ?? []), message]);
   }
 
   private async showAlert(message: string): Promise<void> {
+    this.alertOpen = true;
     try {
       const alert = await this.alerts.create({ message, buttons: ['OK'] });
       await alert.present();
       await alert.onDidDismiss();
     } catch (failure) {
       console.error('The alert could not be shown', failure);
+    } finally {
+      this.alertOpen = false;
     }
   }
 }

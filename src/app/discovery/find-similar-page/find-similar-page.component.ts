@@ -28,6 +28,8 @@ import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { UserService } from '../../shared/user.service';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { notificationsIcon } from '../../shared/icons';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
@@ -38,11 +40,12 @@ export const SIMILAR_SCROLL_PUBLISH_MS = 30;
   selector: 'app-find-similar-page',
   templateUrl: './find-similar-page.component.html',
   styleUrl: './find-similar-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
     RankedTitleRowComponent, LoadFailedComponent],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly pullmovies = inject(PullmoviesService);
@@ -179,7 +182,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
     if (this.openingFailed || !this.readyToLoad) {
       void this.open();
     } else {
-      void this.engine.toggleContentType(this.title);
+      void this.engine.toggleContentType(() => this.title);
     }
     this.refresh();
   }
@@ -190,7 +193,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
     await pause(SIMILAR_RESTORE_STEP_MS);
     if (this.closed) return;
     this.retrieveScrollData();
-    await this.engine.populateFilterMovies();
+    await this.engine.populateFilterMovies(() => this.title);
     if (this.closed) return;
     this.engine.filterMovies(this.title, 'title');
     this.setScrollPosition();
@@ -235,7 +238,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   onContentTypePicked(value: string): void {
     if (value === this.engine.selectedContentType || !(CONTENT_TYPES as readonly string[]).includes(value)) return;
     this.engine.selectedContentType = value as ContentType;
-    void this.engine.toggleContentType(this.title);
+    void this.engine.toggleContentType(() => this.title);
   }
 
   /** A tap on a row: saves the view and opens the title screen. */

@@ -216,11 +216,15 @@ describe('ModalTrendingSelectionComponent', () => {
       expect(dismiss).toHaveBeenCalled();
     });
 
-    it('a failed recommender entry is reported as a failure; the title is on the list, so the row is marked', async () => {
-      failing.add('checkForRecommenderForProfileAndMovie').add('addRecommenderToMovie');
+    it.each([
+      ['already on the list', ['checkForRecommenderForProfileAndMovie', 'addRecommenderToMovie']],
+      ['added by this run', ['checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'addRecommenderToMovie']],
+    ])('a title %s whose recommender entry fails is reported as added and its row is marked', async (_case, failed) => {
+      failed.forEach((op) => failing.add(op));
       await choose(open(), 0);
+      expect(ops()).toContain('addRecommenderToMovie');
       expect(ops()).not.toContain('searchMovieProviders');
-      expect(toasts.at(-1)?.kind).toBe('error');
+      expect(toasts).toEqual([{ kind: 'success', text: 'Added to personal watchlist successfully' }]);
       expect(published.at(-1)).toBe('tt77');
     });
   });

@@ -134,7 +134,8 @@ export class ModalTrendingSelectionComponent implements OnInit {
   /**
    * The quick add behind the progress dialog: the title with status "Want to Watch" when it is not on
    * the list, the user's own recommender entry (empty rating and note), and, when this run recorded
-   * that entry, the title's provider report. Ends with a toast that tells how it went. Never fails.
+   * that entry, the title's provider report. Ends with a toast that tells whether the title is on the
+   * list. Never fails.
    */
   async addMovieTask(userName: string, imdbRefID: string): Promise<AddTitleStatus> {
     const catalogTitle = this.dataReceived.movieDetail;
@@ -155,7 +156,8 @@ export class ModalTrendingSelectionComponent implements OnInit {
           catalogue: { kind: 'custom', run: () => this.addProviderStatusForMovie(imdbRefID) },
         });
         status = outcome.status;
-        if (outcome.succeeded) {
+        // Only a failed addition leaves the title off the list; a missing own recommender entry does not.
+        if (status !== 'failedAddition') {
           this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { positionClass: TOAST_POSITION, tapToDismiss: true });
         } else {
           this.toastr.error(ADD_TO_PERSONAL_LIST_FAILED_TEXT, '', { positionClass: TOAST_POSITION, tapToDismiss: true });

@@ -1,6 +1,8 @@
 import { Component, computed, input, output } from '@angular/core';
 
 import { FeedEntry, rowElementId, titleLengthForm } from '../feed-entry';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { moreVertIcon } from '../../shared/icons';
 
 /**
  * One row of the ranked title lists (trending, similar titles): poster, numbered heading, year,
@@ -11,8 +13,10 @@ import { FeedEntry, rowElementId, titleLengthForm } from '../feed-entry';
   selector: 'app-ranked-title-row',
   templateUrl: './ranked-title-row.component.html',
   styleUrl: './ranked-title-row.component.scss',
+  imports: [IonIcon],
 })
 export class RankedTitleRowComponent {
+  protected readonly icons = { moreVert: moreVertIcon };
   readonly entry = input.required<FeedEntry>();
   /** The row's index in the shown list, from 0. */
   readonly index = input.required<number>();

@@ -1,6 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +26,8 @@ import {
   ListPosition, TRENDING_SELECTION_MODES, TrendingContentType, TrendingSearchState, TrendingSelectionMode, readListPosition,
   listPositionDefaults, readTrendingSearchState, trendingSearchDefaults, writeListPosition, writeTrendingSearchState,
 } from '../../shared/layouts';
-import { ProfileRecord } from '../../shared/models';
+import { MovieRecommendation, ProfileRecord } from '../../shared/models';
+import { RowBatches } from '../../shared/row-batches';
 import { RestorePoll, SavedListViewService, SavedViewLayout } from '../../shared/saved-list-view.service';
 import { ScrollSource, scrollElementOf } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -35,6 +35,9 @@ import { UserService } from '../../shared/user.service';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { notificationsIcon } from '../../shared/icons';
+import { injectModalController } from '../../modal/modal-controller';
 
 /** The pause between restoring the search state and the list position. */
 export const RESTORE_STEP_MS = 100;
@@ -58,12 +61,15 @@ interface InfiniteScrollEvent {
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, WatchlistInviteBannerComponent, IonButton, IonInput, IonCard, IonCardContent, IonSelect,
     IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll, LoadFailedComponent,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { notifications: notificationsIcon };
+  /** A long feed is drawn a batch at a time; pages appended later keep the rows already drawn. */
+  protected readonly rows = new RowBatches<MovieRecommendation>();
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly marks = inject(DiscoveryViewMarksService);
@@ -72,7 +78,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly addedTrendingMovie = inject(ShareaddedtrendingmovieService);
   private readonly shell = inject(ShellService);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
@@ -149,6 +155,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     this.closed = true;
     this.feed.stop();
     this.rowPoll?.stop();
+    this.rows.stop();
     clearInterval(this.ticker);
     this.subscriptions.unsubscribe();
     if (this.contentRef) this.shell.detachScrollSource(this.contentRef.nativeElement);

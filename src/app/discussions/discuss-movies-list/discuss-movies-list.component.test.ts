@@ -47,6 +47,7 @@ describe('DiscussMoviesListComponent', () => {
   let screen: DiscussMoviesListComponent;
   let http: HttpTestingController;
   let toasts: string[];
+  let failures: string[];
   let reloads: string[];
   let navigations: string[];
   let lookUp: ReturnType<typeof vi.fn<(id: string) => Promise<MovieDetail>>>;
@@ -110,6 +111,7 @@ describe('DiscussMoviesListComponent', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     toasts = [];
+    failures = [];
     reloads = [];
     navigations = [];
     scrolledTo = [];
@@ -123,7 +125,7 @@ describe('DiscussMoviesListComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PullmoviesService, useValue: { searchMovieDetailByID: lookUp } },
-        { provide: ToastrService, useValue: { toastrConfig: {}, success: (message: string) => toasts.push(message) } },
+        { provide: ToastrService, useValue: { toastrConfig: {}, success: (message: string) => toasts.push(message), error: (message: string) => failures.push(message) } },
         { provide: Router, useValue: { url: '/discussmovieslistpage', navigateByUrl: async (url: string) => navigations.push(url) } },
         {
           provide: ShellService,
@@ -367,13 +369,18 @@ describe('DiscussMoviesListComponent', () => {
       expect(el('ion-button.submit-post')).not.toBeNull();
     });
 
-    it('files a new post once, saves the index it takes and reloads', async () => {
+    /** Opens the board and submits a post typed into the composer, marked as a spoiler. */
+    async function submitComposedPost(): Promise<void> {
       await open();
       await tap(el('ion-button.create-post'));
       screen.newPostTitle.set('Score');
       screen.newPostText.set('Loved it');
       await tap(el('ion-button.post-spoiler'));
       await tap(el('ion-button.submit-post'));
+    }
+
+    it('files a new post once, saves the index it takes and reloads', async () => {
+      await submitComposedPost();
       // A second tap while the first runs starts nothing.
       await tap(el('ion-button.submit-post'));
       await vi.advanceTimersByTimeAsync(200);
@@ -389,6 +396,30 @@ describe('DiscussMoviesListComponent', () => {
       expect(reloads).toEqual(['/discussmovieslistpage']);
     });
 
+    it('keeps the composer and its text when the new post cannot be added, says so and does not reload', async () => {
+      await submitComposedPost();
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/checkForPostInDiscussion', null, 404);
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/addPostToDiscussions', null, 500);
+      await vi.advanceTimersByTimeAsync(1000);
+      await render();
+      expect([toasts, failures]).toEqual([[], ['Your post could not be added. Please try again.']]);
+      expect([reloads, saved()]).toEqual([[], []]);
+      expect([screen.newPostTitle(), screen.newPostText(), screen.newPostSpoiler()]).toEqual(['Score', 'Loved it', true]);
+      expect(el('ion-button.submit-post')).not.toBeNull();
+
+      // The next tap files it again.
+      await tap(el('ion-button.submit-post'));
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/checkForPostInDiscussion', null, 404);
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/addPostToDiscussions', {});
+      await vi.advanceTimersByTimeAsync(200);
+      expect(toasts).toEqual(['New Post Added']);
+      expect(reloads).toHaveLength(1);
+    });
+
     it('files a reply, saves the new reply\'s row, notifies the mentioned author and reloads', async () => {
       await open();
       await tap(el('.view-replies'));
@@ -399,19 +430,45 @@ describe('DiscussMoviesListComponent', () => {
       screen.newReplyText.set('@ann @bob agreed');
       await tap(el('app-discussion-reply-form ion-button.submit-reply'));
       await vi.advanceTimersByTimeAsync(200);
-      await answer('/checkForReplyInDiscussion', { message: 'Found' });
+      await answer('/checkForReplyInDiscussion', null, 404);
       await vi.advanceTimersByTimeAsync(200);
-      http.expectNone(api + '/addReplyToDiscussions');
+      await answer('/addReplyToDiscussions', {});
+      expect(toasts).toEqual(['New Reply Added']);
       expect(saved()).toEqual(['p1', 'true', 'reply2', 'p1']);
-      // Mentions go out although the reply existed; the user's own name is skipped.
+      // The user's own name is skipped.
       const look = await answer('/getFriendFCMToken', { result: { fcmToken: 'tok' } });
       expect(look.request.body).toEqual({ userName: 'bob' });
       await vi.advanceTimersByTimeAsync(200);
       const send = await answer('/sendFCMMessage', {});
       expect(send.request.body.data).toEqual({ sendToDiscussionPage: 'tt5' });
-      expect(toasts).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);
       expect(reloads).toEqual(['/discussmovieslistpage']);
+    });
+
+    it.each([
+      ['failed', 500, ['Your reply could not be added. Please try again.'], 0],
+      ['was present already', 200, [], 1],
+    ])('notifies nobody when the add %s; only a failed add keeps the form and skips the reload', async (_case, checkStatus, shownFailures, reloadCount) => {
+      await open();
+      await tap(el('app-discussion-post-row .reply'));
+      screen.newReplyText.set('@bob @carol agreed');
+      await tap(el('ion-button.submit-reply'));
+      await vi.advanceTimersByTimeAsync(200);
+      // A check that answers means the reply is present; one that fails lets the add go out.
+      await answer('/checkForReplyInDiscussion', { message: 'Found' }, checkStatus === 200 ? 200 : 404);
+      await vi.advanceTimersByTimeAsync(200);
+      if (checkStatus !== 200) await answer('/addReplyToDiscussions', null, checkStatus);
+      await vi.advanceTimersByTimeAsync(1000);
+      http.expectNone(api + '/getFriendFCMToken');
+      http.expectNone(api + '/sendFCMMessage');
+      expect([toasts, failures]).toEqual([[], shownFailures]);
+      expect(reloads).toHaveLength(reloadCount);
+      if (reloadCount === 0) {
+        fixture.detectChanges();
+        expect(saved()).toEqual([]);
+        expect(screen.newReplyText()).toBe('@bob @carol agreed');
+        expect(el('app-discussion-reply-form ion-button.submit-reply')).not.toBeNull();
+      }
     });
 
     it('answers a reply under the same post and counts the new row from the post\'s replies', async () => {
@@ -466,7 +523,7 @@ describe('DiscussMoviesListComponent', () => {
       const failed = await answer('/submitEditPost', null, 400);
       expect(failed.request.body).toEqual({ id: 'p1', postTitle: 'Ending', post: '' });
       await render();
-      expect(toasts).toEqual([]);
+      expect([toasts, failures]).toEqual([[], ['Your edit could not be saved. Please try again.']]);
       expect(el('ion-input.edit-title')).not.toBeNull();
 
       screen.editPostText.set('Surely a dream.');
@@ -495,12 +552,23 @@ describe('DiscussMoviesListComponent', () => {
       expect(reloads).toHaveLength(1);
     });
 
-    it('shows nothing and stays when the replies of a deleted post cannot be removed', async () => {
+    it('says a deletion failed and stays; an incomplete one is said and the board reloads without the post', async () => {
       await open();
-      await tap(el('app-discussion-post-row .delete'));
-      await answer('/deletePost', {});
+      await tap(all('app-discussion-post-row')[0].querySelector<HTMLElement>('.delete'));
+      await answer('/deletePost', null, 500);
+      http.expectNone(api + '/deleteChildPosts');
+      expect([toasts, failures, reloads, saved()]).toEqual([[], ['The post could not be deleted. Please try again.'], [], []]);
+
+      failures = [];
+      screen.allPosts.set({ result: [post('p0', 'ann', 'First', 'x'), ...POSTS] });
+      await render();
+      await tap(all('app-discussion-post-row')[1].querySelector<HTMLElement>('.delete'));
+      expect((await answer('/deletePost', {})).request.body).toEqual({ id: 'p1' });
       await answer('/deleteChildPosts', null, 500);
-      expect([toasts, reloads, saved()]).toEqual([[], [], []]);
+      expect(toasts).toEqual([]);
+      expect(failures).toEqual(['The deletion was not completed: the post is gone, but its replies could not be removed.']);
+      expect(saved()).toEqual(['post0', 'false', '-1', '']);
+      expect(reloads).toEqual(['/discussmovieslistpage']);
     });
   });
 

@@ -39,6 +39,11 @@ export const POST_ADDED_TEXT = 'New Post Added';
 export const REPLY_ADDED_TEXT = 'New Reply Added';
 export const POST_EDITED_TEXT = 'Post successfully edited.';
 export const POST_DELETED_TEXT = 'Post successfully deleted.';
+export const POST_ADD_FAILED_TEXT = 'Your post could not be added. Please try again.';
+export const REPLY_ADD_FAILED_TEXT = 'Your reply could not be added. Please try again.';
+export const EDIT_FAILED_TEXT = 'Your edit could not be saved. Please try again.';
+export const DELETE_FAILED_TEXT = 'The post could not be deleted. Please try again.';
+export const DELETION_INCOMPLETE_TEXT = 'The deletion was not completed: the post is gone, but its replies could not be removed.';
 
 type PostsReply = ResultReply<DiscussionPost[]>;
 
@@ -445,6 +450,8 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
       if (this.newPostTitle() === '') return this.toast(POST_TITLE_MISSING_TEXT);
       if (this.newPostText() === '') return this.toast(POST_BODY_MISSING_TEXT);
       const outcome = await this.writes.fileNewPost(this.userName, this.movieDetail(), this.newPostTitle(), this.newPostText(), this.newPostSpoiler());
+      // A failed add keeps the composer with what was typed, for another try: no reload.
+      if (outcome === 'failed') return this.failureToast(POST_ADD_FAILED_TEXT);
       if (outcome === 'added') this.toast(POST_ADDED_TEXT);
       if (this.destroyed) return;
       // The index the new post takes when the board lists it after the others.
@@ -456,7 +463,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   async submitEditPost(id: string, i: number): Promise<void> {
     await this.write(async () => {
-      if (!(await this.writes.submitEditPost(id, this.editPostTitleText(), this.editPostText()))) return;
+      if (!(await this.writes.submitEditPost(id, this.editPostTitleText(), this.editPostText()))) return this.failureToast(EDIT_FAILED_TEXT);
       this.toast(POST_EDITED_TEXT);
       if (this.destroyed) return;
       this.storePositionInfo(postElementId(i), NO_CHILD);
@@ -467,8 +474,11 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   /** Deletes a post with its replies, or a reply (i is then the index of its post); nothing asks first. */
   async deletePost(id: string, i: number): Promise<void> {
     await this.write(async () => {
-      if (!(await this.writes.deleteWithReplies(id))) return;
-      this.toast(POST_DELETED_TEXT);
+      const outcome = await this.writes.deleteWithReplies(id);
+      if (outcome === 'failed') return this.failureToast(DELETE_FAILED_TEXT);
+      // Incomplete: the post is gone on the backend, so the board is reloaded without it all the same.
+      if (outcome === 'incomplete') this.failureToast(DELETION_INCOMPLETE_TEXT);
+      else this.toast(POST_DELETED_TEXT);
       if (this.destroyed) return;
       this.storePositionInfo(anchorAfterDeletion(i), NO_CHILD);
       await this.rebuild();
@@ -481,11 +491,15 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
       const text = this.newReplyText();
       if (text === '') return this.toast(REPLY_BODY_MISSING_TEXT);
       const outcome = await this.writes.fileNewReply(this.userName, this.movieDetail(), text, parentPostId, this.newReplySpoiler());
+      // A failed add keeps the form with its text, notifies nobody and does not reload.
+      if (outcome === 'failed') return this.failureToast(REPLY_ADD_FAILED_TEXT);
       if (outcome === 'added') this.toast(REPLY_ADDED_TEXT);
       if (!this.destroyed) this.storePositionInfo(parentPostId, replyElementId(this.replyCountBefore(parentPostId)));
-      // Mentions go out whether or not the reply was added.
-      const user = this.userDetails()?.user;
-      await this.mentions.notifyMentions(text, { userName: this.userName, firstName: user?.firstName, lastName: user?.lastName }, this.imdbID());
+      // Only a reply this run added mentions anyone: one found present was not posted now.
+      if (outcome === 'added') {
+        const user = this.userDetails()?.user;
+        await this.mentions.notifyMentions(text, { userName: this.userName, firstName: user?.firstName, lastName: user?.lastName }, this.imdbID());
+      }
       await pause();
       if (!this.destroyed) await this.rebuild();
     });
@@ -510,6 +524,10 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   private toast(text: string): void {
     this.toastr.success(text, '', { tapToDismiss: true });
+  }
+
+  private failureToast(text: string): void {
+    this.toastr.error(text, '', { tapToDismiss: true });
   }
 
   /** The route reload: the board is built anew and restores the position saved last. */

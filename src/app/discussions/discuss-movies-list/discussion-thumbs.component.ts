@@ -2,6 +2,8 @@ import { Component, input } from '@angular/core';
 
 import { isMarked, shownCount } from '..';
 import type { DiscussMoviesListComponent } from './discuss-movies-list.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { thumbDownIcon, thumbUpIcon } from '../../shared/icons';
 
 /**
  * The thumbs-up and thumbs-down controls of a post or reply with their totals. An icon carrying the user's
@@ -11,8 +13,10 @@ import type { DiscussMoviesListComponent } from './discuss-movies-list.component
   selector: 'app-discussion-thumbs',
   templateUrl: './discussion-thumbs.component.html',
   styleUrl: './discussion-thumbs.component.scss',
+  imports: [IonIcon],
 })
 export class DiscussionThumbsComponent {
+  protected readonly icons = { thumbDown: thumbDownIcon, thumbUp: thumbUpIcon };
   readonly board = input.required<DiscussMoviesListComponent>();
   readonly postId = input.required<string>();
 

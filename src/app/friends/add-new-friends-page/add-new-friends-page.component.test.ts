@@ -95,19 +95,39 @@ describe('AddNewFriendsPageComponent', () => {
     expect(rowUsers(t.element)).toEqual([]);
   });
 
-  it('an answer to an older text that comes late does not replace the newer one', async () => {
+  it('with a slow backend one search is out at a time: the next text goes out once the first is answered', async () => {
     await open();
     typeInto(box(), 'c');
     await t.settle(200);
     typeInto(box(), 'ca');
+    await t.settle(1000);
+    const [first, ...more] = searches();
+    expect(first.request.body.searchTerm).toBe('c');
+    expect(more).toHaveLength(0);
+    answer(first, [person('cy')]);
     await t.settle(200);
-    const [older, newer] = searches();
-    answer(newer, [person('carl')]);
-    answer(older, [person('cy'), person('cat')]);
-    await t.settle();
+    const [second, ...rest] = searches();
+    expect(second.request.body.searchTerm).toBe('ca');
+    expect(rest).toHaveLength(0);
+    answer(second, [person('carl')]);
+    await t.settle(1000);
+    expect(searches()).toHaveLength(0);
     expect(rowUsers(t.element)).toEqual(['carl']);
-    await t.settle(600);
-    searches().forEach((req) => answer(req, [person('carl')]));
+  });
+
+  it('a double tap on "Add" starts one request', async () => {
+    await open([person('bob')]);
+    typeInto(box(), 'b');
+    await t.settle(200);
+    answer(searches()[0], [person('bob')]);
+    await t.settle();
+    const add = t.element.querySelector('.friend-row[data-user="bob"] .row-action') as HTMLElement;
+    add.click();
+    add.click();
+    await t.settle();
+    expect(t.twoProfile.runs).toHaveLength(1);
+    t.twoProfile.runs[0].finish();
+    await t.settle();
   });
 
   it.each([

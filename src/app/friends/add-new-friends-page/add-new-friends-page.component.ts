@@ -55,6 +55,8 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   /** Searches overlap when the backend is slow: only an answer newer than the one shown is applied. */
   private searchesSent = 0;
   private newestApplied = 0;
+  /** A search of the loop is out and unanswered. */
+  private searchInFlight = false;
 
   ngOnInit(): void {
     void this.open();
@@ -138,19 +140,21 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
 
   /**
    * One tick of the search loop: searches the newest queued text and then drops the oldest entry, so the
-   * queue shrinks by one per search. A failed search drops its entry too, so an unreachable backend is
-   * not asked again every 200 ms; the next keystroke searches again.
+   * queue shrinks by one per search. One search is out at a time: while it is unanswered the ticks wait,
+   * so a slow backend is not sent the same text every 200 ms. A failed search drops its entry too, so an
+   * unreachable backend is not asked again every 200 ms; the next keystroke searches again.
    */
   private searchTick(): void {
-    if (this.closed || !this.searchQueue.length) return;
+    if (this.closed || this.searchInFlight || !this.searchQueue.length) return;
     const newest = this.searchQueue[this.searchQueue.length - 1];
+    this.searchInFlight = true;
     this.searchAllProfiles(newest).then(
       () => this.searchQueue.shift(),
       (failure) => {
         console.warn('Add new friends: search failed', failure);
         this.searchQueue.shift();
       },
-    );
+    ).finally(() => (this.searchInFlight = false));
   }
 
   /** "Try again": the opening when the profile failed, else the search of the box's text. */
@@ -168,8 +172,10 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     return this.addedHashSet().has(friendUserName);
   }
 
-  /** "Add" on a row: marks it at once, then runs the friend request for that profile. */
+  /** "Add" on a row: marks it at once, then runs the friend request for that profile (once per visit). */
   async onSelect(friend: ProfileRecord): Promise<void> {
+    // A second tap before the row shows "Added" must not send a second request and mail.
+    if (this.checkAddedHashSet(friend.userName)) return;
     this.newFriend = friend;
     this.addedHashSet.update((names) => new Set(names).add(friend.userName));
     await this.addFriendPress();

@@ -30,4 +30,15 @@ describe('BlockedFriendsPageComponent', () => {
     (t.element.querySelector('.finish-button') as HTMLElement).click();
     expect(t.navigations).toEqual(['/mainfriendspage']);
   });
+
+  it('an unblock that did not go through says so and gives the row its "Unblock" back', async () => {
+    answerProfile(t.http, [friend('dave', 'blocker')]);
+    await t.settle();
+    (t.element.querySelector('.friend-row[data-user="dave"] ion-button') as HTMLElement).click();
+    await t.settle();
+    t.twoProfile.runs[0].finish(['dave']);
+    await t.settle();
+    expect(t.toasts).toEqual(['Not unblocked: @dave could not be unblocked. Please try again.']);
+    expect(t.element.querySelector('.friend-row[data-user="dave"] ion-button')?.textContent?.trim()).toBe('Unblock');
+  });
 });

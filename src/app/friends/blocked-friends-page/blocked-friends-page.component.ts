@@ -31,14 +31,11 @@ export class BlockedFriendsPageComponent extends FriendListScreen {
   /** "Unblock" on a row: marks it at once, lifts that one block, then empties the selection. */
   async onSelect(friend: string): Promise<void> {
     if (this.running) return;
-    this.selectedFriends.update((names) => [...names, friend]);
-    this.unblockedHashSet.update((names) => new Set(names).add(friend));
-    await this.unblockFriendPress();
-    this.selectedFriends.set([]);
+    await this.runForRow(friend, this.unblockedHashSet, () => this.unblockFriendPress());
   }
 
   /** The unblock flow over the selection, behind the progress dialog. */
-  unblockFriendPress(): Promise<void> {
+  unblockFriendPress(): Promise<string[]> {
     return this.runSelectionLoop('unblock', UNBLOCK_DIALOG_TEXT);
   }
 }

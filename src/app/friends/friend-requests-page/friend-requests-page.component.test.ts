@@ -70,6 +70,18 @@ describe('FriendRequestsPageComponent', () => {
     expect(t.twoProfile.runs.map((r) => r.others)).toEqual([['dave'], ['gus']]);
   });
 
+  it('a confirm that did not go through says so and gives the row its "Add" back', async () => {
+    answerProfile(t.http, [friend('dave', 'requestReceived')]);
+    await t.settle();
+    (rowButton('dave') as HTMLElement).click();
+    await t.settle();
+    t.twoProfile.runs[0].finish(['dave']);
+    await t.settle();
+    expect(t.toasts).toEqual(['Friend request not confirmed: The friend request from @dave could not be confirmed. Please try again.']);
+    expect(rowButton('dave')?.textContent?.trim()).toBe('Add');
+    expect(t.navigations).toEqual([]);
+  });
+
   it('the search button runs the filter with the box text; an empty box shows the whole list', async () => {
     answerProfile(t.http, [friend('dave', 'requestReceived', 'Dave', 'Dunn'), friend('gus', 'requestReceived', 'Gus', 'Ng')]);
     await t.settle();

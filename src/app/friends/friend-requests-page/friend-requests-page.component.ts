@@ -8,6 +8,8 @@ import { FriendStatus } from '../../shared/models';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { searchIcon } from '../../shared/icons';
 
 export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
 
@@ -16,9 +18,10 @@ export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
   selector: 'app-friend-requests-page',
   templateUrl: './friend-requests-page.component.html',
   styleUrl: './friend-requests-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent],
+  imports: [IonIcon, IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent],
 })
 export class FriendRequestsPageComponent extends FriendListScreen {
+  protected readonly icons = { search: searchIcon };
   protected readonly listedStatus: FriendStatus = 'requestReceived';
 
   /** User names whose "Add" was pressed during this visit. */
@@ -31,14 +34,11 @@ export class FriendRequestsPageComponent extends FriendListScreen {
   /** "Add" on a row: marks it at once, confirms that one request, then empties the selection. */
   async onSelect(friend: string): Promise<void> {
     if (this.running) return;
-    this.selectedFriends.update((names) => [...names, friend]);
-    this.addedHashSet.update((names) => new Set(names).add(friend));
-    await this.addFriendPress();
-    this.selectedFriends.set([]);
+    await this.runForRow(friend, this.addedHashSet, () => this.addFriendPress());
   }
 
   /** The confirm flow over the selection, behind the progress dialog. */
-  addFriendPress(): Promise<void> {
+  addFriendPress(): Promise<string[]> {
     return this.runSelectionLoop('confirm', CONFIRM_DIALOG_TEXT);
   }
 }

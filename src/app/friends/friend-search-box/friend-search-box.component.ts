@@ -10,5 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 })
 export class FriendSearchBoxComponent {
   readonly value = input('');
+  /** The hint inside the box; the box's accessible name stays the full description. */
+  readonly placeholder = input('Friends search by name or username');
   readonly search = output<string | null | undefined>();
 }

@@ -82,4 +82,22 @@ describe('ManageFriendsPageComponent', () => {
     expect(t.navigations).toEqual(['/mainfriendspage']);
     expect(t.alerts).toEqual([]);
   });
+
+  it.each([
+    ['.unfriend-button', 'Friendship not ended: @bob, @dee could not be removed from your friends. Please try again.'],
+    ['.block-button', 'Not blocked: @bob, @dee could not be blocked. Please try again.'],
+  ])('%s whose changes did not all go through names them, stays, and keeps them picked', async (button, toast) => {
+    answerProfile(t.http, friends);
+    await t.settle();
+    row('bob').click();
+    row('cy').click();
+    row('dee').click();
+    (t.element.querySelector(button) as HTMLElement).click();
+    await t.settle();
+    t.twoProfile.runs[0].finish(['bob', 'dee']);
+    await t.settle();
+    expect(t.toasts).toEqual([toast]);
+    expect(t.navigations).toEqual([]);
+    expect(picked()).toEqual(['bob', 'dee']);
+  });
 });

@@ -74,7 +74,13 @@ export class ManageFriendsPageComponent extends FriendListScreen {
       await alert.present();
       return;
     }
-    await this.runSelectionLoop(kind, dialogText);
-    if (!this.closed) await this.router.navigateByUrl(FRIENDS_HUB_ROUTE);
+    const failed = await this.runSelectionLoop(kind, dialogText);
+    if (this.closed) return;
+    // The user stays with the friends whose change did not go through still picked, to try again.
+    if (failed.length) {
+      this.selectedFriends.set(failed);
+      return;
+    }
+    await this.router.navigateByUrl(FRIENDS_HUB_ROUTE);
   }
 }

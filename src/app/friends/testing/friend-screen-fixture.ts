@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Type, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastrService } from 'ngx-toastr';
 import { vi } from 'vitest';
 
 import { FriendEntry, ProfileRecord } from '../../shared/models';
@@ -20,23 +21,24 @@ export interface RecordedRun {
   others: readonly string[] | RequestedUser;
   dialogText: string;
   options?: FriendRequestOptions;
-  finish(): void;
+  /** Ends the run: a request with its step word, a selection run with the users whose change did not go through. */
+  finish(outcome?: string | string[]): void;
 }
 
 /** Stands in for the two-profile update: records every run and keeps it open until the test ends it. */
 export class FakeTwoProfileUpdate {
   readonly runs: RecordedRun[] = [];
 
-  runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<void> {
-    if (!selection.length) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.runs.push({ kind, own, others: [...selection], dialogText, finish: resolve });
+  runSelection(kind: FriendshipChange, own: FriendshipUser, selection: readonly string[], dialogText: string): Promise<string[]> {
+    if (!selection.length) return Promise.resolve([]);
+    return new Promise<string[]>((resolve) => {
+      this.runs.push({ kind, own, others: [...selection], dialogText, finish: (failed) => resolve(Array.isArray(failed) ? failed : []) });
     });
   }
 
   runRequest(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options?: FriendRequestOptions): Promise<string> {
     return new Promise<string>((resolve) => {
-      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: () => resolve('completedAddFriend') });
+      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: (word) => resolve(typeof word === 'string' ? word : 'completedAddFriend') });
     });
   }
 }
@@ -49,6 +51,8 @@ export interface FriendScreenTestBed<T> {
   twoProfile: FakeTwoProfileUpdate;
   navigations: string[];
   alerts: string[];
+  /** Error toasts shown, as "title: message". */
+  toasts: string[];
   shell: { sharePlotwick: ReturnType<typeof vi.fn> };
   /** Lets replies and timers run, then renders. */
   settle(ms?: number): Promise<void>;
@@ -56,11 +60,15 @@ export interface FriendScreenTestBed<T> {
   done(): void;
 }
 
-/** Creates a friends screen with a fake backend chain, router, alerts, shell and two-profile update. */
-export function createFriendScreen<T>(component: Type<T>, declarations: Type<unknown>[] = []): FriendScreenTestBed<T> {
+/**
+ * Creates a friends screen with a fake backend chain, router, alerts, shell and two-profile update;
+ * `providers` adds or replaces services (a toast service, say).
+ */
+export function createFriendScreen<T>(component: Type<T>, declarations: Type<unknown>[] = [], providers: Provider[] = []): FriendScreenTestBed<T> {
   const twoProfile = new FakeTwoProfileUpdate();
   const navigations: string[] = [];
   const alerts: string[] = [];
+  const toasts: string[] = [];
   const shell = { sharePlotwick: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [component, FriendActionRowComponent, FriendSearchBoxComponent, ...declarations],
@@ -71,10 +79,12 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
       { provide: Router, useValue: { navigateByUrl: vi.fn(async (url: string) => { navigations.push(url); return true; }) } },
       { provide: TwoProfileUpdateService, useValue: twoProfile },
       { provide: ShellService, useValue: shell },
+      { provide: ToastrService, useValue: { error: vi.fn((message: string, title = '') => { toasts.push(`${title}: ${message}`); }) } },
       {
         provide: AlertController,
         useValue: { create: vi.fn(async ({ message }: { message: string }) => ({ present: async () => { alerts.push(message); } })) },
       },
+      ...providers,
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
@@ -89,6 +99,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
     twoProfile,
     navigations,
     alerts,
+    toasts,
     shell,
     async settle(ms = 0) {
       await vi.advanceTimersByTimeAsync(ms);

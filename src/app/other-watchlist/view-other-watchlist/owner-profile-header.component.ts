@@ -27,6 +27,8 @@ export class OwnerProfileHeaderComponent {
   readonly favoriteGenres = input('');
   readonly isCurrentFollower = input(false);
   readonly isCurrentFriend = input(false);
+  /** The viewer's own list: no follow and friend controls. */
+  readonly ownList = input(false);
 
   readonly follow = output<void>();
   readonly unfollow = output<void>();

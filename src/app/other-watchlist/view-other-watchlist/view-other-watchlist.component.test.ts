@@ -374,7 +374,7 @@ describe('ViewOtherWatchlistComponent', () => {
     await vi.advanceTimersByTimeAsync(200);
     fixture.detectChanges();
     expect(allIds(page)).toEqual({ 'Want to Watch': [], Watching: ['tt2'], 'Already Watched': [], Archived: ['tt4'] });
-    expect([...page.querySelectorAll('ion-select')].map((s) => s.className.includes('showsOnly'))).toEqual([true, true, true, true]);
+    expect([...page.querySelectorAll('select.content-type')].map((s) => s.className.includes('showsOnly'))).toEqual([true, true, true, true]);
 
     // A card tap opens the empty want-to-watch section without a filter run.
     click('section[data-status="Want to Watch"] .card-title');
@@ -511,13 +511,13 @@ describe('ViewOtherWatchlistComponent', () => {
     screen.ngOnDestroy();
   });
 
-  it('a request the viewer\'s list already holds writes nothing and notifies again', async () => {
+  it('a request the viewer\'s list already holds writes nothing and sends no second notice', async () => {
     const { screen } = await open();
     calls = [];
     const first = screen.addFriendToProfile();
     await vi.advanceTimersByTimeAsync(2000);
     await first;
-    expect(ops()).toEqual(['checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage']);
+    expect(ops()).toEqual(['checkFriendInProfile']);
     expect(screen.isCurrentFriend).toBe(true);
     screen.ngOnDestroy();
   });
@@ -530,11 +530,50 @@ describe('ViewOtherWatchlistComponent', () => {
     const run = screen.addFriendToProfile();
     await vi.advanceTimersByTimeAsync(2000);
     await run;
-    expect(ops()).toEqual(['checkFriendInProfile', 'addFriendToProfile', 'getFriendFCMToken']);
+    expect(ops()).toEqual(['checkFriendInProfile', 'addFriendToProfile']);
     expect(dialogs.at(-1)?.closedAt).toBeDefined();
     expect(toasts.at(-1)).toEqual({ kind: 'error', title: 'Friend Status', text: 'Your friend request to @ann could not be completed. Please try again.' });
     fixture.detectChanges();
     expect(flat(page.querySelector('.add-friend'))).toBe('Add Friend');
+    screen.ngOnDestroy();
+  });
+
+  it('both entries stored and only the push-token look-up failed: a sent request, with no notice', async () => {
+    const { fixture, screen, page } = await open();
+    calls = [];
+    failing.add('checkFriendInProfile:vic').add('checkFriendInProfile:ann').add('getFriendFCMToken');
+    const run = screen.addFriendToProfile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    expect(ops()).toEqual(['checkFriendInProfile', 'addFriendToProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile', 'getFriendFCMToken']);
+    expect(toasts.at(-1)).toEqual({ kind: 'success', title: 'Friend Status', text: 'You have sent a friend request to @ann' });
+    fixture.detectChanges();
+    expect(flat(page.querySelector('.friends'))).toBe('Friends');
+    screen.ngOnDestroy();
+  });
+
+  it('opened on one\'s own name: the list shows without "Follow (+)" and "Add Friend"', async () => {
+    profiles['vic'] = owner({ userName: 'vic', firstName: 'Vic', lastName: 'Tor', fullName: 'Vic Tor' });
+    const { fixture, screen, page } = await open(visit('vic', 'vic'));
+    await vi.advanceTimersByTimeAsync(300);
+    fixture.detectChanges();
+    expect(screen.readyToLoad).toBe(true);
+    expect(flat(page.querySelector('.user-name'))).toBe('@vic');
+    expect(page.querySelector('.follow, .unfollow, .add-friend, .friends')).toBeNull();
+    calls = [];
+    screen.onFollow();
+    await screen.addFriendToProfile();
+    expect(calls).toEqual([]);
+    screen.ngOnDestroy();
+  });
+
+  it('a hand-over for another account shows a notice that leads to the own watch-list', async () => {
+    const { fixture, screen, page } = await open(visit('ann', 'mallory'));
+    fixture.detectChanges();
+    expect(ops()).toEqual(['getUserProfile']);
+    expect(flat(page.querySelector('.foreign-visit'))).toContain('This watchlist was opened for another account.');
+    (page.querySelector('.own-watchlist') as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('/viewwatchlist');
     screen.ngOnDestroy();
   });
 });

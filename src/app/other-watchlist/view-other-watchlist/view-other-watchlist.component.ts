@@ -1,7 +1,9 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ToastrService } from 'ngx-toastr';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
@@ -25,11 +27,14 @@ import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.c
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { lockIcon } from '../../shared/icons';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
 export const SCROLL_VALUE_INTERVAL_MS = 30;
 export const OWNER_USER_NAME_START = 'this user';
+export const OWN_WATCHLIST_ROUTE = '/viewwatchlist';
 
 interface SectionView {
   status: WatchStatus;
@@ -56,12 +61,13 @@ export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
   selector: 'app-view-other-watchlist',
   templateUrl: './view-other-watchlist.component.html',
   styleUrl: './view-other-watchlist.component.scss',
-  imports: [
-    IonContent, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
+  imports: [IonIcon,
+    IonContent, IonButton, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
     ReadOnlySectionListComponent, LoadFailedComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { lock: lockIcon };
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly storage = inject(DeviceStorageService);
@@ -70,6 +76,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   private readonly readOnlyView = inject(ReadOnlyWatchlistViewService);
   private readonly twoProfileUpdate = inject(TwoProfileUpdateService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly router = inject(Router);
 
   @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
 
@@ -114,6 +121,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   watchlistRefused = false;
   /** The owner named in the refusal notice. */
   refusedOwner = '';
+  /** The hand-over named another viewer than the signed-in user: a notice leads to the own list. */
+  foreignVisit = false;
   restorePoll: RestorePoll | undefined;
   scrollTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -174,9 +183,16 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     const visit = readWatchlistVisit(list);
     if (!visit || !visit.ownerUserName || !visit.viewerUserName) return;
     if (this.signedInUser && visit.viewerUserName !== this.signedInUser) {
+      // Left over from another account: nothing is loaded for it, and the screen says so unless it
+      // already shows an owner.
       console.warn('A watch-list visit for another viewer than the signed-in user was ignored');
+      if (!this.ownerRequested) {
+        this.foreignVisit = true;
+        this.cdr.markForCheck();
+      }
       return;
     }
+    this.foreignVisit = false;
     if (this.ownerRequested) this.resetForNewOwner();
     this.ownerRequested = true;
     this.storeFriendData = list as readonly string[];
@@ -223,6 +239,16 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   returnIfCurrentFollower(): void {
     if (this.userDetails && followsOwner(this.userDetails, this.currentUser)) this.isCurrentFollower = true;
+  }
+
+  /** The viewer looks at the own list: following and asking oneself for friendship make no sense. */
+  isOwnList(): boolean {
+    return !!this.userDetails && this.userDetails.userName === this.currentUser;
+  }
+
+  /** The notice for a hand-over of another account: the own watch-list instead. */
+  openOwnWatchlist(): Promise<boolean> {
+    return this.router.navigateByUrl(OWN_WATCHLIST_ROUTE);
   }
 
   returnIfCurrentFriend(): void {
@@ -364,6 +390,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   }
 
   onFollow(): void {
+    if (this.isOwnList()) return;
     this.setFollowerForUser().catch((failure) => console.warn('Follow failed', failure));
   }
 
@@ -378,7 +405,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
    */
   async addFriendToProfile(): Promise<void> {
     const owner = this.userDetails;
-    if (!owner || this.friendRequestRunning) return;
+    if (!owner || this.friendRequestRunning || this.isOwnList()) return;
     this.friendRequestRunning = true;
     const generation = this.generation;
     const ownerName = owner.userName;
@@ -398,8 +425,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     } finally {
       this.friendRequestRunning = false;
     }
-    // An entry that could not be written (or a request whose notice could not be addressed) is not
-    // reported as sent: "Add Friend" stays, and running it again picks up from what the lists hold.
+    // An entry that could not be written is not reported as sent: "Add Friend" stays, and running it
+    // again picks up from what the lists hold. A request that only went without its notice was sent.
     if (word === 'failedAddition') {
       this.toastr.error(`Your friend request to @${ownerName} could not be completed. Please try again.`, 'Friend Status', {
         positionClass: TOAST_POSITION, tapToDismiss: true,

@@ -36,6 +36,8 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { keyboardArrowRightIcon } from '../../shared/icons';
 
 export const SEARCH_IDLE_MS = 200;
 export const SEARCH_HEADING = 'Search:';
@@ -52,12 +54,13 @@ export const FIRST_PICK_TEXT =
   selector: 'app-recommend-from-watchlist-page',
   templateUrl: './recommend-from-watchlist-page.component.html',
   styleUrl: './recommend-from-watchlist-page.component.scss',
-  imports: [
+  imports: [IonIcon, 
     IonContent, ScrollOffsetDirective, IonSearchbar, IonButton, IonItem, IonInput, FormsModule, IonToggle,
     IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, LoadFailedComponent],
 })
 export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   readonly load = new ScreenLoad('Recommend screen');
+  protected readonly icons = { keyboardArrowRight: keyboardArrowRightIcon };
   private readonly userService = inject(UserService);
   private readonly pullmovies = inject(PullmoviesService);
   private readonly pickedTitles = inject(SelectedrecommendedmoviesService);

@@ -8,19 +8,19 @@ import { ChatSocket, SOCKET_CONNECTOR, SocketConnector, SocketService } from './
 
 /** A socket connection that records what is done with it. */
 class FakeSocket implements ChatSocket {
-  readonly handlers = new Map<string, Set<(payload: ChatMessage) => void>>();
+  readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
   readonly emitted: [string, unknown][] = [];
   disconnected = false;
   emit = vi.fn((event: string, payload: unknown) => {
     this.emitted.push([event, payload]);
     return this as never;
   }) as unknown as ChatSocket['emit'];
-  on = ((event: string, handler: (payload: ChatMessage) => void) => {
+  on = ((event: string, handler: (payload: unknown) => void) => {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());
     this.handlers.get(event)!.add(handler);
     return this;
   }) as unknown as ChatSocket['on'];
-  off = ((event: string, handler: (payload: ChatMessage) => void) => {
+  off = ((event: string, handler: (payload: unknown) => void) => {
     this.handlers.get(event)?.delete(handler);
     return this;
   }) as unknown as ChatSocket['off'];
@@ -28,7 +28,7 @@ class FakeSocket implements ChatSocket {
     this.disconnected = true;
     return this;
   }) as unknown as ChatSocket['disconnect'];
-  deliver(event: string, payload: ChatMessage): void {
+  deliver(event: string, payload: unknown): void {
     this.handlers.get(event)?.forEach((handler) => handler(payload));
   }
 }
@@ -104,5 +104,21 @@ describe('SocketService', () => {
     expect(sockets[1].emitted).toHaveLength(1);
     sockets[1].deliver('add-message-response', { fromUserId: 'bob', message: 'new', toUserId: 'ann' });
     expect(received).toEqual(['new']);
+  });
+
+  it('hands over the refusals of sent messages, and ending that subscription leaves the connection open', () => {
+    service.connectSocket('ann');
+    const messages = service.receiveMessages().subscribe();
+    const refusals: unknown[] = [];
+    const subscription = service.receiveRefusals().subscribe((r) => refusals.push(r));
+    const refused = { fromUserId: 'ann', message: 'hi', toUserId: 'zed' };
+    sockets[0].deliver('add-message-error', { message: 'You can only chat with your friends.', refused });
+    sockets[0].deliver('add-message-error', undefined);
+    subscription.unsubscribe();
+    sockets[0].deliver('add-message-error', { message: 'late' });
+    expect(refusals).toEqual([{ message: 'You can only chat with your friends.', refused }, {}]);
+    expect(sockets[0].disconnected).toBe(false);
+    messages.unsubscribe();
+    expect(sockets[0].disconnected).toBe(true);
   });
 });

@@ -3,13 +3,15 @@ import { Observable } from 'rxjs';
 import { ManagerOptions, Socket, SocketOptions, io } from 'socket.io-client';
 
 import { environment } from '../../../environments/environment';
-import { ChatMessage } from '../models';
+import { ChatMessage, SendRefusal } from '../models';
 import { UserService } from '../user.service';
 
 /** Event the app emits with a message it sends. */
 export const SEND_EVENT = 'add-message';
 /** Event on which the backend hands over a message addressed to the connection's user. */
 export const RECEIVE_EVENT = 'add-message-response';
+/** Event on which the backend says that it refused a message sent on this connection. */
+export const REFUSED_EVENT = 'add-message-error';
 
 /** What the service needs of a socket connection. */
 export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect'>;
@@ -54,18 +56,33 @@ export class SocketService {
    * connection: a second one would deliver every message twice.
    */
   receiveMessages(): Observable<ChatMessage> {
-    return new Observable<ChatMessage>((subscriber) => {
+    return this.eventsOfHeldConnection<ChatMessage>(RECEIVE_EVENT, (payload) => payload, (socket) => {
+      socket.disconnect();
+      if (this.socket === socket) this.socket = undefined;
+    });
+  }
+
+  /**
+   * The backend's refusals of messages sent on the connection held when the subscription begins, in
+   * arrival order. Ending this subscription leaves the connection open; the receive subscription owns it.
+   */
+  receiveRefusals(): Observable<SendRefusal> {
+    return this.eventsOfHeldConnection<SendRefusal>(REFUSED_EVENT, (payload) => payload ?? {});
+  }
+
+  /** One event's payloads on the connection held at subscription; `onEnd` runs after the handler is removed. */
+  private eventsOfHeldConnection<T>(event: string, read: (payload: T) => T, onEnd?: (socket: ChatSocket) => void): Observable<T> {
+    return new Observable<T>((subscriber) => {
       const socket = this.socket;
       if (!socket) {
         subscriber.error(new Error('No socket connection: connectSocket first'));
         return undefined;
       }
-      const handler = (payload: ChatMessage) => subscriber.next(payload);
-      socket.on(RECEIVE_EVENT, handler);
+      const handler = (payload: T) => subscriber.next(read(payload));
+      socket.on(event, handler);
       return () => {
-        socket.off(RECEIVE_EVENT, handler);
-        socket.disconnect();
-        if (this.socket === socket) this.socket = undefined;
+        socket.off(event, handler);
+        onEnd?.(socket);
       };
     });
   }

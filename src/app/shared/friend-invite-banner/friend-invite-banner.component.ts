@@ -1,6 +1,8 @@
 import { Component, input, output } from '@angular/core';
 
 import { InviteBanner } from '../friend-invite-prompt.service';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { cancelIcon, notificationsIcon } from '../icons';
 
 export const INVITE_BANNER_TEXTS: Record<Exclude<InviteBanner, 'none'>, string> = {
   noFriends: 'To start sharing recommendations, add friends:',
@@ -16,8 +18,10 @@ export const INVITE_BANNER_TEXTS: Record<Exclude<InviteBanner, 'none'>, string> 
   selector: 'app-friend-invite-banner',
   templateUrl: './friend-invite-banner.component.html',
   styleUrl: './friend-invite-banner.component.scss',
+  imports: [IonIcon],
 })
 export class FriendInviteBannerComponent {
+  protected readonly icons = { cancel: cancelIcon, notifications: notificationsIcon };
   readonly banner = input.required<InviteBanner>();
   /** Shows the close button ("Remind me later"). */
   readonly closable = input(false);

@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { InviteBanner } from '../friend-invite-prompt.service';
 import { FriendInviteBannerComponent } from './friend-invite-banner.component';
@@ -8,6 +9,7 @@ import { FriendInviteBannerComponent } from './friend-invite-banner.component';
   selector: 'app-watchlist-invite-banner',
   templateUrl: './friend-invite-banner.component.html',
   styleUrl: './friend-invite-banner.component.scss',
+  imports: [IonIcon],
 })
 export class WatchlistInviteBannerComponent extends FriendInviteBannerComponent {
   override readonly closable = input(true);

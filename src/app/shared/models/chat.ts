@@ -31,6 +31,15 @@ export interface MessagesReply {
   messages?: ChatMessage[];
 }
 
+/**
+ * Payload of the socket event "add-message-error": the backend refused a message the app sent. `refused`
+ * is the message as it arrived, when it was a message at all; `message` says why.
+ */
+export interface SendRefusal {
+  message?: string;
+  refused?: ChatMessage;
+}
+
 /** A message in sending order: sender, text, recipient. */
 export function chatMessage(fromUserId: string, message: string, toUserId: string): ChatMessage {
   return { fromUserId, message, toUserId };

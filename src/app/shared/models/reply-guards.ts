@@ -1,6 +1,7 @@
 import { IdRecord } from './common';
 import { DiscussionPost } from './discussions';
 import { ReplyGuard, isRecord, isText, listOf, optional, recordWith, resultReplyOf, userReplyOf } from '../reply-check';
+import { ChatMessage, MessagesReply } from './chat';
 import { FriendEntry, FriendsOfUser, OnlineProfile } from './friends';
 import { ProfileRecord } from './profile';
 import { MovieRecommendation, Recommender } from './watchlist';
@@ -50,3 +51,8 @@ export const isIdListReply = resultReplyOf(listOf(recordWith<IdRecord>({ _id: is
 
 /** POST /getPosts and /getReplies: posts keyed by their `_id`. */
 export const isPostsReply = resultReplyOf(listOf((value: unknown): value is DiscussionPost => isRecord(value) && isText(value['_id'])));
+
+export const isChatMessage = recordWith<ChatMessage>({ fromUserId: isText, message: isText, toUserId: isText });
+
+/** POST /getMessages: no list is a conversation not begun; a list must hold messages. */
+export const isMessagesReply = recordWith<MessagesReply>({ messages: optional(listOf(isChatMessage)) });

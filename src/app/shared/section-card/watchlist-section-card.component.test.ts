@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { uiImports } from '../ui-imports';
 import { WatchlistSectionCardComponent } from './watchlist-section-card.component';
+import { keyboardArrowRightIcon } from '../icons';
 
 describe('WatchlistSectionCardComponent in its read-only look', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -34,10 +35,11 @@ imports: [...uiImports, WatchlistSectionCardComponent], providers: [provideZonel
   ])('open %s with %s: select variant %s, chevron down %s', (open, type, variant, down) => {
     const { card } = render(open, type);
     expect(card.querySelector('ion-card')?.classList.contains('selection-card')).toBe(true);
-    expect(card.querySelector('ion-select')?.className).toContain(variant);
-    expect(card.querySelectorAll('ion-select')).toHaveLength(1);
+    expect(card.querySelector('select')?.className).toContain(variant);
+    expect(card.querySelector('select')?.value).toBe(type);
+    expect(card.querySelectorAll('select')).toHaveLength(1);
     expect(card.querySelector('.arrow')?.classList.contains('down')).toBe(down);
-    expect(card.querySelector('.arrow')?.textContent).toBe('keyboard_arrow_right');
+    expect((card.querySelector('ion-icon.arrow') as unknown as { icon?: string } | null)?.icon).toBe(keyboardArrowRightIcon);
     expect(card.querySelector('.card-subtitle')?.textContent).toContain('Includes recommendations from ann and their friends');
   });
 
@@ -47,10 +49,13 @@ imports: [...uiImports, WatchlistSectionCardComponent], providers: [provideZonel
     (card.querySelector('.arrow') as HTMLElement).click();
     expect(toggles).toHaveLength(2);
     (card.querySelector('.select-area') as HTMLElement).click();
-    (card.querySelector('ion-select') as HTMLElement).click();
+    const select = card.querySelector('select') as HTMLSelectElement;
+    select.click();
     expect(toggles).toHaveLength(2);
-    fixture.componentInstance.onPick('shows');
+    select.value = 'shows';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
     fixture.componentInstance.onPick('movies/shows');
     expect(picked).toEqual(['shows']);
+    expect(toggles).toHaveLength(2);
   });
 });

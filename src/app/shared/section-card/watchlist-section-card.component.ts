@@ -2,9 +2,9 @@ import { Component, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { keyboardArrowRightIcon } from '../icons';
 
 /** The style class (its width) of the content-type select for each choice; another value shows no select. */
 export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
@@ -26,9 +26,10 @@ export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
   selector: 'app-watchlist-section-card',
   templateUrl: './watchlist-section-card.component.html',
   styleUrl: './watchlist-section-card.component.scss',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonSelect, IonSelectOption, IonCardSubtitle],
+  imports: [IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle],
 })
 export class WatchlistSectionCardComponent {
+  protected readonly icons = { keyboardArrowRight: keyboardArrowRightIcon };
   /** "Want to watch", "Watching these", "Watched these" or "Archived". */
   readonly cardTitle = input.required<string>();
   /** The second line. */

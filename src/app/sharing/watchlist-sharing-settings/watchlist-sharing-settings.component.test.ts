@@ -397,7 +397,7 @@ describe('WatchlistSharingSettingsComponent', () => {
       await redraw(fixture, 200);
       expect(screen.engine.openFlags()).toEqual([-1, 1, -1, 1]);
       expect(idsIn(page, 'Watching')).toEqual(['tt2']);
-      expect(page.querySelectorAll('ion-select.showsOnly')).toHaveLength(4);
+      expect(page.querySelectorAll('select.showsOnly')).toHaveLength(4);
       screen.ngOnDestroy();
     });
 

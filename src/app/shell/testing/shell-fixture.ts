@@ -1,13 +1,15 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, RouterModule, Routes } from '@angular/router';
 import { vi } from 'vitest';
 
 import { AppComponent } from '../../app.component';
 import { AuthGuard } from '../../auth/auth.guard';
+import { AuthInterceptor } from '../../auth/auth.interceptor';
 import { DeviceStorageService } from '../../shared/device-storage.service';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ProfileRecord } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { FakeDeviceEvents } from '../../shared/platform/fake-device-events';
@@ -21,7 +23,7 @@ class TestScreenComponent {}
 const OPEN = ['signup', 'login', 'forgotpassword', 'searchmoviespage', 'movieinfopage'];
 const GUARDED = [
   'viewwatchlist', 'mainsettingspage', 'deleteaccount', 'userprofile', 'addmoviespage', 'recommendmoviespage',
-  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'viewwatchlistitem',
+  'recommendmoviestofriendspage', 'movieselectionpage', 'selectfriendspage', 'addnewfriendspage', 'addfriendspage', 'viewwatchlistitem',
   'mainfriendspage', 'friendrequestspage', 'managefriendspage', 'blockedfriendspage', 'countryselectionpage',
   'trendingpage', 'selectfriendsviewrecommendations', 'viewrecommendations', 'chatlistpage', 'chatpage',
   'findsimilarpage', 'invitenewuserspage', 'viewotherwatchlistpage', 'watchlistsharingsettings',
@@ -79,6 +81,8 @@ export interface ShellOptions {
   stored?: Record<string, string>;
   /** Whether the device is ready before the shell opens. */
   readyAtOnce?: boolean;
+  /** Requests pass the token step of the request chain (token, refusals), as in the app. */
+  withAuthInterceptor?: boolean;
 }
 
 /** Creates the shell on a fake clock with fake device events, a fake push client and a backend stub. */
@@ -93,10 +97,11 @@ export async function openShell(options: ShellOptions = {}): Promise<ShellFixtur
 
   TestBed.configureTestingModule({
     declarations: [AppComponent],
-    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent],
+    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent, LoadFailedComponent],
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
+      ...(options.withAuthInterceptor ? [{ provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true }] : []),
       { provide: DeviceStorageService, useValue: storage },
       { provide: DeviceEventsService, useValue: device },
       { provide: PushClient, useValue: push },
@@ -153,7 +158,7 @@ export function topBarTexts(root: HTMLElement): { left: string[]; right: string[
     const aria = button.getAttribute('aria-label');
     if (aria) return aria;
     const copy = button.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('.material-icons').forEach((icon) => icon.remove());
+    copy.querySelectorAll('ion-icon').forEach((icon) => icon.remove());
     return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
   };
   const texts = (selector: string) =>
@@ -162,8 +167,8 @@ export function topBarTexts(root: HTMLElement): { left: string[]; right: string[
 }
 
 /** A signed-in start run to its end (permission granted, profile loaded, AI chat cleared), on `/trendingpage`. */
-export async function openSignedInShell(profile: ProfileRecord = ANN): Promise<ShellFixture> {
-  const s = await openShell({ readyAtOnce: true });
+export async function openSignedInShell(profile: ProfileRecord = ANN, options: ShellOptions = {}): Promise<ShellFixture> {
+  const s = await openShell({ readyAtOnce: true, ...options });
   s.push.grant();
   await s.advance(3200);
   s.one('/userProfile').flush({ user: profile });

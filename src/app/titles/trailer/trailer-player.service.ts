@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TRAILER_PLAYER_ID, TrailerPlayerComponent } from './trailer-player/trailer-player.component';
+import { injectModalController } from '../../modal/modal-controller';
 
 /** Opens the in-app video player for a video key; fails when the player cannot be shown. */
 @Injectable({ providedIn: 'root' })
 export class TrailerPlayerService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
 
   async play(videoKey: string): Promise<void> {
     const modal = await this.modalController.create({

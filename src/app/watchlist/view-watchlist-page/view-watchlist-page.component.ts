@@ -10,7 +10,8 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
-import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { MovieRecommendation, ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { RowBatches } from '../../shared/row-batches';
 import { RestorePoll, SavedListViewService } from '../../shared/saved-list-view.service';
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -22,7 +23,7 @@ import {
 import { ownRecommenderEntry } from '../../shared/add-title/recommender-entry';
 import { StatusUpdateService } from '../status-update.service';
 import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout, watchlistViewEntry } from '../watchlist-saved-view';
-import { WatchlistSections, ownWatchlistConfig } from '../watchlist-sections';
+import { WATCH_STATUSES, WatchlistSections, ownWatchlistConfig } from '../watchlist-sections';
 import { MoveNotices, ShiftItem, WatchlistMoveQueue } from './watchlist-move-queue';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
@@ -30,6 +31,8 @@ import { WatchlistSectionCardComponent } from '../../shared/section-card/watchli
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { notificationsIcon } from '../../shared/icons';
 
 /** The pause between the start-up's filter runs and the restore poll. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -70,12 +73,13 @@ function wait(ms: number): Promise<void> {
   selector: 'app-view-watchlist-page',
   templateUrl: './view-watchlist-page.component.html',
   styleUrl: './view-watchlist-page.component.scss',
-  imports: [
+  imports: [IonIcon,
     IonContent, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionCardComponent,
     IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly router = inject(Router);
@@ -98,6 +102,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     notices: this.moveNotices(),
   });
   readonly sections = WATCHLIST_SECTION_VIEWS;
+  /** Each section's rows are drawn a batch at a time, so a long list never blocks the page. */
+  private readonly rowBatches = new Map(WATCH_STATUSES.map((status) => [status, new RowBatches<MovieRecommendation>()]));
 
   // Load.
   readyToLoad = false;
@@ -150,6 +156,7 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     this.moves.close();
     this.intervalID2?.stop();
     clearInterval(this.intervalID3);
+    for (const batches of this.rowBatches.values()) batches.stop();
     this.subscriptions.unsubscribe();
     if (this.contentRef) this.shell.detachScrollSource(this.contentRef.nativeElement);
     this.toastr.clear();
@@ -273,6 +280,17 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
   onWatching(): void { this.radioSelected = 'Watching'; }
   onWatched(): void { this.radioSelected = 'Already Watched'; }
   onArchive(): void { this.radioSelected = 'Archived'; }
+
+  /** The rows of an open section to draw now. */
+  rowsOf(status: WatchStatus): readonly MovieRecommendation[] {
+    return this.rowBatches.get(status)!.shown(this.engine.listOf(status));
+  }
+
+  /** A tap on a section card; a section that opens draws its rows from the first batch again. */
+  toggleSection(status: WatchStatus): void {
+    this.rowBatches.get(status)!.restart();
+    this.engine.clickSection(status);
+  }
 
   chooseTarget(status: WatchStatus): void {
     switch (status) {

@@ -1,6 +1,5 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,6 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { trailerEmbedUrl } from '../trailer-choice';
+import { injectModalController } from '../../../modal/modal-controller';
 
 /** The in-app trailer player: the video's privacy-enhanced embed, full width, with a close button. */
 @Component({
@@ -19,7 +19,7 @@ import { trailerEmbedUrl } from '../trailer-choice';
 })
 export class TrailerPlayerComponent {
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModalController();
 
   readonly key = signal('');
 

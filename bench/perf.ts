@@ -1,0 +1,361 @@
+// The app's first-load and long-list figures in one table: bytes of the first load of two pages,
+// Lighthouse mobile (median of 3) and the timings of a 1,000-title watch-list in Chromium.
+// Run: npm run perf            (builds the `local` configuration first)
+//      npm run perf -- --skip-build            (measures the build already in dist/)
+//      npm run perf -- --static-dir <dir>      (measures another build's browser folder; implies --skip-build)
+// A benchmark, not a test: it only reports. Everything it starts (stand-in, browsers) it stops.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src/app';
+import { DEMO_PASSWORD } from '../server/src/seed';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { seedLongWatchlist } from '../e2e/helpers/long-list';
+
+const root = resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const staticDir = resolve(option('--static-dir') ?? join(root, 'dist', 'plotwick', 'browser'));
+const RUNS = Number(option('--runs') ?? 3);
+const TITLES = 1000;
+/** Lighthouse's signed-in user, with the demo data as it comes. */
+const USER = { userName: 'bob', email: 'bob@plotwick.test' };
+/** The user who gets the long list. */
+const LIST_USER = { userName: 'hugo', email: 'hugo@plotwick.test' };
+const KB = 1000;
+
+interface PageBytes {
+  initialRaw: number;
+  initialGzip: number;
+  navRaw: number;
+  navGzip: number;
+  /** What went over the wire (compressed as the stand-in sends it) for JS, CSS, fonts and the page. */
+  transferred: number;
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+interface ListTimings {
+  firstRowAfterProfile: number;
+  longestTask: number;
+  keystroke: number;
+  /** The longest time the app's own key and input handlers ran. */
+  keyHandling: number;
+  filterTask: number;
+  rowsDrawn: number;
+  allRowsAfterProfile: number;
+}
+
+function build(): void {
+  for (const [cmd, cmdArgs] of [
+    ['node', ['scripts/build-push-worker.mjs']],
+    [join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'local', '--stats-json']],
+  ] as const) {
+    const run = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) throw new Error(`${cmd} ${cmdArgs.join(' ')} failed`);
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function token(base: string, email: string): Promise<string> {
+  const res = await fetch(`${base}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  const body = (await res.json()) as { token?: string };
+  if (!body.token) throw new Error(`sign-in failed: ${res.status}`);
+  return body.token;
+}
+
+/** The script files that index.html loads at start (main and its static imports) and the styles. */
+function initialFiles(): Set<string> {
+  const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
+  const files = new Set<string>(['index.html']);
+  for (const match of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(match[1]!.replace(/^\//, ''));
+  // Static imports of the entry chunks, read from the files themselves (no stats file needed).
+  const queue = [...files].filter((f) => f.endsWith('.js'));
+  while (queue.length) {
+    const file = queue.pop()!;
+    const code = readFileSync(join(staticDir, file), 'utf8');
+    for (const match of code.matchAll(/(?:^|[;}\s])import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      if (!files.has(match[1]!)) {
+        files.add(match[1]!);
+        queue.push(match[1]!);
+      }
+    }
+  }
+  return files;
+}
+
+const rawSize = (file: string) => statSync(join(staticDir, file)).size;
+const gzipSize = (file: string) => gzipSync(readFileSync(join(staticDir, file)), { level: 9 }).length;
+
+/** Puts the token into device storage before the app's first script, as a sign-in would have. */
+async function signedInContext(browserContext: BrowserContext, bearer: string): Promise<void> {
+  await browserContext.addInitScript((value: string) => {
+    if (!sessionStorage.getItem('perf-token')) {
+      localStorage.setItem('CapacitorStorage.token', value);
+      sessionStorage.setItem('perf-token', '1');
+    }
+  }, bearer);
+}
+
+/** Loads a page in a fresh browser and counts the app's own files it fetched until the network settles. */
+async function pageBytes(base: string, path: string, bearer: string | undefined, ready: string): Promise<PageBytes> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    if (bearer) await signedInContext(context, bearer);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const urls = new Map<string, string>();
+    const wire = new Map<string, number>();
+    cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+    cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
+    await page.goto(base + path);
+    await page.locator(ready).first().waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle');
+    const initial = initialFiles();
+    const bytes: PageBytes = { initialRaw: 0, initialGzip: 0, navRaw: 0, navGzip: 0, transferred: 0 };
+    const seen = new Set<string>();
+    for (const [id, url] of urls) {
+      const { pathname } = new URL(url);
+      const file = pathname === path || pathname === '/' ? 'index.html' : pathname.slice(1);
+      if (!/\.(js|css|woff2?|html)$/.test(file) || seen.has(file)) continue;
+      seen.add(file);
+      bytes.transferred += wire.get(id) ?? 0;
+      if (initial.has(file)) {
+        bytes.initialRaw += rawSize(file);
+        bytes.initialGzip += gzipSize(file);
+      } else {
+        bytes.navRaw += rawSize(file);
+        bytes.navGzip += gzipSize(file);
+      }
+    }
+    return bytes;
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** One Lighthouse mobile run in a fresh Chromium profile (nothing cached); signed in when a token is given. */
+async function lighthouseRun(base: string, path: string, bearer: string | undefined): Promise<LighthouseFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'plotwick-perf-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+  });
+  try {
+    if (bearer) {
+      // The token goes into device storage on the app's origin; the storage survives the run below.
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${base}/dev/outbox`);
+      await page.evaluate((value) => localStorage.setItem('CapacitorStorage.token', value), bearer);
+    }
+    // Lighthouse runs as its own plain node process, attached to this browser by its debugging port.
+    const report = join(profile, 'lighthouse.json');
+    // Not spawnSync: the stand-in serves the page from this very process meanwhile.
+    const status = await new Promise<number | null>((done) => {
+      const child = spawn(process.execPath, [
+        join(root, 'node_modules/lighthouse/cli/index.js'), base + path, `--port=${port}`, '--output=json', `--output-path=${report}`,
+        '--only-categories=performance', '--disable-storage-reset', '--quiet',
+      ], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+      child.on('exit', done);
+    });
+    if (status !== 0) throw new Error(`Lighthouse failed on ${path}`);
+    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: Record<string, { score: number | null } | undefined>;
+      audits: Record<string, { numericValue?: number } | undefined>;
+    };
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function lighthouseMedian(base: string, path: string, bearer: string | undefined): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(base, path, bearer));
+  const pick = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
+  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
+}
+
+/**
+ * Records, from before the app's first script, every long task, slow input events and when the first
+ * and the last watch-list row show. Plain script text: the page runs it as written.
+ */
+const RECORD_IN_PAGE = `
+  window.perf = { longTasks: [], firstRow: 0, allRows: 0, events: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.perf.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.perf.events.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  (function look() {
+    const rows = document.querySelectorAll('section[data-status="Want to Watch"] app-watchlist-row');
+    const first = rows[0];
+    if (!window.perf.firstRow && first && first.getBoundingClientRect().height > 0) window.perf.firstRow = performance.now();
+    if (!window.perf.allRows && rows.length >= ${TITLES}) window.perf.allRows = performance.now();
+    if (!window.perf.allRows) requestAnimationFrame(look);
+  })();
+`;
+
+async function watchlistTimings(base: string, bearer: string): Promise<ListTimings> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await signedInContext(context, bearer);
+    await context.addInitScript(RECORD_IN_PAGE);
+    const page: Page = await context.newPage();
+    await page.goto(`${base}/viewwatchlist`);
+    await page.waitForFunction(() => (window as unknown as { perf: { allRows: number } }).perf.allRows > 0, undefined, { timeout: 60000 });
+    await page.waitForTimeout(500);
+    const load = await page.evaluate(() => {
+      const perf = (window as unknown as { perf: { longTasks: { start: number; duration: number }[]; firstRow: number; allRows: number } }).perf;
+      // The profile reply that the screen drew from: the last one before the first row showed.
+      const replies = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/userProfile'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .filter((end) => end <= perf.firstRow);
+      const reply = Math.max(...replies);
+      return {
+        firstRowAfterProfile: perf.firstRow - reply,
+        allRowsAfterProfile: perf.allRows - reply,
+        longestTask: Math.max(0, ...perf.longTasks.map((t) => t.duration)),
+        rowsDrawn: document.querySelectorAll('section[data-status="Want to Watch"] app-watchlist-row').length,
+      };
+    });
+
+    // Filter by title, one key at a time, as a user types.
+    const before = await page.evaluate(() => (window as unknown as { perf: { longTasks: unknown[] } }).perf.longTasks.length);
+    await page.locator('app-watchlist-filter-bar [data-kind="title"]').click();
+    const field = page.locator('app-watchlist-filter-bar ion-input.searchText input');
+    await field.waitFor({ timeout: 10000 });
+    await field.focus();
+    await page.evaluate(() => ((window as unknown as { perf: { events: unknown[] } }).perf.events = []));
+    for (const key of 'Title 9') {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(1500);
+    const typing = await page.evaluate((from) => {
+      const perf = (window as unknown as { perf: { longTasks: { duration: number }[]; events: { name: string; duration: number; processing: number }[] } }).perf;
+      const keys = perf.events.filter((e) => /^key|^input|^beforeinput/.test(e.name));
+      return {
+        keystroke: Math.max(0, ...keys.map((e) => e.duration)),
+        keyHandling: Math.max(0, ...keys.map((e) => e.processing)),
+        filterTask: Math.max(0, ...perf.longTasks.slice(from).map((t) => t.duration)),
+      };
+    }, before);
+    return { ...load, ...typing };
+  } finally {
+    await browser.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
+
+async function main(): Promise<void> {
+  if (!flag('--skip-build') && !option('--static-dir')) build();
+  let server: RunningServer | undefined;
+  try {
+    server = await startServer({ port: 0, host: '127.0.0.1', staticDir, logger: false });
+    const base = server.url;
+    const bearer = await token(base, USER.email);
+    const listBearer = await token(base, LIST_USER.email);
+    const posters = server.ctx.catalogue.titles.map((t) => t.imdbID);
+    process.stdout.write(`Stand-in on ${base}; seeding ${LIST_USER.userName} with ${TITLES} titles…\n`);
+    await seedLongWatchlist(base, listBearer, LIST_USER.userName, TITLES, posters);
+
+    const pages = [
+      { path: '/searchmoviespage', label: '/searchmoviespage (signed out)', bearer: undefined, ready: 'app-search-movie-page' },
+      { path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${USER.userName}'s demo list)`, bearer, ready: 'app-watchlist-row' },
+      { path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${TITLES} more titles)`, bearer: listBearer, ready: 'app-watchlist-row' },
+    ];
+    const rows: string[] = [];
+    for (const p of pages) {
+      process.stdout.write(`Measuring ${p.label}…\n`);
+      const bytes = await pageBytes(base, p.path, p.bearer, p.ready);
+      const lh = await lighthouseMedian(base, p.path, p.bearer);
+      rows.push(
+        `| ${p.label} | ${kb(bytes.initialRaw)} / ${kb(bytes.initialGzip)} | ${kb(bytes.navRaw)} / ${kb(bytes.navGzip)} | ${kb(bytes.transferred)} | ${lh.score} | ${s(lh.fcp)} | ${s(lh.lcp)} | ${ms(lh.tbt)} | ${lh.cls.toFixed(3)} |`,
+      );
+    }
+    process.stdout.write(`Timing the ${TITLES}-title watch-list…\n`);
+    const list = await watchlistTimings(base, listBearer);
+
+    const out = [
+      '',
+      `| page | initial raw / gzip | first navigation raw / gzip | transferred | Lighthouse score | FCP | LCP | TBT | CLS |`,
+      `|---|---|---|---|---|---|---|---|---|`,
+      ...rows,
+      '',
+      `| ${TITLES}-title watch-list (Chromium, no throttling) | value |`,
+      `|---|---|`,
+      `| first row visible after the profile reply | ${ms(list.firstRowAfterProfile)} |`,
+      `| all ${list.rowsDrawn} rows drawn after the profile reply | ${ms(list.allRowsAfterProfile)} |`,
+      `| longest main-thread task while loading | ${ms(list.longestTask)} |`,
+      `| longest filter keystroke, key to next paint | ${list.keystroke === 0 ? 'under 16 ms' : ms(list.keystroke)} |`,
+      `| longest filter keystroke, the app's handlers alone | ${list.keyHandling === 0 ? 'under 16 ms' : ms(list.keyHandling)} |`,
+      `| longest main-thread task while filtering | ${list.filterTask === 0 ? 'none over 50 ms' : ms(list.filterTask)} |`,
+      '',
+      `Lighthouse ${RUNS === 1 ? '1 run' : `median of ${RUNS}`}, mobile preset; bytes: JS, CSS, fonts and the page (gzip -9 per file; "transferred" is what the stand-in sent).`,
+      '',
+    ];
+    process.stdout.write(out.join('\n'));
+  } finally {
+    await server?.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    process.stderr.write(`perf failed: ${(err as Error).stack ?? err}\n`);
+    process.exit(1);
+  },
+);

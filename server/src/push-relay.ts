@@ -1,0 +1,79 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { tooMany } from './errors';
+import type { UserRecord } from './model';
+import type { Limits } from './settings';
+
+/** How long a handle from `/getFriendFCMToken` may be used; the app relays 200 ms after the look-up. */
+const HANDLE_LIFETIME_MS = 10 * 60 * 1000;
+const PREFIX = 'relay1';
+const MINUTE_MS = 60_000;
+
+/** Whether either of the two has blocked the other. */
+export function blockedBetween(a: UserRecord, b: UserRecord): boolean {
+  const blocks = (from: UserRecord, to: UserRecord) =>
+    from.friends.some((f) => f.userName === to.userName && (f.status === 'blocker' || f.status === 'blocked'));
+  return blocks(a, b) || blocks(b, a);
+}
+
+/**
+ * The push relay's hand-out. Other users' device tokens never leave the stand-in: the look-up
+ * answers a handle that names the recipient and is bound to the asking account and the
+ * recipient's account, signed with a key derived from the server secret. Only the relay takes
+ * it, and only from the user who asked for it. The relay also limits how many notices one
+ * user sends another per minute.
+ */
+export class PushRelay {
+  private readonly key: Buffer;
+  private readonly perPair: ReturnType<FastifyInstance['createRateLimit']>;
+  private readonly pairOf = new WeakMap<FastifyRequest, string>();
+
+  constructor(app: FastifyInstance, secret: string, private readonly limits: Limits) {
+    this.key = createHmac('sha256', secret).update('plotwick push relay handles').digest();
+    this.perPair = app.createRateLimit({
+      max: limits.pushNoticesPerMinute,
+      timeWindow: MINUTE_MS,
+      keyGenerator: (request) => this.pairOf.get(request) ?? '',
+    });
+  }
+
+  private mac(asker: UserRecord, ownerUid: string, ownerName: string, expires: number): string {
+    return createHmac('sha256', this.key).update(`${asker.uid}\u0000${ownerUid}\u0000${ownerName}\u0000${expires}`).digest('base64url');
+  }
+
+  /** A handle for `asker` to relay one or more notices to `owner`. */
+  handleFor(asker: UserRecord, owner: UserRecord, now = Date.now()): string {
+    const expires = now + HANDLE_LIFETIME_MS;
+    const name = Buffer.from(owner.userName).toString('base64url');
+    return [PREFIX, name, expires, this.mac(asker, owner.uid, owner.userName, expires)].join('.');
+  }
+
+  /**
+   * The recipient a handle names, when `asker` got it from the look-up, it has not expired and
+   * the recipient's account is still the one it was given for.
+   */
+  recipientOf(handle: string, asker: UserRecord, findUser: (userName: string) => UserRecord | undefined, now = Date.now()): UserRecord | undefined {
+    const [prefix, name, expiresText, mac, ...rest] = handle.split('.');
+    if (prefix !== PREFIX || !name || !expiresText || !mac || rest.length) return undefined;
+    const expires = Number(expiresText);
+    if (!Number.isSafeInteger(expires) || expires < now) return undefined;
+    const owner = findUser(Buffer.from(name, 'base64url').toString('utf8'));
+    if (!owner) return undefined;
+    const expected = Buffer.from(this.mac(asker, owner.uid, owner.userName, expires));
+    const given = Buffer.from(mac);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? owner : undefined;
+  }
+
+  /** Counts one notice from `sender` to `recipient`; 429 once this minute's allowance is used. */
+  async count(request: FastifyRequest, sender: UserRecord, recipient: UserRecord): Promise<void> {
+    this.pairOf.set(request, `push:${sender.userName}>${recipient.userName}`);
+    const limit = await this.perPair(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      throw tooMany(
+        `You have sent ${recipient.userName} ${this.limits.pushNoticesPerMinute} notices in the last minute. Please wait a moment before sending more.`,
+        limit.ttl,
+      );
+    }
+  }
+}
