@@ -30,6 +30,27 @@ describe('MainFriendsPageComponent', () => {
     expect(firstRow().classList).toContain('notify');
   });
 
+  it.each([
+    ['fails', () => answerProfile(t.http, [], 500)],
+    ['answers text for the friend list', () => t.http.expectOne((r) => r.url.endsWith('/userProfile')).flush({ user: { userName: 'ann', friends: 'x' } })],
+  ])('tells when the first read %s and offers "Try again"; a later failure after a count tells nothing', async (_label, breakIt) => {
+    breakIt();
+    await t.settle();
+    expect(t.element.querySelector('app-load-failed')?.textContent).toContain('Your friend requests could not be loaded');
+
+    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    answerProfile(t.http, [friend('a', 'requestReceived')]);
+    await t.settle();
+    expect(t.element.querySelector('app-load-failed')).toBeNull();
+    expect(firstRow().textContent?.trim()).toBe('Friend Requests (1 Pending)');
+
+    await t.settle(5000);
+    breakIt();
+    await t.settle();
+    expect(t.element.querySelector('app-load-failed')).toBeNull();
+    expect(firstRow().textContent?.trim()).toBe('Friend Requests (1 Pending)');
+  });
+
   it('reads again every 5,000 ms; each reply recounts, a failure keeps the last count, leaving stops the reads', async () => {
     answerProfile(t.http, [friend('a', 'requestReceived'), friend('b', 'requestReceived')]);
     await t.settle(4999);
