@@ -54,10 +54,21 @@ describe('SelectFriendViewRecommendationsComponent', () => {
     expect(screen.checkSelectedFriend('cyrus')).toBe(false);
   });
 
-  it('stays empty when the profile cannot be loaded, and returns to the friends hub', async () => {
-    loadFails = true;
+  it.each([
+    ['cannot be loaded', () => { loadFails = true; }],
+    ['holds text for the friend list', () => { profile = { ...profile, friends: 'none' as never }; }],
+  ])('shows the failure view when the profile %s; "Try again" loads the list, and Finish still returns to the hub', async (_label, breakIt) => {
+    const good = profile;
+    breakIt();
     await screen.ngOnInit();
     expect(screen.readyToLoad()).toBe(false);
+    expect(screen.load.failed()).toBe(true);
+
+    loadFails = false;
+    profile = good;
+    await screen.loadScreen();
+    expect(screen.load.failed()).toBe(false);
+    expect(screen.filteredFriends().map((f) => f.userName)).toEqual(['ann', 'bob', 'cyrus']);
     await screen.finish();
     expect(navigate).toHaveBeenCalledWith('/mainfriendspage');
   });

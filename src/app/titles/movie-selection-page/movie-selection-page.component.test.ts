@@ -22,8 +22,10 @@ describe('MovieSelectionPageComponent', () => {
   let navigate: ReturnType<typeof vi.fn<(target: unknown) => Promise<boolean>>>;
   let trailer: ReturnType<typeof vi.fn>;
   let screen: MovieSelectionPageComponent;
+  let profileReply: () => Promise<unknown>;
 
   beforeEach(() => {
+    profileReply = async () => ({ user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee', country } as ProfileRecord });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     country = 'United Kingdom (GB)';
     addRuns = [];
@@ -32,7 +34,7 @@ describe('MovieSelectionPageComponent', () => {
     const availabilityReply = { streamingOptions: { gb: [{ type: 'free', link: 'https://x.example', quality: 'hd', service: { id: 'a', name: 'All 4', imageSet: { darkThemeImage: 'd', lightThemeImage: 'l' } } }] } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: UserService, useValue: { getUserProfile: async () => ({ user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee', country } as ProfileRecord }) } },
+        { provide: UserService, useValue: { getUserProfile: () => profileReply() } },
         {
           provide: PullmoviesService,
           useValue: {
@@ -95,6 +97,27 @@ describe('MovieSelectionPageComponent', () => {
     expect(screen.countryCode()).toBe(code);
     await screen.openVideo();
     expect(trailer).toHaveBeenCalledWith({ imdbID: 'tt1', type: 'series', countryCode: code });
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('500'))],
+    ['holds no profile', async () => ({})],
+  ])('shows the failure view when the profile load %s; "Try again" loads the profile and then the title', async (_label, broken) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const good = profileReply;
+    profileReply = broken;
+    await screen.ngOnInit();
+    expect(screen.loadFailed()).toBe(true);
+    expect(screen.result()).toBeNull();
+
+    profileReply = good;
+    resolveAvailability = undefined;
+    void screen.retryLoad();
+    await vi.waitFor(() => expect(resolveAvailability).toBeDefined());
+    expect(screen.loadFailed()).toBe(false);
+    resolveAvailability!();
+    await vi.waitFor(() => expect(screen.readyToLoad()).toBe(true));
+    expect(screen.result()).toEqual(detail);
   });
 
   it('runs one add at a time with the typed rating and note and the chosen status', async () => {
