@@ -151,7 +151,7 @@ describe('chat and AI assistant', () => {
     assert.equal(await chat.locator('.loading-text').count(), 0, 'no "Loading..." for good');
 
     await page.unroute('**/api/getMessages');
-    await failed.locator('ion-button', { hasText: 'Try again' }).click();
+    await failed.getByRole('button', { name: 'Try again' }).click();
     await chat.locator('.message-line', { hasText: 'See you then' }).waitFor({ timeout: 10_000 });
     assert.equal(await failed.count(), 0);
 

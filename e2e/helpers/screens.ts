@@ -132,7 +132,7 @@ export const SCREEN_GROUPS: ScreenGroup[] = [
       nav('/blockedfriendspage', 'app-blocked-friends-page ion-content'),
       nav('/addnewfriendspage', 'app-add-new-friends-page .finish-button'),
       nav('/addfriendspage', 'app-add-friends-page .friend-row'),
-      { name: 'addfriendspage-load-failed', route: '/addfriendspage', ready: 'app-add-friends-page app-load-failed ion-button',
+      { name: 'addfriendspage-load-failed', route: '/addfriendspage', ready: 'app-add-friends-page app-load-failed .load-failed-retry',
         async reach(page) {
           // The shared failure view with "Try again", shown when a screen's load fails.
           await page.route('**/api/getAllProfiles', (route) => route.fulfill({ status: 500, json: { message: 'down' } }), { times: 1 });

@@ -36,7 +36,7 @@ describe('friend list screens: a failed load', () => {
       // No "add friends" banner from a list that never arrived.
       expect(t.element.querySelector('app-friend-invite-banner')).toBeNull();
 
-      (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+      (t.element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
       answerProfile(t.http, [friend('dave', status)]);
       await t.settle();
       expect(t.element.querySelector('app-load-failed')).toBeNull();

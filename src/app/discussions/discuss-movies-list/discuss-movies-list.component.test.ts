@@ -196,7 +196,7 @@ describe('DiscussMoviesListComponent', () => {
       http.expectNone(() => true);
       expect(lookUp).toHaveBeenCalledTimes(failing === 'title' ? 1 : 0);
 
-      (el('app-load-failed ion-button') as HTMLElement).click();
+      (el('app-load-failed .load-failed-retry') as HTMLElement).click();
       for (const path of ['/userProfile', ...COUNT_CHAIN]) await answer(path, { result: COUNTS[path] ?? [], user: { userName: 'ann' } });
       await render();
       expect(el('app-load-failed')).toBeNull();
@@ -219,7 +219,7 @@ describe('DiscussMoviesListComponent', () => {
       expect(text('app-load-failed')).toContain('The posts could not be loaded');
       expect(el('.board-notice')).toBeNull();
 
-      (el('app-load-failed ion-button') as HTMLElement).click();
+      (el('app-load-failed .load-failed-retry') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(200);
       await answer('/getPosts', { result: POSTS });
       await render();

@@ -145,7 +145,7 @@ describe('AddNewFriendsPageComponent', () => {
     expect(t.element.querySelector('.not-found')).toBeNull();
     expect(t.element.querySelector('app-load-failed')?.textContent).toContain('The search could not be completed');
 
-    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    (t.element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     await t.settle(200);
     const [again] = searches();
     expect(again.request.body).toMatchObject({ searchTerm: 'b' });
@@ -217,7 +217,7 @@ describe('AddNewFriendsPageComponent', () => {
     expect(t.element.querySelector('.not-found')).toBeNull();
     expect(t.element.querySelector('app-load-failed')).not.toBeNull();
 
-    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    (t.element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     await t.settle();
     answer(searches()[0], [person('bob')]);
     await t.settle();
@@ -234,7 +234,7 @@ describe('AddNewFriendsPageComponent', () => {
     await t.settle(1000);
     expect(t.element.querySelector('app-load-failed')?.textContent).toContain('could not be loaded');
     expect(searches()).toHaveLength(0);
-    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    (t.element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     answerProfile(t.http, []);
     await t.settle();
     const sent = searches();

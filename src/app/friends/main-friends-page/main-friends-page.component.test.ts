@@ -38,7 +38,7 @@ describe('MainFriendsPageComponent', () => {
     await t.settle();
     expect(t.element.querySelector('app-load-failed')?.textContent).toContain('Your friend requests could not be loaded');
 
-    (t.element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    (t.element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     answerProfile(t.http, [friend('a', 'requestReceived')]);
     await t.settle();
     expect(t.element.querySelector('app-load-failed')).toBeNull();

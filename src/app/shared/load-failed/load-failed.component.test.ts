@@ -52,7 +52,7 @@ describe('LoadFailedComponent with ScreenLoad', () => {
     const { element } = await failedScreen(failure);
     const view = element.querySelector('app-load-failed [role="alert"]');
     expect(view?.textContent).toContain(LOAD_FAILED_TEXT);
-    expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('Try again');
+    expect(element.querySelector('.load-failed-retry')?.textContent?.trim()).toBe('Try again');
     expect(element.querySelector('.content')).toBeNull();
   });
 
@@ -62,7 +62,7 @@ describe('LoadFailedComponent with ScreenLoad', () => {
     host.fetch = fetch;
 
     const tap = async () => {
-      (element.querySelector('ion-button') as HTMLElement).click();
+      (element.querySelector('.load-failed-retry') as HTMLElement).click();
       await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
     };

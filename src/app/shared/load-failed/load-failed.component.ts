@@ -1,17 +1,17 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Please check your connection and try again.';
 
 /**
  * What a screen shows in place of its content when its load failed (an error, no answer, or a reply it
- * cannot use): a short message and "Try again", which the screen wires to its own load.
+ * cannot use): a short message and "Try again", which the screen wires to its own load. A plain button
+ * styled like the screens' outline buttons: the frame shows this view too, and an Ionic widget there
+ * would land in the start-up bundle.
  */
 @Component({
   selector: 'app-load-failed',
   templateUrl: './load-failed.component.html',
   styleUrl: './load-failed.component.scss',
-  imports: [IonButton],
 })
 export class LoadFailedComponent {
   /** The message; name what could not be loaded where the screen can ("Your friends could not be loaded..."). */

@@ -230,7 +230,7 @@ describe('WatchlistSharingSettingsComponent', () => {
       const { fixture, screen, page } = await open();
       expect(text(page.querySelector('.load-failed p'))).toContain('could not be loaded');
       failing.clear();
-      (page.querySelector('.load-failed ion-button') as HTMLElement).click();
+      (page.querySelector('.load-failed .load-failed-retry') as HTMLElement).click();
       await redraw(fixture, 200);
       expect(screen.readyToLoad).toBe(true);
       screen.ngOnDestroy();

@@ -265,7 +265,7 @@ describe('ViewWatchlistPageComponent', () => {
     expect(screen.readyToLoad).toBe(false);
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('app-load-failed')?.textContent).toContain('Your watchlist could not be loaded.');
-    (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    (element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();
     expect(screen.readyToLoad).toBe(true);
