@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { OpenApp, openApp } from './harness';
 import { navigateInApp, tapNotice } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
+import { inPool } from './helpers/pool';
 
 // Every main screen of a fully set-up user, opened while its backend replies are broken in one of five
 // ways. Each case must end with the spinner and any dialog gone and the screen showing something: its
@@ -207,19 +208,6 @@ async function runScreen(app: OpenApp, screen: Screen): Promise<string[]> {
   return failures;
 }
 
-/** Runs `jobs` with at most `size` at a time. */
-async function pool<T>(size: number, jobs: (() => Promise<T>)[]): Promise<T[]> {
-  const results: T[] = new Array(jobs.length);
-  let next = 0;
-  await Promise.all(Array.from({ length: Math.min(size, jobs.length) }, async () => {
-    while (next < jobs.length) {
-      const at = next++;
-      results[at] = await jobs[at]();
-    }
-  }));
-  return results;
-}
-
 describe('every main screen with broken backend replies', () => {
   let app: OpenApp;
 
@@ -231,7 +219,8 @@ describe('every main screen with broken backend replies', () => {
   });
 
   it('ends each case with no page error, no spinner or dialog, and no blank screen', { timeout: 10 * 60_000 }, async () => {
-    const failures = (await pool(POOL, SCREENS.map((screen) => () => runScreen(app, screen)))).flat();
+    const failures: string[] = [];
+    await inPool(SCREENS, POOL, async (screen) => void failures.push(...(await runScreen(app, screen))));
     assert.deepEqual(failures, []);
   });
 

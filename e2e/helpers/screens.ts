@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../server/src/seed';
 import { presetStorage } from '../harness';
 import { navigateInApp, tapNotice, tapTab } from './app-actions';
+import { inPool } from './pool';
 
 /** Who is signed in while a group of screens is visited. */
 export type Visitor = 'signed out' | 'alice' | 'erin' | 'frank';
@@ -194,15 +195,6 @@ export async function showScreen(page: Page, screen: ScreenVisit): Promise<void>
 
 /** Phone size the checks and the screenshots use. */
 export const PHONE = { width: 390, height: 844 };
-
-/** Runs `work` over `items` with at most `limit` running at once. */
-export async function inPool<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) await work(items[next++]!);
-  });
-  await Promise.all(runners);
-}
 
 export interface VisitedScreen {
   group: ScreenGroup;

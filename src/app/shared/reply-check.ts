@@ -4,6 +4,11 @@
  * shows its failure view instead of a blank or half-filled page.
  */
 
+import { isText } from './layouts/layout-checks';
+
+// One text check for hand-over layouts and replies alike.
+export { isText };
+
 /** A test that a value read from a reply has the shape the screen relies on. */
 export type ReplyGuard<T> = (value: unknown) => value is T;
 
@@ -28,10 +33,6 @@ export async function checked<T>(reply: Promise<unknown>, guard: ReplyGuard<T>, 
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isText(value: unknown): value is string {
-  return typeof value === 'string';
 }
 
 export function isNonEmptyText(value: unknown): value is string {

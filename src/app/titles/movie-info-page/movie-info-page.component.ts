@@ -11,6 +11,7 @@ import { PullmoviesService } from '../../shared/pullmovies.service';
 import { namesTitle } from '../title-screens/title-hand-over.service';
 import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { TITLE_LOAD_FAILED_TEXT } from '../title-screens/title-detail';
 
 /** The availability look-up of this screen always asks for the same country. */
 export const VISITOR_COUNTRY_KEY = 'us';
@@ -36,6 +37,7 @@ export class MovieInfoPageComponent implements OnInit {
   readonly result = signal<MovieDetail | null>(null);
   readonly readyToLoad = signal(false);
   readonly loadFailed = signal(false);
+  readonly loadFailedText = TITLE_LOAD_FAILED_TEXT;
 
   ngOnInit(): void {
     this.retrieveMovieID();

@@ -12,7 +12,7 @@ import { ShareomdbdataService, SharetabhistoryService } from '../../shared/holde
 import { MovieDetail, ProfileRecord, RecommenderRating, WatchStatus } from '../../shared/models';
 import { loadOwnProfile } from '../../shared/own-profile';
 import { PullmoviesService } from '../../shared/pullmovies.service';
-import { fetchTitleDetail } from '../title-screens/title-detail';
+import { fetchTitleDetail, TITLE_LOAD_FAILED_TEXT } from '../title-screens/title-detail';
 import { TitleHandOverService, namesTitle } from '../title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { TrailerService } from '../trailer/trailer.service';
@@ -57,6 +57,7 @@ export class MovieSelectionPageComponent implements OnInit {
   readonly readyToLoad = signal(false);
   /** The title could not be shown (no title handed over, or the movie database did not answer). */
   readonly loadFailed = signal(false);
+  readonly loadFailedText = TITLE_LOAD_FAILED_TEXT;
   readonly currentTheme = signal('');
   /** Each loaded title gets a fresh availability slot, so a late reply for another title changes nothing shown. */
   private readonly availabilitySlot = signal<AvailabilitySlot>(signal(emptyTitleAvailability()));

@@ -20,7 +20,7 @@ import { ShareomdbdataService } from '../../shared/holders';
 import { MovieDetail, ProfileRecord, Recommender, RecommenderRating, UserReply, WatchStatus } from '../../shared/models';
 import { loadOwnProfile } from '../../shared/own-profile';
 import { PullmoviesService } from '../../shared/pullmovies.service';
-import { fetchTitleDetail } from '../title-screens/title-detail';
+import { fetchTitleDetail, TITLE_LOAD_FAILED_TEXT } from '../title-screens/title-detail';
 import { TitleHandOverService, namesTitle } from '../title-screens/title-hand-over.service';
 import { TrailerService } from '../trailer/trailer.service';
 import { UserService } from '../../shared/user.service';
@@ -106,6 +106,7 @@ export class ViewWatchlistItemPageComponent implements OnInit {
   readonly recommenderList = signal<Recommender[]>([]);
   readonly readyToLoad = signal(false);
   readonly loadFailed = signal(false);
+  readonly loadFailedText = TITLE_LOAD_FAILED_TEXT;
   /** "Update Status" is running: further taps are ignored until it ends. */
   readonly updating = signal(false);
   private readonly availabilitySlot = signal<AvailabilitySlot>(signal(emptyTitleAvailability()));
