@@ -4,6 +4,7 @@ import { ToastrService } from 'ngx-toastr';
 
 import { FriendEntry, FriendStatus, ProfileRecord, UserReply, isProfileReply } from '../shared/models';
 import { ScreenLoad } from '../shared/load-failed/screen-load';
+import { FRIENDS_LOAD_FAILED_TEXT } from '../shared/load-failed/load-failed.component';
 import { checked } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { friendsWithStatus, searchAllProfiles } from './friend-list-filter';
@@ -37,6 +38,7 @@ export abstract class FriendListScreen implements OnInit, OnDestroy {
   readonly selectedFriends = signal<readonly string[]>([]);
   readonly readyToLoad = signal(false);
   readonly load = new ScreenLoad('Friend list');
+  readonly loadFailedText = FRIENDS_LOAD_FAILED_TEXT;
 
   /** True while a selection loop runs: a second press in the moment before its dialog shows is ignored. */
   protected running = false;

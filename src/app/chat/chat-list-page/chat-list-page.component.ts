@@ -15,7 +15,7 @@ import { FriendEntry, ProfileRecord, isOnlineProfilesReply } from '../../shared/
 import { ShellService } from '../../shared/shell.service';
 import { requireOwnProfile } from '../../shared/own-profile';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
-import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadFailedComponent, FRIENDS_LOAD_FAILED_TEXT } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
@@ -48,6 +48,7 @@ export class ChatListPageComponent implements OnInit {
   readonly banner = computed(() => inviteBannerFor(true, this.userDetails()?.friends));
 
   readonly load = new ScreenLoad('Chat friend list');
+  readonly loadFailedText = FRIENDS_LOAD_FAILED_TEXT;
   private closed = false;
 
   constructor() {

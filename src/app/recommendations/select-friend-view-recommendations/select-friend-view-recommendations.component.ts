@@ -13,7 +13,7 @@ import { FriendEntry, ProfileRecord } from '../../shared/models';
 import { searchAllProfiles } from '../../friends/friend-list-filter';
 import { sendRecipients } from '../recipients';
 import { UserService } from '../../shared/user.service';
-import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadFailedComponent, FRIENDS_LOAD_FAILED_TEXT } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
 
@@ -26,6 +26,7 @@ import { requireOwnProfile } from '../../shared/own-profile';
 })
 export class SelectFriendViewRecommendationsComponent implements OnInit {
   readonly load = new ScreenLoad('Friend picker');
+  readonly loadFailedText = FRIENDS_LOAD_FAILED_TEXT;
   private readonly userService = inject(UserService);
   private readonly chosenPerson = inject(SharefriendsselectionService);
   private readonly router = inject(Router);

@@ -2,6 +2,9 @@ import { Component, input, output } from '@angular/core';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Please check your connection and try again.';
 
+/** The screens that open on the user's friends say this when those could not be loaded. */
+export const FRIENDS_LOAD_FAILED_TEXT = 'Your friends could not be loaded. Please check your connection and try again.';
+
 /**
  * What a screen shows in place of its content when its load failed (an error, no answer, or a reply it
  * cannot use): a short message and "Try again", which the screen wires to its own load. A plain button
