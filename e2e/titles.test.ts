@@ -92,7 +92,7 @@ describe('title details and adding titles', () => {
     const watching = page.locator('app-view-watchlist-page section.watchlist-section[data-status="Watching"]');
     await watching.waitFor({ timeout: 15000 });
     const card = watching.locator('ion-card.section-card');
-    if ((await card.getAttribute('aria-expanded')) !== 'true') await card.click();
+    if ((await card.locator('.card-toggle').getAttribute('aria-expanded')) !== 'true') await card.click();
     await watching.locator(`ion-item-sliding[data-id="${TITLE.id}"]`).waitFor({ timeout: 10000 });
     const elsewhere = await page.locator(`app-view-watchlist-page section:not([data-status="Watching"]) ion-item-sliding[data-id="${TITLE.id}"]`).count();
     assert.equal(elsewhere, 0);

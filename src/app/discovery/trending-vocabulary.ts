@@ -1,4 +1,5 @@
 import { TRENDING_CONTENT_TYPES, TrendingContentType } from '../shared/layouts';
+import { FilterGenre } from '../shared/filter-bar/filter-bar-choices';
 
 export type TrendingKind = 'genre' | 'actor' | 'keyword';
 
@@ -8,23 +9,23 @@ export const TRENDING_TYPE_OF_CONTENT: readonly TrendingContentType[] = TRENDING
 export const ALL_TIME = 'allTime';
 export const TWO_WEEKS = 'twoWeeks';
 
-/** The genre toggles in their order: label, and the term that the genre ranking is asked for. */
-export const TRENDING_GENRES: readonly { label: string; term: string }[] = [
-  { label: 'Action', term: 'action' },
-  { label: 'Thriller', term: 'thriller' },
-  { label: 'Drama', term: 'drama' },
-  { label: 'Documentary', term: 'documentary' },
-  { label: 'Horror', term: 'horror' },
-  { label: 'Crime', term: 'crime' },
-  { label: 'War', term: 'war' },
-  { label: 'Comedy', term: 'comedy' },
-  { label: 'Sci-Fi', term: 'sci-fi' },
-  { label: 'Romance', term: 'romance' },
-  { label: 'History', term: 'history' },
+/** The genre toggles in their order: label, and the term (key) that the genre ranking is asked for. */
+export const TRENDING_GENRES: readonly FilterGenre[] = [
+  { label: 'Action', key: 'action' },
+  { label: 'Thriller', key: 'thriller' },
+  { label: 'Drama', key: 'drama' },
+  { label: 'Documentary', key: 'documentary' },
+  { label: 'Horror', key: 'horror' },
+  { label: 'Crime', key: 'crime' },
+  { label: 'War', key: 'war' },
+  { label: 'Comedy', key: 'comedy' },
+  { label: 'Sci-Fi', key: 'sci-fi' },
+  { label: 'Romance', key: 'romance' },
+  { label: 'History', key: 'history' },
 ];
 
 export function isGenreTerm(term: string): boolean {
-  return TRENDING_GENRES.some((g) => g.term === term);
+  return TRENDING_GENRES.some((g) => g.key === term);
 }
 
 /** The kind bar's buttons in their order. */

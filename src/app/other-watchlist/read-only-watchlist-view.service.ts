@@ -90,12 +90,15 @@ export class ReadOnlyWatchlistViewService {
 
   /**
    * The row restore: with a saved row index of 0 or more and a saved title id, looks every 20 ms for the
-   * element with that id and centres it once it exists; otherwise restores nothing. The poll has no limit
-   * of tries: the screen stops it when it closes or starts over.
+   * element with that id and centres it once it exists (`reveal` scrolls to the row's place meanwhile, so
+   * that it is drawn); otherwise restores nothing. The poll has no limit of tries: the screen stops it
+   * when it closes or starts over.
    */
-  startRowRestore(lastImdbID: string, typeOfList: number, locationID: number, rule: RowRestoreRule): RestorePoll {
+  startRowRestore(
+    lastImdbID: string, typeOfList: number, locationID: number, rule: RowRestoreRule, reveal?: (elementId: string) => void,
+  ): RestorePoll {
     const sectionOk = rule === 'anySection' || [1, 2, 3, 4].includes(typeOfList);
     const restores = locationID >= 0 && lastImdbID !== '' && sectionOk;
-    return this.savedView.startRestorePoll(() => (restores ? { look: lastImdbID } : 'stop'));
+    return this.savedView.startRestorePoll(() => (restores ? { look: lastImdbID } : 'stop'), reveal);
   }
 }

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 
 import { HandOverList, SearchinfoService, ShareomdbdataService, StorescrollpositionService } from './holders';
-import { rowsStillDrawing } from './row-batches';
 
 /** How often a restored list view looks for its saved row. */
 export const RESTORE_POLL_INTERVAL_MS = 20;
@@ -80,11 +79,16 @@ export class SavedListViewService {
   }
 
   /**
-   * Every 20 ms asks `decide` what to do; while it names a row whose element is not on the page yet it
-   * looks again at the next tick; once the element is there it is scrolled to the middle of the view
-   * without animation and the poll ends. `root` is where the element is looked up (the page by default).
+   * Every 20 ms asks `decide` what to do; once the named row's element is on the page it is scrolled to
+   * the middle of the view without animation and the poll ends. While the element is not there yet the
+   * poll looks again at the next tick; a list that draws only the rows near the view passes `reveal`,
+   * which scrolls to the row's place so that the row is drawn. `root` is where the element is looked up.
    */
-  startRestorePoll(decide: () => RestoreDecision, root: Pick<Document, 'getElementById'> = document): RestorePoll {
+  startRestorePoll(
+    decide: () => RestoreDecision,
+    reveal?: (elementId: string) => void,
+    root: Pick<Document, 'getElementById'> = document,
+  ): RestorePoll {
     let timer: ReturnType<typeof setInterval> | undefined;
     let finish: (centred: boolean) => void = () => undefined;
     const done = new Promise<boolean>((resolve) => (finish = resolve));
@@ -100,10 +104,8 @@ export class SavedListViewService {
         stop();
         return;
       }
-      // Long lists draw their rows in steps: the saved row can stand in the middle only once the rows
-      // below it are on the page too.
-      if (rowsStillDrawing()) return;
       if (this.centreRow(decision.look, root)) stop(true);
+      else reveal?.(decision.look);
     }, RESTORE_POLL_INTERVAL_MS);
     return { stop: () => stop(), done };
   }

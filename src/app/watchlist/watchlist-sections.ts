@@ -302,6 +302,12 @@ export class WatchlistSections {
     this.addToFilterQueue(this.searchTerm);
   }
 
+  /** A content type picked in a section card's select: every card shows it, then one run is queued. */
+  pickContentType(value: string): void {
+    this.selectedContentType = value;
+    this.toggleContentType(value);
+  }
+
   /** A tap on a genre chip: selects it alone, or turns the selected one off (showing every title again). */
   toggleGenre(key: string): void {
     const genre = WATCHLIST_GENRES.find((g) => g.key === key);
@@ -380,6 +386,16 @@ export class WatchlistSections {
     return [this.toggleWantToWatchDisplayStatus, this.toggleWatchingDisplayStatus, this.toggleWatchedDisplayStatus, this.toggleArchivedDisplayStatus];
   }
 
+  /** Where a title's row stands: the first open section that lists it and its index there. */
+  shownPlaceOf(imdbReferenceId: string): { status: WatchStatus; index: number } | undefined {
+    for (const s of SECTIONS) {
+      if (this[s.flag] !== 1) continue;
+      const index = this[s.list].findIndex((e) => e.imdbReferenceId === imdbReferenceId);
+      if (index >= 0) return { status: s.status, index };
+    }
+    return undefined;
+  }
+
   returnFirstRecommender(imdbRefID: string): string | undefined {
     return this.recommenderHashMap.get(imdbRefID);
   }
@@ -400,21 +416,25 @@ export class WatchlistSections {
     const list = this.listOf(status);
     if (!list) return undefined;
     const index = list[at]?.imdbReferenceId === imdbReferenceId ? at : list.findIndex((e) => e.imdbReferenceId === imdbReferenceId);
-    return index >= 0 ? list.splice(index, 1)[0] : undefined;
+    if (index < 0) return undefined;
+    const taken = list[index];
+    this.replaceList(status, [...list.slice(0, index), ...list.slice(index + 1)]);
+    return taken;
   }
 
   /** Puts the entry at the head of a section unless the section already lists that title. */
   insertOtherList(watchStatus: string, lastItemRemoved: MovieRecommendation, lastImdbReferenceId: string): void {
     const list = this.listOf(watchStatus);
     if (!list || list.some((e) => e.imdbReferenceId === lastImdbReferenceId)) return;
-    list.unshift(lastItemRemoved);
+    this.replaceList(watchStatus, [lastItemRemoved, ...list]);
   }
 
   /** Puts the entry at `index` of a section (at its end when shorter) unless the section already lists that title. */
   insertAt(watchStatus: string, index: number, lastImdbReferenceId: string, lastItemRemoved: MovieRecommendation): void {
     const list = this.listOf(watchStatus);
     if (!list || list.some((e) => e.imdbReferenceId === lastImdbReferenceId)) return;
-    list.splice(Math.min(Math.max(index, 0), list.length), 0, lastItemRemoved);
+    const at = Math.min(Math.max(index, 0), list.length);
+    this.replaceList(watchStatus, [...list.slice(0, at), lastItemRemoved, ...list.slice(at)]);
   }
 
   /** Tells the screen that the lists changed outside a filter run (a move or an undo). */
@@ -438,6 +458,17 @@ export class WatchlistSections {
 
   private section(status: WatchStatus): SectionFields {
     return SECTIONS.find((s) => s.status === status) ?? SECTIONS[0];
+  }
+
+  /**
+   * A changed section gets a new list rather than an edited one: the rows drawn from it see the change
+   * by the list itself, and its display copy follows.
+   */
+  private replaceList(status: string, list: MovieRecommendation[]): void {
+    const s = SECTIONS.find((x) => x.status === status);
+    if (!s) return;
+    this[s.list] = list;
+    this.display(s.status);
   }
 
   private emptyLists(): void {

@@ -4,6 +4,8 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { drawLists, givePagesHeight } from '../../shared/testing/list-page-height';
+
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { DiscoveryViewMarksService, TrendingDialogData } from '..';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
@@ -49,6 +51,7 @@ describe('TrendingPageComponent', () => {
   const originalScroll = Element.prototype.scrollIntoView;
 
   beforeEach(() => {
+    givePagesHeight();
     centred = [];
     Element.prototype.scrollIntoView = function (this: Element) {
       centred.push(this.id);
@@ -113,6 +116,7 @@ describe('TrendingPageComponent', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(ms);
     await fixture.whenStable();
+    await drawLists(fixture);
     return fixture.componentInstance;
   }
 

@@ -1,17 +1,13 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 
 import { ModalTrendingSelectionComponent } from '../modal-trending-selection/modal-trending-selection.component';
 import { pause } from '../../shared/add-title/pause';
@@ -26,14 +22,15 @@ import {
   ListPosition, TRENDING_SELECTION_MODES, TrendingContentType, TrendingSearchState, TrendingSelectionMode, readListPosition,
   listPositionDefaults, readTrendingSearchState, trendingSearchDefaults, writeListPosition, writeTrendingSearchState,
 } from '../../shared/layouts';
-import { MovieRecommendation, ProfileRecord } from '../../shared/models';
-import { RowBatches } from '../../shared/row-batches';
+import { ProfileRecord } from '../../shared/models';
 import { RestorePoll, SavedListViewService, SavedViewLayout } from '../../shared/saved-list-view.service';
-import { ScrollSource, scrollElementOf } from '../../shared/scroll-source';
+import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
+import { FilterBarComponent } from '../../shared/filter-bar/filter-bar.component';
+import { FeedEntry } from '../feed-entry';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { notificationsIcon } from '../../shared/icons';
@@ -45,31 +42,25 @@ export const RESTORE_STEP_MS = 100;
 export const TRENDING_TICK_MS = 30;
 /** The dialog's element id, as the app's other dialogs carry it. */
 export const TRENDING_DIALOG_ID = 'modal-component';
-/**
- * Far beyond any page: the infinite scroll then hands every scroll event to the feed, which applies
- * its own trigger line (a share of the largest offset, not a distance from the bottom).
- */
-export const INFINITE_SCROLL_THRESHOLD = '1000000px';
-
-/** What the infinite scroll's event carries that the screen uses. */
-interface InfiniteScrollEvent {
-  target: EventTarget | null;
-}
+/** The height of every title row: the poster's and a line of space. */
+export const TRENDING_ROW_HEIGHT = 200;
+/** Rows kept drawn beyond the visible part of the page, above and below. */
+export const TRENDING_ROW_BUFFER_MIN_PX = 500;
+export const TRENDING_ROW_BUFFER_MAX_PX = 1000;
 
 /** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */
 @Component({
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
-  imports: [IonIcon, 
-    IonContent, WatchlistInviteBannerComponent, IonButton, IonInput, IonCard, IonCardContent, IonSelect,
-    IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll, LoadFailedComponent,
+  imports: [IonIcon,
+    IonContent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf,
+    WatchlistInviteBannerComponent, FilterBarComponent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonToggle,
+    RankedTitleRowComponent, LoadFailedComponent,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly icons = { notifications: notificationsIcon };
-  /** A long feed is drawn a batch at a time; pages appended later keep the rows already drawn. */
-  protected readonly rows = new RowBatches<MovieRecommendation>();
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly marks = inject(DiscoveryViewMarksService);
@@ -81,13 +72,19 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalController = injectModalController();
   private readonly cdr = inject(ChangeDetectorRef);
 
-  @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild(CdkVirtualScrollViewport) private rowsViewport?: CdkVirtualScrollViewport;
 
   readonly genres = TRENDING_GENRES;
   readonly kinds = TRENDING_KINDS;
   readonly typeOfContent = TRENDING_TYPE_OF_CONTENT;
-  readonly infiniteScrollThreshold = INFINITE_SCROLL_THRESHOLD;
   readonly rowElementId = rowElementId;
+  readonly rowHeight = TRENDING_ROW_HEIGHT;
+  readonly rowBufferMin = TRENDING_ROW_BUFFER_MIN_PX;
+  readonly rowBufferMax = TRENDING_ROW_BUFFER_MAX_PX;
+  /** A row stays drawn while the same title stands at the same place (a page appended keeps every row). */
+  readonly byRowAndTitle = (index: number, item: FeedEntry) => `${index} ${item?.imdbReferenceId}`;
+  readonly isGenreSelected = (key: string) => this.selectedGenre === key;
 
   // Start-up.
   userDetails: ProfileRecord | undefined;
@@ -132,7 +129,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly positionLayout: SavedViewLayout<ListPosition> = this.marks.markedLayout('trending', writeListPosition, readListPosition, listPositionDefaults);
 
   private closed = false;
-  private scrollElement: ScrollSource & Partial<Pick<HTMLElement, 'scrollHeight' | 'clientHeight'>> | undefined;
+  private readonly onPageScroll = () => this.scrollTracker();
   private rowPoll: RestorePoll | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly subscriptions = new Subscription();
@@ -143,22 +140,23 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const content = this.contentRef?.nativeElement;
-    if (!content) return;
-    this.shell.attachScrollSource(content);
-    void scrollElementOf(content).then((element) => {
-      if (!this.closed) this.scrollElement = element;
-    });
+    const scroller = this.contentRef?.nativeElement;
+    if (!scroller) return;
+    this.shell.attachScrollSource(scroller);
+    // Outside the screen's change detection: the feed asks for a redraw itself when a page starts.
+    scroller.addEventListener('scroll', this.onPageScroll, { passive: true });
   }
 
   ngOnDestroy(): void {
     this.closed = true;
     this.feed.stop();
     this.rowPoll?.stop();
-    this.rows.stop();
     clearInterval(this.ticker);
     this.subscriptions.unsubscribe();
-    if (this.contentRef) this.shell.detachScrollSource(this.contentRef.nativeElement);
+    if (this.contentRef) {
+      this.contentRef.nativeElement.removeEventListener('scroll', this.onPageScroll);
+      this.shell.detachScrollSource(this.contentRef.nativeElement);
+    }
   }
 
   /** The opening: the profile, then the rest of the start-up; without a profile the screen stays empty. */
@@ -228,7 +226,10 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     this.retrieveScrollData();
     this.typeSelection(this.typeOfSelection, 'openChange');
     if (this.typeOfSelection === 'genre' && isGenreTerm(this.title)) this.selectedGenre = this.title;
-    this.rowPoll = this.savedView.startRestorePoll(() => (this.locationID < 0 ? 'stop' : { look: rowElementId(this.locationID) }));
+    this.rowPoll = this.savedView.startRestorePoll(
+      () => (this.locationID < 0 ? 'stop' : { look: rowElementId(this.locationID) }),
+      () => this.revealSavedRow(),
+    );
     void this.feed.runQueue();
     this.ticker = setInterval(() => {
       const before = this.feed.totalPercentageLoaded;
@@ -326,15 +327,24 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     if (this.contentRef) void this.shell.publishScrollOffset(this.contentRef.nativeElement);
   }
 
-  /** Every scroll event of the page, through the infinite scroll, which is ready again at once. */
-  onInfiniteScroll(event: InfiniteScrollEvent): void {
-    const element = this.scrollElement;
-    if (element) {
-      const offset = Number(element.scrollTop ?? 0);
-      const maxOffset = Number(element.scrollHeight ?? 0) - Number(element.clientHeight ?? 0);
-      this.feed.scrollTracker(offset, maxOffset);
-    }
-    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+  /** Every scroll event of the page: the feed's trigger line is a share of the largest offset. */
+  scrollTracker(): void {
+    const element = this.contentRef?.nativeElement;
+    if (!element) return;
+    this.feed.scrollTracker(element.scrollTop, element.scrollHeight - element.clientHeight);
+  }
+
+  /**
+   * Scrolls the page to the saved row's place, so that the row is drawn and the restore can centre it:
+   * the list draws only the rows near the view, and each row has the same height.
+   */
+  private revealSavedRow(): void {
+    const viewport = this.rowsViewport;
+    const index = this.locationID;
+    if (!viewport || index < 0 || viewport.getDataLength() <= index) return;
+    const top = viewport.measureViewportOffset('top') + index * this.rowHeight;
+    const visible = viewport.scrollable.measureViewportSize('vertical');
+    viewport.scrollable.scrollTo({ top: Math.max(0, top + this.rowHeight / 2 - visible / 2), behavior: 'auto' });
   }
 
   // ---- search controls ----
@@ -370,10 +380,6 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
       this.title = '';
     }
     this.addToQueue(this.title);
-  }
-
-  isGenreSelected(term: string): boolean {
-    return this.selectedGenre === term;
   }
 
   /** The search box: its whole text, unchanged, at every input. */

@@ -4,6 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { drawLists, givePagesHeight } from '../../shared/testing/list-page-height';
+
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import {
@@ -12,12 +14,12 @@ import {
 import { writePersonSelection, writeWatchlistVisit } from '../../shared/layouts';
 import { FriendEntry, MovieRecommendation, ProfileRecord, Recommender, WatchStatus } from '../../shared/models';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
-import { ReadOnlySectionListComponent } from '../read-only-section-list.component';
+import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../read-only-title-row.component';
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
-import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
+import { WatchlistFilterBarComponent } from '../../watchlist/filter-bar/watchlist-filter-bar.component';
 import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { ViewOtherWatchlistComponent } from './view-other-watchlist.component';
 
@@ -71,6 +73,7 @@ describe('ViewOtherWatchlistComponent', () => {
   const originalScroll = Element.prototype.scrollIntoView;
 
   beforeEach(() => {
+    givePagesHeight();
     vi.useFakeTimers();
     vi.setSystemTime(0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -140,8 +143,8 @@ describe('ViewOtherWatchlistComponent', () => {
       },
     };
     TestBed.configureTestingModule({
-      imports: [...uiImports, ViewOtherWatchlistComponent, OtherWatchlistFilterBarComponent, OwnerProfileHeaderComponent,
-        WatchlistSectionCardComponent, ReadOnlySectionListComponent, ReadOnlyTitleRowComponent],
+      imports: [...uiImports, ViewOtherWatchlistComponent, WatchlistFilterBarComponent, OwnerProfileHeaderComponent,
+        WatchlistSectionCardComponent, WatchlistSectionListComponent, ReadOnlyTitleRowComponent],
       providers: [
         provideZonelessChangeDetection(),
         { provide: UserService, useValue: users },
@@ -175,6 +178,7 @@ describe('ViewOtherWatchlistComponent', () => {
     const opened = create();
     await vi.advanceTimersByTimeAsync(200);
     opened.fixture.detectChanges();
+    await drawLists(opened.fixture);
     return opened;
   }
 

@@ -2,6 +2,7 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnI
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ToastrService } from 'ngx-toastr';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 
@@ -9,9 +10,9 @@ import { DeviceStorageService } from '../../shared/device-storage.service';
 import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
-import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { ProfileRecord, isProfileReply } from '../../shared/models';
 import { decodeProfilePicture } from '../profile-picture';
-import { ReadOnlyRowTap, ReadOnlySectionListComponent } from '../read-only-section-list.component';
+import { ReadOnlyTitleRowComponent } from '../read-only-title-row.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
 import { mayViewWatchlist, listsAsFriend } from '../watchlist-privacy';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -23,8 +24,10 @@ import { pause } from '../../shared/add-title/pause';
 import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watchlist-sections';
 import { advanceInviteCounter, followsOwner, ownNotesAndRatings } from './other-watchlist-rules';
 import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
-import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
-import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { WatchlistFilterBarComponent } from '../../watchlist/filter-bar/watchlist-filter-bar.component';
+import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
+import { SectionRowDirective } from '../../watchlist/section-list/section-row.directive';
+import { SectionHeading, sectionHeadings } from '../../watchlist/section-list/section-heading';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,20 +39,8 @@ export const SCROLL_VALUE_INTERVAL_MS = 30;
 export const OWNER_USER_NAME_START = 'this user';
 export const OWN_WATCHLIST_ROUTE = '/viewwatchlist';
 
-interface SectionView {
-  status: WatchStatus;
-  number: 1 | 2 | 3 | 4;
-  cardTitle: string;
-  /** Only the want-to-watch cards name the owner. */
-  namesOwner: boolean;
-}
-
-export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
-  { status: 'Want to Watch', number: 1, cardTitle: 'Want to watch', namesOwner: true },
-  { status: 'Watching', number: 2, cardTitle: 'Watching these', namesOwner: false },
-  { status: 'Already Watched', number: 3, cardTitle: 'Watched these', namesOwner: false },
-  { status: 'Archived', number: 4, cardTitle: 'Archived', namesOwner: false },
-];
+/** A row's fixed height: poster, paragraph and the note and rating lines. */
+export const OTHER_WATCHLIST_ROW_HEIGHT = 250;
 
 /**
  * Another user's (the owner's) profile and watch-list, read-only, for the signed-in user (the viewer):
@@ -62,8 +53,8 @@ export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
   templateUrl: './view-other-watchlist.component.html',
   styleUrl: './view-other-watchlist.component.scss',
   imports: [IonIcon,
-    IonContent, IonButton, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
-    ReadOnlySectionListComponent, LoadFailedComponent,
+    IonContent, CdkVirtualScrollableElement, IonButton, OwnerProfileHeaderComponent, WatchlistFilterBarComponent,
+    WatchlistSectionListComponent, SectionRowDirective, ReadOnlyTitleRowComponent, LoadFailedComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -78,9 +69,10 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly router = inject(Router);
 
-  @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild(WatchlistSectionListComponent) private sectionList?: WatchlistSectionListComponent;
 
-  readonly sections = OTHER_WATCHLIST_SECTIONS;
+  readonly rowHeight = OTHER_WATCHLIST_ROW_HEIGHT;
 
   /** The section state and filter of the shown owner; made anew for every owner. */
   engine = this.newEngine();
@@ -134,6 +126,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   private closed = false;
   private friendRequestRunning = false;
   private handOver: Subscription | undefined;
+  private headingsFor: { userName: string; headings: readonly SectionHeading[] } | undefined;
 
   ngOnInit(): void {
     advanceInviteCounter(this.storage);
@@ -297,7 +290,9 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
     await pause(RESTORE_START_PAUSE_MS);
     if (!this.shows(generation)) return;
-    this.restorePoll = this.readOnlyView.startRowRestore(this.lastImdbID, this.typeOfList, this.locationID, 'anySection');
+    this.restorePoll = this.readOnlyView.startRowRestore(
+      this.lastImdbID, this.typeOfList, this.locationID, 'anySection', (id) => this.sectionList?.revealRow(id),
+    );
 
     await this.downloadPhotoFromAzure(this.userName, generation);
     if (!this.shows(generation)) return;
@@ -341,10 +336,6 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.storePositionData = saved.positionList;
   }
 
-  onRowTap(tap: ReadOnlyRowTap): void {
-    this.onSelect(tap.imdbReferenceId, tap.typeOfList, tap.locationID);
-  }
-
   // Header cards.
   clickWantToWatchMovies(): void { this.engine.clickWantToWatchMovies(); }
   clickWatchingMovies(): void { this.engine.clickWatchingMovies(); }
@@ -353,12 +344,15 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   /** A content type chosen in any card's select applies to all four sections. */
   onContentTypePicked(value: string): void {
-    this.engine.selectedContentType = value;
-    this.engine.toggleContentType(value);
+    this.engine.pickContentType(value);
   }
 
-  cardSubtitle(section: SectionView): string {
-    return section.namesOwner ? `Includes recommendations from ${this.userName} and their friends` : '';
+  /** The four headings; the want-to-watch cards name the owner. */
+  headings(): readonly SectionHeading[] {
+    if (this.headingsFor?.userName !== this.userName) {
+      this.headingsFor = { userName: this.userName, headings: sectionHeadings(`Includes recommendations from ${this.userName} and their friends`) };
+    }
+    return this.headingsFor.headings;
   }
 
   // Follow and friend request.

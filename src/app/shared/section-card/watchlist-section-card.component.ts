@@ -13,6 +13,8 @@ export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
   shows: 'showsOnly',
 };
 
+let nextCardId = 0;
+
 /**
  * The header card of one watch-list section: the section's title, the screen's content-type select and
  * a chevron that points down while the section is open, with a subtitle line below. A tap outside the
@@ -29,6 +31,8 @@ export const CONTENT_TYPE_SELECT_VARIANTS: Readonly<Record<string, string>> = {
   imports: [IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle],
 })
 export class WatchlistSectionCardComponent {
+  /** Names the card's button after its title. */
+  protected readonly titleId = `section-card-title-${++nextCardId}`;
   protected readonly icons = { keyboardArrowRight: keyboardArrowRightIcon };
   /** "Want to watch", "Watching these", "Watched these" or "Archived". */
   readonly cardTitle = input.required<string>();

@@ -4,11 +4,13 @@ import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { drawLists, givePagesHeight } from '../../shared/testing/list-page-height';
+
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { SearchinfoService, ShareomdbdataService, StorescrollpositionService } from '../../shared/holders';
 import { MovieRecommendation, ProfileRecord, WatchStatus } from '../../shared/models';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
-import { ReadOnlySectionListComponent } from '../../other-watchlist/read-only-section-list.component';
+import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../../other-watchlist/read-only-title-row.component';
 import { ShellService } from '../../shared/shell.service';
 import { ImagePickerService } from '../image-picker.service';
@@ -60,6 +62,7 @@ describe('WatchlistSharingSettingsComponent', () => {
   let clearToasts: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    givePagesHeight();
     vi.useFakeTimers();
     vi.setSystemTime(0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -93,7 +96,7 @@ describe('WatchlistSharingSettingsComponent', () => {
     navigate = vi.fn(async () => true);
     clearToasts = vi.fn();
     TestBed.configureTestingModule({
-      imports: [...uiImports, WatchlistSharingSettingsComponent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
+      imports: [...uiImports, WatchlistSharingSettingsComponent, SharingProfileBlockComponent, WatchlistSectionCardComponent, WatchlistSectionListComponent,
         ReadOnlyTitleRowComponent],
       providers: [
         provideZonelessChangeDetection(),
@@ -134,6 +137,7 @@ describe('WatchlistSharingSettingsComponent', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(200);
     fixture.detectChanges();
+    await drawLists(fixture);
     return { fixture, screen: fixture.componentInstance, page: fixture.nativeElement as HTMLElement };
   }
 

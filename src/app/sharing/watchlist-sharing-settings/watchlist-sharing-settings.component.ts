@@ -1,9 +1,10 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ToastrService } from 'ngx-toastr';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { backendErrorText } from '../../shared/backend-request';
-import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { ProfileRecord, isProfileReply } from '../../shared/models';
 import { profilePictureSource } from '../../other-watchlist/profile-picture';
 import { ReadOnlyWatchlistViewService } from '../../other-watchlist/read-only-watchlist-view.service';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -20,8 +21,10 @@ import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watchlist-sections';
 import { SharingProfileBlockComponent } from './sharing-profile-block.component';
-import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
-import { ReadOnlySectionListComponent } from '../../other-watchlist/read-only-section-list.component';
+import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
+import { SectionRowDirective } from '../../watchlist/section-list/section-row.directive';
+import { sectionHeadings } from '../../watchlist/section-list/section-heading';
+import { ReadOnlyTitleRowComponent } from '../../other-watchlist/read-only-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
 
@@ -31,27 +34,8 @@ export const SCROLL_VALUE_INTERVAL_MS = 30;
 
 export const CHECK_CONNECTION = 'Please check your internet connection and try again.';
 
-export interface SharingSectionView {
-  status: WatchStatus;
-  number: 1 | 2 | 3 | 4;
-  cardTitle: string;
-  subtitle: string;
-}
-
-/** The four read-only sections of the own list, in screen order. */
-export const SHARING_SECTION_VIEWS: readonly SharingSectionView[] = [
-  { status: 'Want to Watch', number: 1, cardTitle: 'Want to watch', subtitle: 'Includes recommendations from yourself and friends' },
-  { status: 'Watching', number: 2, cardTitle: 'Watching these', subtitle: '' },
-  { status: 'Already Watched', number: 3, cardTitle: 'Watched these', subtitle: '' },
-  { status: 'Archived', number: 4, cardTitle: 'Archived', subtitle: '' },
-];
-
-const TOGGLE_FIELDS = {
-  'Want to Watch': 'toggleWantToWatchDisplayStatus',
-  Watching: 'toggleWatchingDisplayStatus',
-  'Already Watched': 'toggleWatchedDisplayStatus',
-  Archived: 'toggleArchivedDisplayStatus',
-} as const satisfies Record<WatchStatus, keyof WatchlistSections>;
+/** A row's fixed height: poster and paragraph, no note or rating. */
+export const SHARING_ROW_HEIGHT = 200;
 
 /** "a", "a and b", "a, b and c". */
 function joinNames(names: readonly string[]): string {
@@ -71,8 +55,8 @@ function wait(ms: number): Promise<void> {
   templateUrl: './watchlist-sharing-settings.component.html',
   styleUrl: './watchlist-sharing-settings.component.scss',
   imports: [
-    IonContent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
-    LoadFailedComponent,
+    IonContent, CdkVirtualScrollableElement, SharingProfileBlockComponent, WatchlistSectionListComponent, SectionRowDirective,
+    ReadOnlyTitleRowComponent, LoadFailedComponent,
   ],
 })
 export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit, OnDestroy, ProfileTexts {
@@ -84,10 +68,12 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
   private readonly shell = inject(ShellService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild(WatchlistSectionListComponent) private sectionList?: WatchlistSectionListComponent;
 
   readonly engine = new WatchlistSections(readOnlyWatchlistConfig(() => this.cdr.markForCheck()));
-  readonly sections = SHARING_SECTION_VIEWS;
+  readonly headings = sectionHeadings('Includes recommendations from yourself and friends');
+  readonly rowHeight = SHARING_ROW_HEIGHT;
 
   // Profile texts and privacy type.
   bio = '';
@@ -186,7 +172,9 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
 
     await wait(RESTORE_START_PAUSE_MS);
     if (this.closed) return;
-    this.rowRestore = this.listView.startRowRestore(this.lastImdbID, this.typeOfList, this.locationID, 'savedSection');
+    this.rowRestore = this.listView.startRowRestore(
+      this.lastImdbID, this.typeOfList, this.locationID, 'savedSection', (id) => this.sectionList?.revealRow(id),
+    );
     this.engine.displayAll();
     await this.downloadPhotoFromAzure(this.engine.userDetails?.userName ?? '');
   }
@@ -308,18 +296,8 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
 
   // Sections.
 
-  /** A section's toggle: 1 open, -1 closed (any other value shows neither card nor list). */
-  toggleOf(status: WatchStatus): number {
-    return this.engine[TOGGLE_FIELDS[status]];
-  }
-
-  clickSection(status: WatchStatus): void {
-    this.engine.clickSection(status);
-  }
-
   onContentTypePicked(value: string): void {
-    this.engine.selectedContentType = value;
-    this.engine.toggleContentType(value);
+    this.engine.pickContentType(value);
   }
 
   /** A tapped row: saves the view and opens the title's detail screen. */

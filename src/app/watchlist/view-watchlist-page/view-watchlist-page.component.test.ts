@@ -4,6 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { drawLists, givePagesHeight } from '../../shared/testing/list-page-height';
+
 import { ClearDataSaveService } from '../../shared/clear-data-save.service';
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { SearchinfoService, ShareomdbdataService, StorescrollpositionService } from '../../shared/holders';
@@ -12,7 +14,7 @@ import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
 import { ViewWatchlistPageComponent } from './view-watchlist-page.component';
-import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
+import { WatchlistFilterBarComponent } from '../filter-bar/watchlist-filter-bar.component';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
@@ -51,6 +53,7 @@ describe('ViewWatchlistPageComponent', () => {
   let published: number;
 
   beforeEach(() => {
+    givePagesHeight();
     vi.useFakeTimers();
     vi.setSystemTime(0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -120,6 +123,7 @@ describe('ViewWatchlistPageComponent', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(200);
     fixture.detectChanges();
+    await drawLists(fixture);
     return { fixture, screen: fixture.componentInstance };
   }
 
@@ -173,6 +177,7 @@ describe('ViewWatchlistPageComponent', () => {
     profile = makeProfile({ filterByProviders: 'true', versionCode: '2.27', providers: 'hbo,netflix' });
     await vi.advanceTimersByTimeAsync(800);
     fixture.detectChanges();
+    await drawLists(fixture);
     expect(calls.map((c) => [c.op, c.at])).toEqual([
       ['getUserProfile', 0], ['setProvidersInProfile', 0], ['setVersionCodeInProfile', 300], ['getUserProfile', 600], ['getMovieProviderData', 600],
     ]);

@@ -2,16 +2,15 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnI
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ToastrService } from 'ngx-toastr';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
-import { MovieRecommendation, ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
-import { RowBatches } from '../../shared/row-batches';
+import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
 import { RestorePoll, SavedListViewService } from '../../shared/saved-list-view.service';
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -23,11 +22,13 @@ import {
 import { ownRecommenderEntry } from '../../shared/add-title/recommender-entry';
 import { StatusUpdateService } from '../status-update.service';
 import { watchlistPositionLayout, watchlistRestoreDecision, watchlistSearchLayout, watchlistViewEntry } from '../watchlist-saved-view';
-import { WATCH_STATUSES, WatchlistSections, ownWatchlistConfig } from '../watchlist-sections';
+import { WatchlistSections, ownWatchlistConfig } from '../watchlist-sections';
 import { MoveNotices, ShiftItem, WatchlistMoveQueue } from './watchlist-move-queue';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
-import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
-import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { WatchlistFilterBarComponent } from '../filter-bar/watchlist-filter-bar.component';
+import { WatchlistSectionListComponent } from '../section-list/watchlist-section-list.component';
+import { SectionRowDirective } from '../section-list/section-row.directive';
+import { sectionHeadings } from '../section-list/section-heading';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
@@ -43,26 +44,21 @@ interface MenuButton {
   status: WatchStatus;
 }
 
-interface SectionView {
-  status: WatchStatus;
-  number: 1 | 2 | 3 | 4;
-  cardTitle: string;
-  subtitle: string;
-  /** The swipe menu: the three other statuses. */
-  menu: readonly MenuButton[];
-}
-
 const WATCH: MenuButton = { label: 'Watch', status: 'Want to Watch' };
 const WATCHING: MenuButton = { label: 'Watching', status: 'Watching' };
 const WATCHED: MenuButton = { label: 'Watched', status: 'Already Watched' };
 const ARCHIVE: MenuButton = { label: 'Archive', status: 'Archived' };
 
-export const WATCHLIST_SECTION_VIEWS: readonly SectionView[] = [
-  { status: 'Want to Watch', number: 1, cardTitle: 'Want to watch', subtitle: 'Includes recommendations from yourself and friends', menu: [WATCHING, WATCHED, ARCHIVE] },
-  { status: 'Watching', number: 2, cardTitle: 'Watching these', subtitle: '', menu: [WATCH, WATCHED, ARCHIVE] },
-  { status: 'Already Watched', number: 3, cardTitle: 'Watched these', subtitle: '', menu: [WATCH, WATCHING, ARCHIVE] },
-  { status: 'Archived', number: 4, cardTitle: 'Archived', subtitle: '', menu: [WATCH, WATCHING, WATCHED] },
-];
+/** Each section's swipe menu: the three other statuses. */
+export const WATCHLIST_MENUS: Readonly<Record<WatchStatus, readonly MenuButton[]>> = {
+  'Want to Watch': [WATCHING, WATCHED, ARCHIVE],
+  Watching: [WATCH, WATCHED, ARCHIVE],
+  'Already Watched': [WATCH, WATCHING, ARCHIVE],
+  Archived: [WATCH, WATCHING, WATCHED],
+};
+
+/** The height of every row, poster and text, in pixels. */
+export const WATCHLIST_ROW_HEIGHT = 168;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -74,8 +70,8 @@ function wait(ms: number): Promise<void> {
   templateUrl: './view-watchlist-page.component.html',
   styleUrl: './view-watchlist-page.component.scss',
   imports: [IonIcon,
-    IonContent, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionCardComponent,
-    IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
+    IonContent, CdkVirtualScrollableElement, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionListComponent,
+    SectionRowDirective, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -90,7 +86,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
   private readonly savedView = inject(SavedListViewService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
+  @ViewChild(WatchlistSectionListComponent) private sectionList?: WatchlistSectionListComponent;
 
   readonly engine = new WatchlistSections(ownWatchlistConfig(
     () => this.userService.getUserProfile().then((reply) => reply.user),
@@ -101,9 +98,9 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     updateStatus: (id, status) => this.updateStatus(id, status),
     notices: this.moveNotices(),
   });
-  readonly sections = WATCHLIST_SECTION_VIEWS;
-  /** Each section's rows are drawn a batch at a time, so a long list never blocks the page. */
-  private readonly rowBatches = new Map(WATCH_STATUSES.map((status) => [status, new RowBatches<MovieRecommendation>()]));
+  readonly headings = sectionHeadings('Includes recommendations from yourself and friends');
+  readonly rowHeight = WATCHLIST_ROW_HEIGHT;
+  readonly loadFailedMessage = 'Your watchlist could not be loaded. Please check your connection and try again.';
 
   // Load.
   readyToLoad = false;
@@ -156,7 +153,6 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     this.moves.close();
     this.intervalID2?.stop();
     clearInterval(this.intervalID3);
-    for (const batches of this.rowBatches.values()) batches.stop();
     this.subscriptions.unsubscribe();
     if (this.contentRef) this.shell.detachScrollSource(this.contentRef.nativeElement);
     this.toastr.clear();
@@ -223,7 +219,10 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     await wait(RESTORE_START_PAUSE_MS);
     if (this.closed) return;
 
-    this.intervalID2 = this.savedView.startRestorePoll(() => watchlistRestoreDecision(this.lastImdbID, this.typeOfList, this.locationID));
+    this.intervalID2 = this.savedView.startRestorePoll(
+      () => watchlistRestoreDecision(this.lastImdbID, this.typeOfList, this.locationID),
+      (id) => this.sectionList?.revealRow(id),
+    );
     this.engine.displayAll();
     this.readyToLoad = true;
     this.cdr.markForCheck();
@@ -281,15 +280,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
   onWatched(): void { this.radioSelected = 'Already Watched'; }
   onArchive(): void { this.radioSelected = 'Archived'; }
 
-  /** The rows of an open section to draw now. */
-  rowsOf(status: WatchStatus): readonly MovieRecommendation[] {
-    return this.rowBatches.get(status)!.shown(this.engine.listOf(status));
-  }
-
-  /** A tap on a section card; a section that opens draws its rows from the first batch again. */
-  toggleSection(status: WatchStatus): void {
-    this.rowBatches.get(status)!.restart();
-    this.engine.clickSection(status);
+  menuOf(status: WatchStatus): readonly MenuButton[] {
+    return WATCHLIST_MENUS[status];
   }
 
   chooseTarget(status: WatchStatus): void {
@@ -325,11 +317,6 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
 
   returnFirstRecommender(imdbRefID: string): string {
     return this.engine.returnFirstRecommender(imdbRefID) ?? '';
-  }
-
-  onContentTypePicked(value: string): void {
-    this.engine.selectedContentType = value;
-    this.engine.toggleContentType(value);
   }
 
   inviteBanner(): InviteBanner {
