@@ -99,6 +99,34 @@ describe('ProviderMigrationService', () => {
     backend.fails.add('getMovieProviderData');
     await expect(service.getMovieProviderData([], 'netflix', 'GB')).rejects.toThrow();
   });
+
+  it.each([
+    [0, [0]],
+    [500, [500]],
+    [501, [500, 1]],
+    [1234, [500, 500, 234]],
+  ])('%i ids go in requests of %j ids, in order, and the answers are merged', async (count, sizes) => {
+    const ids = Array.from({ length: count }, (_, n) => `tt${n}`);
+    // Each request finds the last id it was asked about.
+    backend.service.getMovieProviderData.mockImplementation((body?: unknown) => {
+      backend.calls.push({ op: 'getMovieProviderData', at: Date.now(), body });
+      const movieIDs = (body as { movieIDs: string }).movieIDs;
+      const asked = movieIDs ? movieIDs.split(',') : [];
+      return Promise.resolve({ result: asked.length ? [{ _id: asked[asked.length - 1] }] : [] });
+    });
+    const found = await service.getMovieProviderData(ids, 'netflix', 'US');
+    const bodies = backend.calls.map((c) => c.body as { movieIDs: string; countryCode: string });
+    expect(bodies.map((b) => (b.movieIDs ? b.movieIDs.split(',').length : 0))).toEqual(sizes);
+    expect(bodies.map((b) => b.movieIDs).join(',').replace(/^,|,$/g, '')).toBe(ids.join(','));
+    expect(bodies.every((b) => b.countryCode === 'us')).toBe(true);
+    expect([...found]).toEqual(sizes.filter((n) => n > 0).map((_, i) => `tt${Math.min(count, (i + 1) * 500) - 1}`));
+  });
+
+  it('rejects when any part of a long query fails, so no title reads as unavailable', async () => {
+    let asked = 0;
+    backend.service.getMovieProviderData.mockImplementation(() => (++asked === 2 ? Promise.reject(new Error('400')) : Promise.resolve({ result: [{ _id: 'tt1' }] })));
+    await expect(service.getMovieProviderData(Array.from({ length: 900 }, (_, n) => `tt${n}`), 'netflix', 'US')).rejects.toThrow('400');
+  });
 });
 
 describe('provider list and country rules', () => {

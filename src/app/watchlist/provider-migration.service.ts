@@ -3,6 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ProfileRecord } from '../shared/models';
 import { UserService } from '../shared/user.service';
 
+/** The most title ids one provider-filter query may carry. */
+export const PROVIDER_QUERY_MAX_IDS = 500;
+
 /** The profile's `versionCode` once its provider list is stored as provider keys. */
 export const PROVIDER_KEYS_VERSION = '2.27';
 
@@ -134,14 +137,19 @@ export class ProviderMigrationService {
 
   /**
    * The provider-filter query: which of `movieIds` are available on the user's providers in the user's
-   * country. `countryCode` as `userCountryCode` gives it; it is sent in lower case. Rejects on any error.
+   * country. `countryCode` as `userCountryCode` gives it; it is sent in lower case. The backend takes at
+   * most 500 ids a request, so a longer list goes in several requests at once, their answers merged in
+   * order. Rejects when any of them fails: a part of the answer would hide titles as unavailable.
    */
   async getMovieProviderData(movieIds: readonly string[], providers: string | undefined | null, countryCode: string): Promise<Set<string>> {
-    const reply = await this.userService.getMovieProviderData({
-      movieIDs: movieIds.join(','),
+    const batches: (readonly string[])[] = [];
+    for (let at = 0; at < movieIds.length; at += PROVIDER_QUERY_MAX_IDS) batches.push(movieIds.slice(at, at + PROVIDER_QUERY_MAX_IDS));
+    if (batches.length === 0) batches.push([]);
+    const replies = await Promise.all(batches.map((ids) => this.userService.getMovieProviderData({
+      movieIDs: ids.join(','),
       providersForUser: providers ?? '',
       countryCode: countryCode.toLowerCase(),
-    });
-    return new Set((reply?.result ?? []).map((item) => item?._id).filter((id): id is string => typeof id === 'string'));
+    })));
+    return new Set(replies.flatMap((reply) => reply?.result ?? []).map((item) => item?._id).filter((id): id is string => typeof id === 'string'));
   }
 }

@@ -188,6 +188,35 @@ describe('ViewWatchlistPageComponent', () => {
     fixture.componentInstance.ngOnDestroy();
   });
 
+  it('a failed provider-filter query with the filter on shows the failure view, not empty sections; "Try again" shows the titles', async () => {
+    profile = makeProfile({ filterByProviders: 'true' });
+    providerIds = ['tt2', 'tt4'];
+    failing.add('getMovieProviderData');
+    const { fixture, screen } = await open();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(screen.readyToLoad).toBe(false);
+    expect(page.querySelector('app-load-failed')?.textContent).toContain('Your watchlist could not be loaded.');
+    expect(page.querySelectorAll('section')).toHaveLength(0);
+
+    failing.delete('getMovieProviderData');
+    (page.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(200);
+    fixture.detectChanges();
+    await drawLists(fixture);
+    expect(page.querySelector('app-load-failed')).toBeNull();
+    expect(idsIn(fixture, 'Watching')).toEqual(['tt2']);
+    expect(idsIn(fixture, 'Archived')).toEqual(['tt4']);
+    screen.ngOnDestroy();
+  });
+
+  it('with the provider filter off, a failed query is passed over and every title shows', async () => {
+    failing.add('getMovieProviderData');
+    const { fixture, screen } = await open();
+    expect(screen.readyToLoad).toBe(true);
+    expect(idsIn(fixture, 'Watching')).toEqual(['tt3', 'tt2']);
+    screen.ngOnDestroy();
+  });
+
   it('saves the view on a row tap and, shown again, restores the filter and centres the saved row', async () => {
     const first = await open();
     first.screen.engine.typeSelection('title', 'manualChange');

@@ -125,6 +125,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
   showFriendInvite = true;
 
   private closed = false;
+  /** The saved search state is followed once per visit, whatever the loads tried again. */
+  private searchInfoWatched = false;
   private readonly subscriptions = new Subscription();
 
   get userDetails(): ProfileRecord | undefined {
@@ -200,11 +202,22 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
 
   /** The start-up: restores the saved view, runs the first filter runs, then shows the content. */
   async setScrollPosition(): Promise<void> {
-    this.retrieveSearchInfo();
+    if (!this.searchInfoWatched) {
+      this.retrieveSearchInfo();
+      this.searchInfoWatched = true;
+    }
     try {
       await this.getMovieProviderData();
     } catch (failure) {
       console.error('Provider-filter query failed', failure);
+      // With the filter on, no answer would hide every title as unavailable: say so instead.
+      if (this.engine.filterByProviders === 'true') {
+        if (!this.closed) {
+          this.loadFailed = true;
+          this.cdr.markForCheck();
+        }
+        return;
+      }
     }
     if (this.closed) return;
 
