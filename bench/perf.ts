@@ -1,8 +1,10 @@
 // The app's first-load and long-list figures in one table: bytes of the first load of two pages,
-// Lighthouse mobile (median of 3) and the timings of a 1,000-title watch-list in Chromium.
+// Lighthouse mobile (median of 3) and the timings of watch-lists of 1,000 and 5,000 titles in Chromium,
+// without and with a 4x CPU slow-down.
 // Run: npm run perf            (builds the `local` configuration first)
 //      npm run perf -- --skip-build            (measures the build already in dist/)
 //      npm run perf -- --static-dir <dir>      (measures another build's browser folder; implies --skip-build)
+//      npm run perf -- --lists-only            (only the long watch-lists' timings, no Lighthouse)
 // A benchmark, not a test: it only reports. Everything it starts (stand-in, browsers) it stops.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,6 +19,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { seedLongWatchlist } from '../e2e/helpers/long-list';
+import { LongListFigures, longWatchlistMedian } from './long-watchlist';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -27,11 +30,15 @@ const option = (name: string) => {
 };
 const staticDir = resolve(option('--static-dir') ?? join(root, 'dist', 'plotwick', 'browser'));
 const RUNS = Number(option('--runs') ?? 3);
-const TITLES = 1000;
 /** Lighthouse's signed-in user, with the demo data as it comes. */
 const USER = { userName: 'bob', email: 'bob@plotwick.test' };
-/** The user who gets the long list. */
-const LIST_USER = { userName: 'hugo', email: 'hugo@plotwick.test' };
+/** The users who get the long lists, and how long. */
+const LIST_USERS = [
+  { userName: 'hugo', email: 'hugo@plotwick.test', titles: 1000 },
+  { userName: 'iris', email: 'iris@plotwick.test', titles: 5000 },
+];
+/** Chromium's CPU slow-downs the long lists are timed at: none, and about a mid-range phone. */
+const CPU_SLOWDOWNS = [1, 4];
 const KB = 1000;
 
 interface PageBytes {
@@ -49,17 +56,6 @@ interface LighthouseFigures {
   lcp: number;
   tbt: number;
   cls: number;
-}
-
-interface ListTimings {
-  firstRowAfterProfile: number;
-  longestTask: number;
-  keystroke: number;
-  /** The longest time the app's own key and input handlers ran. */
-  keyHandling: number;
-  filterTask: number;
-  rowsDrawn: number;
-  allRowsAfterProfile: number;
 }
 
 function build(): void {
@@ -220,81 +216,6 @@ async function lighthouseMedian(base: string, path: string, bearer: string | und
   return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
 }
 
-/**
- * Records, from before the app's first script, every long task, slow input events and when the first
- * and the last watch-list row show. Plain script text: the page runs it as written.
- */
-const RECORD_IN_PAGE = `
-  window.perf = { longTasks: [], firstRow: 0, allRows: 0, events: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.perf.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.perf.events.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart });
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
-  (function look() {
-    const rows = document.querySelectorAll('section[data-status="Want to Watch"] app-watchlist-row');
-    const first = rows[0];
-    if (!window.perf.firstRow && first && first.getBoundingClientRect().height > 0) window.perf.firstRow = performance.now();
-    if (!window.perf.allRows && rows.length >= ${TITLES}) window.perf.allRows = performance.now();
-    if (!window.perf.allRows) requestAnimationFrame(look);
-  })();
-`;
-
-async function watchlistTimings(base: string, bearer: string): Promise<ListTimings> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await signedInContext(context, bearer);
-    await context.addInitScript(RECORD_IN_PAGE);
-    const page: Page = await context.newPage();
-    await page.goto(`${base}/viewwatchlist`);
-    await page.waitForFunction(() => (window as unknown as { perf: { allRows: number } }).perf.allRows > 0, undefined, { timeout: 60000 });
-    await page.waitForTimeout(500);
-    const load = await page.evaluate(() => {
-      const perf = (window as unknown as { perf: { longTasks: { start: number; duration: number }[]; firstRow: number; allRows: number } }).perf;
-      // The profile reply that the screen drew from: the last one before the first row showed.
-      const replies = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/userProfile'))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd)
-        .filter((end) => end <= perf.firstRow);
-      const reply = Math.max(...replies);
-      return {
-        firstRowAfterProfile: perf.firstRow - reply,
-        allRowsAfterProfile: perf.allRows - reply,
-        longestTask: Math.max(0, ...perf.longTasks.map((t) => t.duration)),
-        rowsDrawn: document.querySelectorAll('section[data-status="Want to Watch"] app-watchlist-row').length,
-      };
-    });
-
-    // Filter by title, one key at a time, as a user types.
-    const before = await page.evaluate(() => (window as unknown as { perf: { longTasks: unknown[] } }).perf.longTasks.length);
-    await page.locator('app-watchlist-filter-bar [data-kind="title"]').click();
-    const field = page.locator('app-watchlist-filter-bar ion-input.searchText input');
-    await field.waitFor({ timeout: 10000 });
-    await field.focus();
-    await page.evaluate(() => ((window as unknown as { perf: { events: unknown[] } }).perf.events = []));
-    for (const key of 'Title 9') {
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
-      await page.waitForTimeout(150);
-    }
-    await page.waitForTimeout(1500);
-    const typing = await page.evaluate((from) => {
-      const perf = (window as unknown as { perf: { longTasks: { duration: number }[]; events: { name: string; duration: number; processing: number }[] } }).perf;
-      const keys = perf.events.filter((e) => /^key|^input|^beforeinput/.test(e.name));
-      return {
-        keystroke: Math.max(0, ...keys.map((e) => e.duration)),
-        keyHandling: Math.max(0, ...keys.map((e) => e.processing)),
-        filterTask: Math.max(0, ...perf.longTasks.slice(from).map((t) => t.duration)),
-      };
-    }, before);
-    return { ...load, ...typing };
-  } finally {
-    await browser.close();
-  }
-}
-
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
@@ -306,18 +227,22 @@ async function main(): Promise<void> {
     server = await startServer({ port: 0, host: '127.0.0.1', staticDir, logger: false });
     const base = server.url;
     const bearer = await token(base, USER.email);
-    const listBearer = await token(base, LIST_USER.email);
     const posters = server.ctx.catalogue.titles.map((t) => t.imdbID);
-    process.stdout.write(`Stand-in on ${base}; seeding ${LIST_USER.userName} with ${TITLES} titles…\n`);
-    await seedLongWatchlist(base, listBearer, LIST_USER.userName, TITLES, posters);
+    const lists: { titles: number; bearer: string }[] = [];
+    for (const user of LIST_USERS) {
+      process.stdout.write(`Stand-in on ${base}; seeding ${user.userName} with ${user.titles} titles…\n`);
+      const listBearer = await token(base, user.email);
+      await seedLongWatchlist(base, listBearer, user.userName, user.titles, posters);
+      lists.push({ titles: user.titles, bearer: listBearer });
+    }
 
     const pages = [
       { path: '/searchmoviespage', label: '/searchmoviespage (signed out)', bearer: undefined, ready: 'app-search-movie-page' },
       { path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${USER.userName}'s demo list)`, bearer, ready: 'app-watchlist-row' },
-      { path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${TITLES} more titles)`, bearer: listBearer, ready: 'app-watchlist-row' },
+      ...lists.map((l) => ({ path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${l.titles} more titles)`, bearer: l.bearer, ready: 'app-watchlist-row' })),
     ];
     const rows: string[] = [];
-    for (const p of pages) {
+    for (const p of flag('--lists-only') ? [] : pages) {
       process.stdout.write(`Measuring ${p.label}…\n`);
       const bytes = await pageBytes(base, p.path, p.bearer, p.ready);
       const lh = await lighthouseMedian(base, p.path, p.bearer);
@@ -325,8 +250,16 @@ async function main(): Promise<void> {
         `| ${p.label} | ${kb(bytes.initialRaw)} / ${kb(bytes.initialGzip)} | ${kb(bytes.navRaw)} / ${kb(bytes.navGzip)} | ${kb(bytes.transferred)} | ${lh.score} | ${s(lh.fcp)} | ${s(lh.lcp)} | ${ms(lh.tbt)} | ${lh.cls.toFixed(3)} |`,
       );
     }
-    process.stdout.write(`Timing the ${TITLES}-title watch-list…\n`);
-    const list = await watchlistTimings(base, listBearer);
+    const timed: { label: string; figures: LongListFigures }[] = [];
+    for (const l of lists) {
+      for (const rate of CPU_SLOWDOWNS) {
+        const label = `${l.titles} titles, ${rate === 1 ? 'no slow-down' : `${rate}x CPU`}`;
+        process.stdout.write(`Timing the watch-list of ${label}…\n`);
+        timed.push({ label, figures: await longWatchlistMedian(base, l.bearer, l.titles, rate, RUNS) });
+      }
+    }
+    const figure = (pick: (f: LongListFigures) => string) => timed.map((t) => pick(t.figures)).join(' | ');
+    const orNone = (value: number, none: string) => (Number.isNaN(value) ? 'not within 120 s' : value === 0 ? none : ms(value));
 
     const out = [
       '',
@@ -334,14 +267,14 @@ async function main(): Promise<void> {
       `|---|---|---|---|---|---|---|---|---|`,
       ...rows,
       '',
-      `| ${TITLES}-title watch-list (Chromium, no throttling) | value |`,
-      `|---|---|`,
-      `| first row visible after the profile reply | ${ms(list.firstRowAfterProfile)} |`,
-      `| all ${list.rowsDrawn} rows drawn after the profile reply | ${ms(list.allRowsAfterProfile)} |`,
-      `| longest main-thread task while loading | ${ms(list.longestTask)} |`,
-      `| longest filter keystroke, key to next paint | ${list.keystroke === 0 ? 'under 16 ms' : ms(list.keystroke)} |`,
-      `| longest filter keystroke, the app's handlers alone | ${list.keyHandling === 0 ? 'under 16 ms' : ms(list.keyHandling)} |`,
-      `| longest main-thread task while filtering | ${list.filterTask === 0 ? 'none over 50 ms' : ms(list.filterTask)} |`,
+      `| own watch-list at 390×844 (median of ${RUNS}) | ${timed.map((t) => t.label).join(' | ')} |`,
+      `|---|${timed.map(() => '---').join('|')}|`,
+      `| first row visible after the profile reply | ${figure((f) => ms(f.firstRowAfterProfile))} |`,
+      `| longest main-thread task while loading | ${figure((f) => orNone(f.longestLoadTask, 'none over 50 ms'))} |`,
+      `| longest task while filtering | ${figure((f) => orNone(f.longestFilterTask, 'none over 50 ms'))} |`,
+      `| filter keystroke, key to next paint | ${figure((f) => orNone(f.keyToPaint, 'under 16 ms'))} |`,
+      `| elements on the page (light DOM) | ${figure((f) => String(f.elements))} |`,
+      `| Back to a row near the end: row centred | ${figure((f) => orNone(f.rowCentredAfterBack, '0 ms'))} |`,
       '',
       `Lighthouse ${RUNS === 1 ? '1 run' : `median of ${RUNS}`}, mobile preset; bytes: JS, CSS, fonts and the page (gzip -9 per file; "transferred" is what the stand-in sent).`,
       '',

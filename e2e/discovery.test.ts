@@ -52,10 +52,9 @@ async function openTab(page: Page, label: 'Search' | 'Trending'): Promise<void> 
   await page.waitForURL(label === 'Search' ? /\/addmoviespage$/ : /\/trendingpage$/, { timeout: 10000 });
 }
 
-/** Scrolls the trending page's body to its bottom, which crosses the next-page trigger line. */
+/** Scrolls the trending page to its bottom, which crosses the next-page trigger line. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await trending(page).locator('ion-content').evaluate(async (content) => {
-    const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+  await trending(page).locator('.list-scroller').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
@@ -103,7 +102,7 @@ describe('discovery', () => {
     const documentaries = await ranking({ searchTerm: 'documentary', range: 'allTime', type: 'Trending Movies and Shows:' });
     await expectRows(page, documentaries);
     assert.equal(await screen.locator('.load-more').count(), 0, 'a new search hides the load-more line');
-    assert.equal(await screen.locator('button.genre.selected').textContent().then((t) => t?.trim()), 'Documentary');
+    assert.equal(await screen.locator('button.backgroundOfSelectedGenreBar').textContent().then((t) => t?.trim()), 'Documentary');
     // Too short to scroll far: a scroll to its end finds no further page.
     await scrollToBottom(page);
     await page.waitForFunction(() => document.querySelector('app-trending-page .load-more')?.textContent?.trim() === 'No more additional titles to load',
@@ -115,15 +114,15 @@ describe('discovery', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     try {
       await openTab(page, 'Trending');
-      const bar = trending(page).locator('.genre-bar');
+      const bar = trending(page).locator('.selectGenre');
       await bar.waitFor({ timeout: 20000 });
       const fit = await bar.evaluate((el) => {
         const box = el.getBoundingClientRect();
-        const lowest = Math.max(...[...el.querySelectorAll('button.genre')].map((b) => b.getBoundingClientRect().bottom));
+        const lowest = Math.max(...[...el.querySelectorAll('button[data-genre]')].map((b) => b.getBoundingClientRect().bottom));
         return { hidden: el.scrollHeight - el.clientHeight, below: lowest - box.bottom };
       });
       assert.ok(fit.hidden <= 0 && fit.below <= 0, `genre rows cut off: ${JSON.stringify(fit)}`);
-      const last = trending(page).locator('button.genre[data-genre="history"]');
+      const last = trending(page).locator('button[data-genre="history"]');
       assert.equal(await last.isVisible(), true);
     } finally {
       await page.setViewportSize({ width: 412, height: 915 });

@@ -1,50 +1,173 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/src/app';
-import { OpenApp, openApp, signInAs } from './harness';
+import { OpenApp, openApp, presetStorage } from './harness';
 import { longListTitleId, seedLongWatchlist } from './helpers/long-list';
-import { rowCentred } from './helpers/wait';
+import { freshPage } from './helpers/pages';
+import { swipeOpen } from './helpers/swipe';
+import { eventually, rowCentred } from './helpers/wait';
 
-const COUNT = 1000;
+const PHONE = { width: 390, height: 844 };
+const LONG = 5000;
+const WITH_PROVIDERS = 1000;
+// Bob's own titles: the last of his want-to-watch titles and his one archived title.
+const BOB_LAST_WANT_TO_WATCH = 'tt9710074';
+const BOB_ARCHIVED = 'tt9711480';
 
-describe('a watch-list of a thousand titles', () => {
+const screen = (page: Page) => page.locator('app-view-watchlist-page');
+const rowIds = (page: Page, status: string) =>
+  screen(page).locator(`section[data-status="${status}"] .content`).evaluateAll((all) => all.map((c) => c.id));
+
+/** Scrolls the page so that `selector`'s element stands at the top of the view (the lists draw the rows there). */
+async function scrollTo(page: Page, selector: string, edge: 'top' | 'bottom'): Promise<void> {
+  await page.evaluate(([sel, where]) => {
+    const el = document.querySelector(sel)!;
+    const scroller = el.closest('.ion-content-scroll-host')!;
+    const box = el.getBoundingClientRect();
+    const view = scroller.getBoundingClientRect();
+    scroller.scrollTop += (where === 'top' ? box.top : box.bottom - view.height) - view.top;
+  }, [selector, edge] as const);
+}
+
+const inView = (page: Page, id: string) => page.evaluate((rowId) => {
+  const el = document.getElementById(rowId);
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  const view = el.closest('.ion-content-scroll-host')!.getBoundingClientRect();
+  return box.bottom > view.top && box.top < view.bottom;
+}, id);
+
+describe('long watch-lists', () => {
   let app: OpenApp;
+  let bobToken: string;
+  let aliceToken: string;
+
   before(async () => {
-    app = await openApp();
-    const token = await signInAs(app, 'bob@plotwick.test', 'Password1!');
+    app = await openApp({ viewport: PHONE });
     const posters = (app.server as unknown as RunningServer).ctx.catalogue.titles.map((t) => t.imdbID);
-    await seedLongWatchlist(app.baseUrl, token, 'bob', COUNT, posters);
+    const tokenOf = async (email: string) => (await app.api<{ token: string }>('POST', '/api/authenticate', { email, password: 'Password1!' })).body.token;
+    bobToken = await tokenOf('bob@plotwick.test');
+    aliceToken = await tokenOf('alice@plotwick.test');
+    await seedLongWatchlist(app.baseUrl, bobToken, 'bob', LONG, posters);
+    await seedLongWatchlist(app.baseUrl, aliceToken, 'alice', WITH_PROVIDERS, posters);
+    // Two of alice's added titles stream on Netflix in her country: one past the first 500 ids, one past 1,000.
+    for (const n of [600, 990]) {
+      const id = longListTitleId(n);
+      const stored = await app.api('POST', '/api/addMovieToDatabase', {
+        imdbReferenceId: id, nameOfMovie: `Long List Title ${n + 1}`, date: new Date().toISOString(),
+        movieInfo: [{ imdbReferenceId: id, nameOfMovie: `Long List Title ${n + 1}`, country: 'us', serviceId: 'netflix', serviceName: 'Netflix', quality: 'hd', type: 'subscription', linkToProvider: 'https://www.netflix.com/title/1' }],
+      }, aliceToken);
+      assert.equal(stored.status, 200);
+    }
   });
   after(async () => {
     await app?.close();
   });
 
-  it('draws every row and, back from a title far down the list, centres that row again', async () => {
+  it(`${LONG} titles: draws only the rows near the view, scrolls to the end, filters, moves a row with undo, and centres a row near the end after Back`, async () => {
     const { page } = app;
+    await presetStorage(app.context, { token: bobToken });
     await page.goto(`${app.baseUrl}/viewwatchlist`);
-    const screen = page.locator('app-view-watchlist-page');
-    const wantToWatch = screen.locator('section.watchlist-section[data-status="Want to Watch"] ion-item-sliding');
-    await wantToWatch.first().waitFor({ timeout: 20000 });
-    // Newest first: the 31st title added stands near the end of the section.
-    const id = longListTitleId(30);
-    await page.waitForFunction((count) => document.querySelectorAll('section[data-status="Want to Watch"] ion-item-sliding').length >= count, COUNT, { timeout: 20000 });
-    const row = screen.locator(`[id="${id}"]`);
-    await row.scrollIntoViewIfNeeded();
-    await row.click();
-    await page.waitForURL(/\/viewwatchlistitem$/, { timeout: 10000 });
+    const newest = longListTitleId(LONG - 1);
+    await screen(page).locator(`[id="${newest}"]`).waitFor({ timeout: 30000 });
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    assert.ok(elements < 3000, `the page holds ${elements} elements`);
+    assert.ok((await rowIds(page, 'Want to Watch')).length < 60, 'only the rows near the view are drawn');
 
+    // The end of the want-to-watch section, then the very last row of the page.
+    await scrollTo(page, 'section[data-status="Want to Watch"]', 'bottom');
+    await eventually(() => inView(page, BOB_LAST_WANT_TO_WATCH), true);
+    assert.equal(await inView(page, longListTitleId(0)), true);
+    await page.locator('app-view-watchlist-page .list-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await eventually(() => inView(page, BOB_ARCHIVED), true);
+
+    // A filter keeps the one match; clearing the box brings the list back from its newest title.
+    await page.locator('app-view-watchlist-page .list-scroller').evaluate((el) => (el.scrollTop = 0));
+    await screen(page).locator('ion-button[data-kind="title"]').click();
+    const field = screen(page).locator('ion-input.searchText input');
+    await field.waitFor({ timeout: 10000 });
+    await field.pressSequentially('Long List Title 4999', { delay: 10 });
+    await eventually(() => rowIds(page, 'Want to Watch'), [longListTitleId(4998)]);
+    await field.fill('');
+    await eventually(() => rowIds(page, 'Want to Watch').then((ids) => ids[0]), newest);
+
+    // A move from the top of the list, and its undo.
+    const statusOf = async (id: string) => (await app.api<{ user: { movieRecommendations: { imdbReferenceId: string; status: string }[] } }>(
+      'GET', '/api/userProfile', undefined, bobToken)).body.user.movieRecommendations.find((m) => m.imdbReferenceId === id)?.status;
+    const row = screen(page).locator(`ion-item-sliding[data-id="${newest}"]`);
+    await swipeOpen(page, row);
+    await row.locator('ion-item-option[data-target="Watching"]').click();
+    const moved = page.locator('.toast-title', { hasText: 'Moved to Watching successfully' });
+    await moved.waitFor({ timeout: 15000 });
+    assert.equal((await rowIds(page, 'Watching'))[0], newest);
+    assert.notEqual((await rowIds(page, 'Want to Watch'))[0], newest);
+    assert.equal(await statusOf(newest), 'Watching');
+    await moved.click();
+    await page.locator('.toast-message', { hasText: 'Move undone' }).waitFor({ timeout: 15000 });
+    await eventually(() => rowIds(page, 'Want to Watch').then((ids) => ids[0]), newest);
+    await eventually(() => statusOf(newest), 'Want to Watch', 10000);
+
+    // A row thirty-one from the end of its section, opened and come back to: centred again.
+    await screen(page).locator('ion-button[data-kind="genre"]').click();
+    const nearEnd = longListTitleId(30);
+    await scrollTo(page, 'section[data-status="Want to Watch"]', 'bottom');
+    const target = screen(page).locator(`[id="${nearEnd}"]`);
+    // Up the list a screen at a time, as a thumb would, until its row is drawn.
+    for (let step = 0; step < 50 && (await target.count()) === 0; step++) {
+      await page.locator('app-view-watchlist-page .list-scroller').evaluate((el) => (el.scrollTop -= 600));
+      await page.waitForTimeout(50);
+    }
+    await target.scrollIntoViewIfNeeded();
+    await target.click();
+    await page.waitForURL(/\/viewwatchlistitem$/, { timeout: 10000 });
     await page.goBack();
     await page.waitForURL(/\/viewwatchlist$/, { timeout: 10000 });
-    await rowCentred(page, id, 20000);
-    // Thirty rows from the end of its section, so truly in the middle, not stopped at the page's bottom.
-    const offCentre = await page.evaluate((rowId) => {
-      const el = document.getElementById(rowId)!;
-      const view = el.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.getBoundingClientRect();
-      const box = el.getBoundingClientRect();
-      return Math.abs(box.top + box.height / 2 - (view.top + view.height / 2));
-    }, id);
-    assert.ok(offCentre < 4, `the row is ${offCentre}px off the middle`);
-    assert.ok((await wantToWatch.count()) >= COUNT, 'every title has its row');
+    await rowCentred(page, nearEnd, 10000);
+  });
+
+  describe(`the provider filter over ${WITH_PROVIDERS} more titles`, () => {
+    it('shows the titles available on the providers, also those past the first 500 ids', async () => {
+      const { context, page } = await freshPage(app, 'alice@plotwick.test');
+      try {
+        await page.setViewportSize(PHONE);
+        const queries: string[] = [];
+        page.on('request', (r) => {
+          if (r.url().endsWith('/api/getMovieProviderData')) queries.push(r.postDataJSON().movieIDs);
+        });
+        await page.goto(`${app.baseUrl}/viewwatchlist`);
+        await screen(page).locator('.provider-notice').waitFor({ timeout: 30000 });
+        await eventually(async () => {
+          const ids = await rowIds(page, 'Want to Watch');
+          return [longListTitleId(990), longListTitleId(600)].every((id) => ids.includes(id)) && !ids.includes(longListTitleId(5));
+        }, true, 15000);
+        assert.deepEqual(queries.map((q) => q.split(',').length), [500, 500, WITH_PROVIDERS + 12 - 1000]);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a failed query shows the failure view, not empty sections, and "Try again" shows the titles', async () => {
+      const { context, page } = await freshPage(app, 'alice@plotwick.test');
+      try {
+        await page.setViewportSize(PHONE);
+        let refused = false;
+        await page.route('**/api/getMovieProviderData', (route) => {
+          if (refused) return route.continue();
+          refused = true;
+          return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' });
+        });
+        await page.goto(`${app.baseUrl}/viewwatchlist`);
+        const failed = screen(page).locator('app-load-failed');
+        await failed.waitFor({ timeout: 30000 });
+        assert.match((await failed.textContent()) ?? '', /Your watchlist could not be loaded/);
+        assert.equal(await screen(page).locator('section').count(), 0);
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await screen(page).locator(`[id="${longListTitleId(990)}"]`).waitFor({ timeout: 30000 });
+      } finally {
+        await context.close();
+      }
+    });
   });
 });

@@ -185,7 +185,7 @@ describe('profile and sharing settings', () => {
     await expectSections(page, ALL_SECTIONS);
     await page.waitForFunction((id) => {
       const el = document.getElementById(id);
-      const scroller = el?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      const scroller = el?.closest('.ion-content-scroll-host');
       if (!el || !scroller) return false;
       const view = scroller.getBoundingClientRect();
       const box = el.getBoundingClientRect();

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, presetStorage, signInAs } from './harness';
 import { eventually, sectionRowIds } from './helpers/wait';
+import { swipeOpen } from './helpers/swipe';
 
 // Seed data of the stand-in: bob (UK, provider filter off) holds titles in all four sections; alice
 // recommended "The Last Harbor Light" and "Iron Meridian" to him.
@@ -38,20 +39,6 @@ async function fieldShows(page: Page, field: Locator, value: string, placeholder
     ([input, v, p]) => (input as HTMLInputElement).value === v && (input as HTMLInputElement).placeholder === p,
     [await field.elementHandle(), value, placeholder] as const, { timeout: 5000 },
   );
-}
-
-/** Swipes a row to the left with the mouse until its menu shows. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  assert.ok(box, 'row is on the page');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
-  const handle = await row.elementHandle();
-  await page.waitForFunction(async (el) => (await (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount()) > 0, handle);
 }
 
 describe('personal watch-list', () => {
@@ -148,11 +135,10 @@ describe('personal watch-list', () => {
     await expectSections(page, { 'Want to Watch': [T.aksum], Watching: [T.pharaohs, T.planet], 'Already Watched': [T.reef], Archived: [T.silicon] });
     assert.deepEqual(await screen(page).locator('.backgroundOfSelectedGenreBar').allTextContents().then((t) => t.map((x) => x.trim())), ['Documentary']);
 
-    // The restore poll has centred the row inside the scrolling page body.
+    // The restore poll has centred the row inside the page's scrolling element.
     await page.waitForFunction((id) => {
       const el = document.getElementById(id);
-      const content = el?.closest('ion-content');
-      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      const scroller = el?.closest('.ion-content-scroll-host');
       if (!el || !scroller) return false;
       const view = scroller.getBoundingClientRect();
       const box = el.getBoundingClientRect();

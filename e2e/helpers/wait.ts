@@ -30,7 +30,7 @@ export function sectionRowIds(sections: Locator): Promise<Record<string, string[
 export async function rowCentred(page: Page, id: string, timeout = 5000): Promise<void> {
   await page.waitForFunction((rowId) => {
     const el = document.getElementById(rowId);
-    const scroller = el?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    const scroller = el && (el.closest('.ion-content-scroll-host') ?? el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll'));
     if (!el || !scroller) return false;
     const view = scroller.getBoundingClientRect();
     const box = el.getBoundingClientRect();
