@@ -47,10 +47,34 @@ interface PagePerf {
   events: { name: string; start: number; duration: number }[];
 }
 
-const perfOf = (page: Page) => page.evaluate(() => (window as unknown as { perf: PagePerf }).perf);
-
 /** The page's scrolling element: the list's own scroller, or the page body's inside `ion-content`. */
 const SCROLLER_OF = `(el) => el.closest('.ion-content-scroll-host') ?? el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll')`;
+
+/**
+ * A script that resolves to the time at which the row of `rowId` first stands in the middle of its
+ * scrolling element (NaN after `timeout` ms). Script text, so that the page runs it as written.
+ */
+function waitUntilCentred(rowId: string, timeout: number): string {
+  return `new Promise((done) => {
+    const scrollerOf = ${SCROLLER_OF};
+    const until = performance.now() + ${timeout};
+    const look = () => {
+      const el = document.getElementById(${JSON.stringify(rowId)});
+      const view = el && scrollerOf(el);
+      if (el && view && view.scrollTop > 0) {
+        const box = el.getBoundingClientRect();
+        const frame = view.getBoundingClientRect();
+        if (Math.abs(box.top + box.height / 2 - (frame.top + frame.height / 2)) < 4) return done(performance.now());
+      }
+      if (performance.now() > until) return done(NaN);
+      requestAnimationFrame(look);
+    };
+    look();
+  })`;
+}
+
+const perfOf = (page: Page) => page.evaluate(() => (window as unknown as { perf: PagePerf }).perf);
+
 
 /**
  * One measured visit of `/viewwatchlist` for the user whose token is given, whose list holds `count`
@@ -101,36 +125,10 @@ export async function measureLongWatchlist(base: string, bearer: string, count: 
     const filterTasks = typed.longTasks.filter((t) => t.start >= typingFrom);
 
     // Back to a row near the end: scroll to it, open it, go back and time until it stands centred.
-    await page.locator('app-watchlist-filter-bar [data-kind="genre"]').click();
-    const id = longListTitleId(30);
-    const row = page.locator(`[id="${id}"]`);
-    const scrollToEnd = `(() => { const s = (${SCROLLER_OF})(document.querySelector('app-watchlist-row')); s.scrollTop = s.scrollHeight; })()`;
-    const deadline = Date.now() + STEP_TIMEOUT_MS;
-    while ((await row.count()) === 0 && Date.now() < deadline) {
-      await page.evaluate(scrollToEnd);
-      await page.waitForTimeout(300);
-    }
-    await row.scrollIntoViewIfNeeded();
-    await row.click();
-    await page.waitForURL(/\/viewwatchlistitem$/, { timeout: STEP_TIMEOUT_MS });
-    await page.locator('app-view-watchlist-item-page').waitFor({ timeout: STEP_TIMEOUT_MS });
-    const backAt = await page.evaluate(() => performance.now());
-    await page.goBack();
-    const centredAt = await page.evaluate(([rowId, scrollerOf, timeout]) => new Promise<number>((done) => {
-      const scroller = new Function(`return ${scrollerOf}`)() as (el: Element) => Element | null;
-      const until = performance.now() + timeout;
-      (function look() {
-        const el = document.getElementById(rowId);
-        const view = el && scroller(el);
-        if (el && view && view.scrollTop > 0) {
-          const box = el.getBoundingClientRect();
-          const frame = view.getBoundingClientRect();
-          if (Math.abs(box.top + box.height / 2 - (frame.top + frame.height / 2)) < 4) return done(performance.now());
-        }
-        if (performance.now() > until) return done(NaN);
-        requestAnimationFrame(look);
-      })();
-    }), [id, SCROLLER_OF, STEP_TIMEOUT_MS] as const);
+    const rowCentredAfterBack = await backToRowNearEnd(page).catch((failure: unknown) => {
+      process.stderr.write(`  (Back to a row near the end not measured: ${(failure as Error).message.split('\n')[0]})\n`);
+      return NaN;
+    });
 
     return {
       firstRowAfterProfile: loaded.firstRow - profileReply,
@@ -138,11 +136,39 @@ export async function measureLongWatchlist(base: string, bearer: string, count: 
       longestFilterTask: Math.max(0, ...filterTasks.map((t) => t.duration)),
       keyToPaint: Math.max(0, ...keys.map((e) => e.duration)),
       elements,
-      rowCentredAfterBack: centredAt - backAt,
+      rowCentredAfterBack,
     };
   } finally {
     await browser.close();
   }
+}
+
+/** Opens the title added 31st (near the end of the list) and times, after Back, until its row is centred. */
+async function backToRowNearEnd(page: Page): Promise<number> {
+  await page.locator('app-watchlist-filter-bar [data-kind="genre"]').click();
+  const id = longListTitleId(30);
+  const row = page.locator(`[id="${id}"]`);
+  const scrollBy = (by: number | 'end') => page.evaluate(
+    `(() => { const s = (${SCROLLER_OF})(document.querySelector('app-watchlist-row')); s.scrollTop = ${by === 'end' ? 's.scrollHeight' : `s.scrollTop + (${by})`}; })()`,
+  );
+  // From the end of the page up a screen at a time, as a thumb would, until the row is drawn.
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while ((await row.count()) === 0 && Date.now() < deadline) {
+    await scrollBy('end');
+    await page.waitForTimeout(300);
+    for (let step = 0; step < 20 && (await row.count()) === 0; step++) {
+      await scrollBy(-600);
+      await page.waitForTimeout(50);
+    }
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.waitForURL(/\/viewwatchlistitem$/, { timeout: STEP_TIMEOUT_MS });
+  await page.locator('app-view-watchlist-item-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+  const backAt = await page.evaluate(() => performance.now());
+  await page.goBack();
+  const centredAt = (await page.evaluate(waitUntilCentred(id, STEP_TIMEOUT_MS))) as number;
+  return centredAt - backAt;
 }
 
 const median = (values: number[]) => {

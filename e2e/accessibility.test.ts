@@ -5,12 +5,6 @@ import { after, before, describe, it } from 'node:test';
 import { OpenApp, openApp } from './harness';
 import { visitAllScreens } from './helpers/screens';
 
-// Rules left out, each because the structure it flags is the app's own given form:
-const LEFT_OUT: Record<string, string> = {
-  // A title row (trending, watch-lists) is one tap target holding its own menu button, and a section card one holding its content-type select.
-  'nested-interactive': 'whole-row and whole-card tap targets that hold their own menu button or select',
-};
-
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const FAILING_IMPACT = new Set(['serious', 'critical']);
 
@@ -29,7 +23,7 @@ describe('every screen in both themes passes the accessibility engine (WCAG 2.2 
     const findings: Finding[] = [];
     let visited = 0;
     const failures = await visitAllScreens(app.browser, app.baseUrl, 4, async ({ group, theme, screen, page }) => {
-      const result = await new AxeBuilder({ page }).withTags(TAGS).disableRules(Object.keys(LEFT_OUT)).analyze();
+      const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
       visited++;
       for (const v of result.violations) {
         if (!FAILING_IMPACT.has(v.impact ?? '')) continue;
