@@ -21,15 +21,37 @@ interface ProfileReply {
 
 const trending = (page: Page) => page.locator('app-trending-page');
 
-/** The title ids of the trending rows, in order. */
-const rowIds = (page: Page) => trending(page).locator('ion-item.row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+/**
+ * The title ids of the trending rows, in order. The feed draws only the rows near the view; with
+ * `scrollThrough`, the page is scrolled through from the top, half a screen at a time, and put back
+ * where it was, so that every row has been drawn once (the scrolling is the user's, and can reach the
+ * next-page trigger).
+ */
+const rowIds = (page: Page, scrollThrough = false): Promise<(string | null)[]> => page.evaluate(`(async () => {
+  const scroller = document.querySelector('app-trending-page .list-scroller');
+  const drawn = () => [...scroller.querySelectorAll('.row[data-id]')];
+  if (!scroller) return [];
+  if (!${scrollThrough}) return drawn().map((row) => row.getAttribute('data-id'));
+  const seen = new Map();
+  const kept = scroller.scrollTop;
+  for (let top = 0; ; top += scroller.clientHeight / 2) {
+    scroller.scrollTop = top;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (const row of drawn()) {
+      seen.set(Number(row.querySelector('.content').id.replace('moviesToFilterLocation', '')), row.getAttribute('data-id'));
+    }
+    if (top >= scroller.scrollHeight - scroller.clientHeight) break;
+  }
+  scroller.scrollTop = kept;
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1]);
+})()`);
 
 /** Waits until the rows show exactly these ids. */
-async function expectRows(page: Page, expected: string[], timeout = 15000): Promise<void> {
+async function expectRows(page: Page, expected: string[], timeout = 15000, scrollThrough = false): Promise<void> {
   const deadline = Date.now() + timeout;
   let last: (string | null)[] = [];
   while (Date.now() < deadline) {
-    last = await rowIds(page);
+    last = await rowIds(page, scrollThrough);
     if (JSON.stringify(last) === JSON.stringify(expected)) return;
     await page.waitForTimeout(100);
   }
@@ -96,7 +118,7 @@ describe('discovery', () => {
 
     await scrollToBottom(page);
     await screen.locator('.load-more').waitFor();
-    await expectRows(page, [...first, ...second]);
+    await expectRows(page, [...first, ...second], 15000, true);
 
     await screen.locator('button[data-genre="documentary"]').click();
     const documentaries = await ranking({ searchTerm: 'documentary', range: 'allTime', type: 'Trending Movies and Shows:' });
@@ -133,7 +155,7 @@ describe('discovery', () => {
     const { page } = app;
     await openTab(page, 'Trending');
     const screen = trending(page);
-    await screen.locator('ion-item.row').first().waitFor({ timeout: 20000 });
+    await screen.locator('.row[data-id]').first().waitFor({ timeout: 20000 });
     const known = await app.api<{ result: { _id: { actors: string } }[] }>('POST', '/api/getMovieData', { movieIDs: (await rowIds(page)).join(',') }, bobToken);
     const actor = known.body.result[0]._id.actors.split(',')[0].trim().split(' ').pop()!;
     await screen.locator('ion-button[data-kind="actor"]').click();
@@ -153,7 +175,7 @@ describe('discovery', () => {
     const { page } = app;
     await openTab(page, 'Trending');
     const screen = trending(page);
-    await screen.locator('ion-item.row').first().waitFor({ timeout: 20000 });
+    await screen.locator('.row[data-id]').first().waitFor({ timeout: 20000 });
     const held = new Set((await app.api<ProfileReply>('GET', '/api/userProfile', undefined, bobToken)).body.user.movieRecommendations.map((m) => m.imdbReferenceId));
     const ids = await rowIds(page);
     const index = ids.findIndex((id) => id && !held.has(id));

@@ -44,9 +44,9 @@ export const TRENDING_TICK_MS = 30;
 export const TRENDING_DIALOG_ID = 'modal-component';
 /** The height of every title row: the poster's and a line of space. */
 export const TRENDING_ROW_HEIGHT = 200;
-/** Rows kept drawn beyond the visible part of the page, above and below. */
+/** Rows kept drawn beyond the visible part of the page, above and below: a first page of ten shows whole. */
 export const TRENDING_ROW_BUFFER_MIN_PX = 500;
-export const TRENDING_ROW_BUFFER_MAX_PX = 1000;
+export const TRENDING_ROW_BUFFER_MAX_PX = 1200;
 
 /** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */
 @Component({
