@@ -67,8 +67,8 @@ export function bearerToken(header: string | string[] | undefined): string | und
 /** The live account a token stands for; a token of a deleted or replaced account fits nothing. */
 export function accountOf(store: Store, claims: TokenClaims | undefined): UserRecord | undefined {
   if (!claims) return undefined;
-  const user = store.user(claims.userName);
-  return user && user.uid === claims.uid ? user : undefined;
+  const user = store.userByUid(claims.uid);
+  return user && user.userName === claims.userName ? user : undefined;
 }
 
 export function requireAccount(store: Store, claims: TokenClaims | undefined): UserRecord {

@@ -10,6 +10,7 @@ import type { PushRelay } from './push-relay';
 import type { ServerSettings } from './settings';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
+import type { Throttle, WriteLimits } from './throttle';
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
@@ -21,6 +22,14 @@ export interface AppContext {
   catalogue: FixtureCatalogue;
   signIns: SignInThrottle;
   push: PushRelay;
+  limits: WriteLimits;
+  /**
+   * Takes a slot of `throttle` for `key` (429 with the refusal text when none is left); the slot is
+   * given back when the change it was taken for is rolled back.
+   */
+  limit(throttle: Throttle, key: string, refusal: (wait: string) => string): void;
+  /** Ends the event-socket sessions of an account (its deletion). */
+  endSockets(uid: string): void;
   /** The stand-in's own address, for links in mails (never taken from a request's Host header). */
   origin(): string;
   /** Empties the store and the outbox and seeds them again. */
@@ -105,10 +114,16 @@ export class Api {
         this.signIns.set(request, { claims, actor });
       },
       handler: async (request) => {
-        const signIn = this.signIns.get(request) ?? {};
-        // The account may have gone (deleted, or the store reseeded) while the body was read.
-        if (mode === 'user' && (!signIn.actor || this.ctx.store.user(signIn.actor.userName) !== signIn.actor)) throw refusedToken();
-        const result = await run(request, signIn);
+        const { store } = this.ctx;
+        // One transaction for what the handler reads and changes in its synchronous run; it commits
+        // before the reply. A handler that goes on after an await opens its own `store.write`.
+        const result = await store.write(() => {
+          const earlier = this.signIns.get(request) ?? {};
+          // Read afresh inside the transaction: the account may have gone while the body was read.
+          const actor = earlier.claims ? accountOf(store, earlier.claims) : undefined;
+          if (mode === 'user' && !actor) throw refusedToken();
+          return run(request, { claims: earlier.claims, actor });
+        });
         return result ?? { message: 'Done' };
       },
     });

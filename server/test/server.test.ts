@@ -161,7 +161,7 @@ describe('the data file', () => {
     await alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: entry('tt9712960') });
     await first.close();
     assert.deepEqual(readdirSync(dir), ['store.json'], 'no temporary files are left behind');
-    assert.doesNotThrow(() => JSON.parse(readFileSync(file, 'utf8')));
+    assert.equal(readFileSync(file).subarray(0, 16).toString('latin1'), 'SQLite format 3\u0000', 'one whole database file');
 
     const second = await start({ dataFile: file });
     try {
