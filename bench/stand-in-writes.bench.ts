@@ -2,7 +2,7 @@
 // a large data file, writes lost to kill -9, and writes answered 503 that are stored all the same.
 // Bounded: a few hundred writes per measurement, against 127.0.0.1 only.
 // Run: node --import tsx bench/stand-in-writes.bench.ts [path of the stand-in's main.ts]
-import { mkdirSync, mkdtempSync, openSync, readSync, closeSync, renameSync, rmSync, statSync, writeFileSync, readdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -15,7 +15,9 @@ import { DEFAULT_KEYS } from '../server/src/settings';
 import { startChild, type ChildServer } from '../server/test/child-server';
 
 const CLIENTS = ['alice', 'bob', 'carol', 'dave', 'erin', 'frank', 'hugo', 'iris', 'jack', 'kate', 'liam', 'maya', 'nina', 'omar', 'pia', 'quinn'];
-const WRITES_PER_CLIENT = 30;
+/** Each measurement runs this long; the figure is the median of `ROUNDS`. */
+const ROUND_MS = 3000;
+const ROUNDS = 3;
 const SIZES_MB = [1, 50];
 const TITLE = 'tt9710111';
 const entry = process.argv[2] ? resolve(process.argv[2]) : undefined;
@@ -72,10 +74,7 @@ async function storedPosts(url: string, token: string, term: string): Promise<Se
   return new Set(body.result.map((p) => p.post));
 }
 
-/** Bytes the data takes on disk: the data file and whatever lives beside it under its name (a journal, say). */
-function bytesOnDisk(dir: string, name: string): number {
-  return readdirSync(dir).filter((f) => f.startsWith(name) && !f.includes('backup')).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
-}
+const megabytes = (file: string) => (existsSync(file) ? statSync(file).size / 1024 / 1024 : 0).toFixed(1);
 
 function isSqlite(file: string): boolean {
   const head = Buffer.alloc(16);
@@ -103,19 +102,20 @@ async function startWith(megabytes: number): Promise<Started> {
   mkdirSync(folder);
   const file = join(folder, 'state.json');
   writeFileSync(file, await dataFileText(megabytes));
-  const env = { DATA_FILE: file, JWT_SECRET: 'bench-secret' };
+  // The kill test posts more than one user may in a minute.
+  const env = { DATA_FILE: file, JWT_SECRET: 'bench-secret', POSTS_PER_MINUTE: '100000' };
   const server = await startChild(env, entry);
   const tokens = new Map<string, string>();
   for (const userName of CLIENTS) tokens.set(userName, await signIn(server.url, userName));
   return { server, dir, folder, file, env, tokens };
 }
 
-/** Every client updates its own bio `WRITES_PER_CLIENT` times, all 16 at once; confirmed writes per second. */
-async function writesPerSecond({ server, tokens }: Started): Promise<number> {
+/** Every client updates its own bio again and again, all 16 at once, for `ms`; confirmed writes per second. */
+async function writesPerSecond({ server, tokens }: Started, ms: number): Promise<number> {
   let confirmed = 0;
   const started = performance.now();
   await Promise.all(CLIENTS.map(async (userName) => {
-    for (let i = 0; i < WRITES_PER_CLIENT; i++) {
+    for (let i = 0; performance.now() - started < ms; i++) {
       const status = await request(server.url, tokens.get(userName)!, 'PUT', '/setBioForUser', { userName, bio: `Bench bio ${i}` });
       if (status !== 200) throw new Error(`a bio write of ${userName} answered ${status}`);
       confirmed++;
@@ -123,6 +123,8 @@ async function writesPerSecond({ server, tokens }: Started): Promise<number> {
   }));
   return confirmed / ((performance.now() - started) / 1000);
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Posts from all clients at once; the stand-in is killed with SIGKILL once `killAfter` were confirmed. Confirmed posts missing after a restart. */
 async function lostToKill(run: Started, killAfter: number): Promise<{ confirmed: number; lost: number }> {
@@ -187,15 +189,17 @@ async function storedAfter503(run: Started): Promise<{ refused: number; storedLa
 
 async function main(): Promise<void> {
   const rates: number[] = [];
-  for (const megabytes of SIZES_MB) {
-    const run = await startWith(megabytes);
+  for (const size of SIZES_MB) {
+    const run = await startWith(size);
     try {
-      await writesPerSecond(run); // warm-up
-      const rate = await writesPerSecond(run);
+      await writesPerSecond(run, 1000); // warm-up
+      const rounds: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) rounds.push(await writesPerSecond(run, ROUND_MS));
+      const rate = median(rounds);
       rates.push(rate);
-      const mb = (bytesOnDisk(run.folder, 'state.json') / 1024 / 1024).toFixed(1);
-      console.log(`${CLIENTS.length} clients, data file ${mb} MB: ${rate.toFixed(0)} confirmed writes/s`);
-      if (megabytes === SIZES_MB[0]) {
+      const journal = existsSync(`${run.file}-wal`) ? `, its journal ${megabytes(`${run.file}-wal`)} MB` : '';
+      console.log(`${CLIENTS.length} clients, data file ${megabytes(run.file)} MB${journal}: ${rate.toFixed(0)} confirmed writes/s (rounds: ${rounds.map((r) => r.toFixed(0)).join(', ')})`);
+      if (size === SIZES_MB[0]) {
         const killed = await lostToKill(run, 150);
         console.log(`kill -9 under ${CLIENTS.length} clients: ${killed.lost} of ${killed.confirmed} confirmed posts lost`);
         const failed = await storedAfter503(run);
