@@ -71,11 +71,10 @@ export function accountOf(store: Store, claims: TokenClaims | undefined): UserRe
   return user && user.userName === claims.userName ? user : undefined;
 }
 
-export function requireAccount(store: Store, claims: TokenClaims | undefined): UserRecord {
+/** Refuses a token whose account is gone, without reading the whole profile. */
+export function requireAccount(store: Store, claims: TokenClaims | undefined): void {
   if (!claims) throw refusedToken();
-  const user = accountOf(store, claims);
-  if (!user) throw refusedToken('This account no longer exists, please sign in again.');
-  return user;
+  if (!store.hasAccount(claims.uid, claims.userName)) throw refusedToken('This account no longer exists, please sign in again.');
 }
 
 export function newUid(): string {

@@ -64,8 +64,8 @@ export interface RouteOptions {
 
 /** Registers the backend operations of one family under `/api`. */
 export class Api {
-  /** The sign-in of each request, settled before its body is parsed. */
-  private readonly signIns = new WeakMap<FastifyRequest, { claims?: TokenClaims; actor?: UserRecord }>();
+  /** The token claims of each request, judged before its body is parsed. */
+  private readonly signIns = new WeakMap<FastifyRequest, TokenClaims | undefined>();
 
   constructor(
     readonly app: FastifyInstance,
@@ -110,19 +110,19 @@ export class Api {
         const claims = token ? this.ctx.tokens.verify(token) : undefined;
         if (mode !== 'optional' && !token) throw refusedToken('Please sign in to continue.');
         if (mode === 'token' && !claims) throw refusedToken();
-        const actor = mode === 'user' ? requireAccount(this.ctx.store, claims) : accountOf(this.ctx.store, claims);
-        this.signIns.set(request, { claims, actor });
+        if (mode === 'user') requireAccount(this.ctx.store, claims);
+        this.signIns.set(request, claims);
       },
       handler: async (request) => {
         const { store } = this.ctx;
         // One transaction for what the handler reads and changes in its synchronous run; it commits
         // before the reply. A handler that goes on after an await opens its own `store.write`.
         const result = await store.write(() => {
-          const earlier = this.signIns.get(request) ?? {};
-          // Read afresh inside the transaction: the account may have gone while the body was read.
-          const actor = earlier.claims ? accountOf(store, earlier.claims) : undefined;
+          const claims = this.signIns.get(request);
+          // Read inside the transaction: the account may have gone while the body was read.
+          const actor = accountOf(store, claims);
           if (mode === 'user' && !actor) throw refusedToken();
-          return run(request, { claims: earlier.claims, actor });
+          return run(request, { claims, actor });
         });
         return result ?? { message: 'Done' };
       },

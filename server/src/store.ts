@@ -191,6 +191,10 @@ export class Store {
     return user;
   }
 
+  hasAccount(uid: string, userName: string): boolean {
+    return Boolean(this.get('SELECT 1 AS found FROM users WHERE uid = ? AND user_name = ?', uid, userName));
+  }
+
   userByUid(uid: string): UserRecord | undefined {
     return docOf(this.get('SELECT doc FROM users WHERE uid = ?', uid));
   }

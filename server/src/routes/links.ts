@@ -31,6 +31,18 @@ function findToken(ctx: AppContext, token: unknown, purpose: LinkToken['purpose'
   return user && user.userName === entry.userName ? { entry, user } : undefined;
 }
 
+/** Uses a live token once: changes its account and removes the token in one transaction. Whether it was live. */
+function useToken(ctx: AppContext, token: unknown, purpose: LinkToken['purpose'], change: (user: UserRecord) => void): boolean {
+  return ctx.store.write(() => {
+    const found = findToken(ctx, token, purpose);
+    if (!found) return false;
+    change(found.user);
+    ctx.store.saveUser(found.user);
+    ctx.store.deleteLinkToken(found.entry.hash);
+    return true;
+  });
+}
+
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply
     .code(status)
@@ -49,15 +61,7 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
 
     scope.get<{ Querystring: { token?: string } }>(PATH.activate, (request, reply) => {
-      const activated = ctx.store.write(() => {
-        const found = findToken(ctx, request.query.token, 'activate');
-        if (!found) return false;
-        found.user.activated = true;
-        ctx.store.saveUser(found.user);
-        ctx.store.deleteLinkToken(found.entry.hash);
-        return true;
-      });
-      if (!activated) return page(reply, 400, 'Activation', '<p>This activation link is not valid any more.</p>');
+      if (!useToken(ctx, request.query.token, 'activate', (user) => (user.activated = true))) return page(reply, 400, 'Activation', '<p>This activation link is not valid any more.</p>');
       return page(reply, 200, 'Activation', '<p>Your account is active. You can sign in in the app now.</p>');
     });
 
@@ -77,15 +81,8 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
         return page(reply, 400, 'Password reset', '<p>Passwords need at least 4 characters. Go back and try again.</p>');
       }
       const passwordHash = await hashPassword(password);
-      const changed = ctx.store.write(() => {
-        const again = findToken(ctx, token, 'reset');
-        if (!again) return false;
-        again.user.passwordHash = passwordHash;
-        ctx.store.saveUser(again.user);
-        ctx.store.deleteLinkToken(again.entry.hash);
-        return true;
-      });
-      if (!changed) return page(reply, 400, 'Password reset', '<p>This reset link is not valid any more.</p>');
+      // Checked again: the link may have been used while the hash was made.
+      if (!useToken(ctx, token, 'reset', (user) => (user.passwordHash = passwordHash))) return page(reply, 400, 'Password reset', '<p>This reset link is not valid any more.</p>');
       return page(reply, 200, 'Password reset', '<p>Your password has been changed. You can sign in in the app now.</p>');
     });
   });
