@@ -1,4 +1,5 @@
 import { closeSync, copyFileSync, existsSync, fsyncSync, openSync, readFileSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'libsql';
 
 import type { StoreState } from './model';
@@ -94,6 +95,16 @@ export interface Opened {
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 
+/** Flushes a file (or a folder, for the names in it) to disk. */
+function syncFile(path: string): void {
+  const fd = openSync(path, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 function startsAsSqlite(file: string): boolean {
   const head = Buffer.alloc(SQLITE_HEADER.length);
   const fd = openSync(file, 'r');
@@ -140,12 +151,7 @@ export function openDatabase(file: string | undefined): Opened {
       // The copy is on disk before the database takes the file's place, so a crash in between
       // leaves the JSON file where it was, to be imported again at the next start.
       copyFileSync(file, jsonBackupOf(file));
-      const fd = openSync(jsonBackupOf(file), 'r');
-      try {
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
+      syncFile(jsonBackupOf(file));
     } catch (err) {
       imported = undefined;
       warning = `The data file could not be read (${(err as Error).message}); it was moved to ${moveAside(file)} and the seed data is used.`;
@@ -179,13 +185,9 @@ function importInto(file: string, state: StoreState): Opened {
   writeState(staging, state);
   staging.exec('COMMIT');
   staging.close();
-  const fd = openSync(building, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
+  syncFile(building);
   renameSync(building, file);
+  syncFile(dirname(file));
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   setUp(db, true);
   return { db, empty: false, imported: state };
