@@ -7,7 +7,7 @@ import { ApiError } from './errors';
 import { fixtureCatalogue } from './fakes/catalogue';
 import { registerFakes } from './fakes/index';
 import { Outbox } from './outbox';
-import { loadState } from './persist';
+import { jsonBackupOf, openDatabase, type Opened } from './database';
 import { Presence } from './presence';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -23,9 +23,10 @@ import { PushRelay } from './push-relay';
 import { seedState } from './seed';
 import { defaultSettings, type SettingsOverrides } from './settings';
 import { SignInThrottle } from './sign-in-throttle';
-import { attachSocket } from './socket';
+import { accountRoom, attachSocket } from './socket';
 import { registerCompression, registerStatic } from './static';
-import { emptyState, Store } from './store';
+import { emptyState, Store, StoreUnavailable } from './store';
+import { WriteLimits } from './throttle';
 
 export type StartOptions = SettingsOverrides;
 
@@ -50,6 +51,7 @@ const CLIENT_ERRORS: Record<string, string> = {
 
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof StoreUnavailable) request.log.error({ err: { message: err.cause.message } }, 'the database failed; nothing of the request was kept');
     if (err instanceof ApiError) return reply.code(err.status).headers(err.headers).send(err.body());
     if (err.validation) {
       const message = `Invalid request: ${err.message}.`;
@@ -69,9 +71,12 @@ function installErrorHandler(app: FastifyInstance): void {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = defaultSettings(options);
   const catalogue = fixtureCatalogue();
-  const store = new Store();
+  // Without a data file the database lives in memory, one per server, and goes with close().
+  const opened = openDatabase(settings.dataFile);
+  const store = new Store(opened.db);
   const outbox = new Outbox();
   let origin = '';
+  let endSockets: (uid: string) => void = () => undefined;
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -86,8 +91,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
       : false,
   });
+  app.addHook('onClose', async () => store.close());
 
-  // Limits only where a route asks for one (sign-in and the push relay).
+  // Limits only where a route asks for one (sign-in).
   await app.register(rateLimit, { global: false });
 
   // The demo users share one published password, so outside development the store starts empty.
@@ -97,40 +103,42 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     presence: new Presence(),
     signIns: new SignInThrottle(app, settings.limits),
-    push: new PushRelay(app, settings.jwtSecret, settings.limits),
+    push: new PushRelay(settings.jwtSecret),
+    limits: new WriteLimits(settings.limits),
+    limit(throttle, key, refusal) {
+      throttle.take(key, refusal);
+      store.onRollback(() => throttle.giveBack(key));
+    },
+    endSockets: (uid) => endSockets(uid),
     origin: () => origin,
     async reseed() {
       store.replace(await initialState());
       outbox.clear();
-      await store.flush();
     },
   };
 
-  if (settings.dataFile) {
-    const loaded = loadState(settings.dataFile);
-    if (loaded.warning) app.log.warn(loaded.warning);
-    store.persistTo(settings.dataFile, settings.limits.saveWindowMs);
-    if (loaded.state) store.state = loaded.state;
-    else await ctx.reseed();
-  } else {
-    store.state = await initialState();
+  try {
+    return await listen(app, ctx, opened, (close) => (endSockets = close), (address) => (origin = address));
+  } catch (err) {
+    await app.close();
+    throw err;
   }
+}
+
+/** The rest of the start: import or seed, the routes, the socket and the port. */
+async function listen(
+  app: FastifyInstance,
+  ctx: AppContext,
+  opened: Opened,
+  onSockets: (endSockets: (uid: string) => void) => void,
+  onOrigin: (origin: string) => void,
+): Promise<RunningServer> {
+  const { settings } = ctx;
+  if (opened.warning) app.log.warn(opened.warning);
+  if (opened.imported) app.log.info(`The JSON data file was imported into the database; the JSON file is kept as ${jsonBackupOf(settings.dataFile!)}.`);
+  if (opened.empty) await ctx.reseed();
 
   installErrorHandler(app);
-  // Nothing is confirmed before it is on disk: every reply waits until the changes made so far
-  // (its own and those it may have read) are saved. A failed save turns the reply into a 503.
-  app.addHook('onSend', async (request, reply, payload) => {
-    try {
-      await store.durable();
-      return payload;
-    } catch (err) {
-      request.log.error({ err: { message: (err as Error).message } }, 'the data file could not be written');
-      const message = 'The change could not be saved. Please try again.';
-      reply.code(503).header('content-type', 'application/json; charset=utf-8');
-      return JSON.stringify({ message, error: message });
-    }
-  });
-  // Registered after the save hook, so a 503 written by it is compressed like any other reply.
   await registerCompression(app);
   await app.register(async (scope) => {
     const api = new Api(scope, ctx);
@@ -149,21 +157,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await registerStatic(app, settings.staticDir);
 
   const io = attachSocket(app.server, ctx);
+  onSockets((uid) => io.in(accountRoom(uid)).disconnectSockets(true));
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  onOrigin(origin);
 
   return {
     url: origin,
     port,
     ctx,
     async close() {
-      io.disconnectSockets(true);
-      io.engine.close();
       await app.close();
-      await store.flush();
     },
   };
 }

@@ -67,15 +67,14 @@ export function bearerToken(header: string | string[] | undefined): string | und
 /** The live account a token stands for; a token of a deleted or replaced account fits nothing. */
 export function accountOf(store: Store, claims: TokenClaims | undefined): UserRecord | undefined {
   if (!claims) return undefined;
-  const user = store.user(claims.userName);
-  return user && user.uid === claims.uid ? user : undefined;
+  const user = store.userByUid(claims.uid);
+  return user && user.userName === claims.userName ? user : undefined;
 }
 
-export function requireAccount(store: Store, claims: TokenClaims | undefined): UserRecord {
+/** Refuses a token whose account is gone, without reading the whole profile. */
+export function requireAccount(store: Store, claims: TokenClaims | undefined): void {
   if (!claims) throw refusedToken();
-  const user = accountOf(store, claims);
-  if (!user) throw refusedToken('This account no longer exists, please sign in again.');
-  return user;
+  if (!store.hasAccount(claims.uid, claims.userName)) throw refusedToken('This account no longer exists, please sign in again.');
 }
 
 export function newUid(): string {

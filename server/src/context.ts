@@ -10,6 +10,7 @@ import type { PushRelay } from './push-relay';
 import type { ServerSettings } from './settings';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
+import type { Throttle, WriteLimits } from './throttle';
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
@@ -21,6 +22,14 @@ export interface AppContext {
   catalogue: FixtureCatalogue;
   signIns: SignInThrottle;
   push: PushRelay;
+  limits: WriteLimits;
+  /**
+   * Takes a slot of `throttle` for `key` (429 with the refusal text when none is left); the slot is
+   * given back when the change it was taken for is rolled back.
+   */
+  limit(throttle: Throttle, key: string, refusal: (wait: string) => string): void;
+  /** Ends the event-socket sessions of an account (its deletion). */
+  endSockets(uid: string): void;
   /** The stand-in's own address, for links in mails (never taken from a request's Host header). */
   origin(): string;
   /** Empties the store and the outbox and seeds them again. */
@@ -55,8 +64,8 @@ export interface RouteOptions {
 
 /** Registers the backend operations of one family under `/api`. */
 export class Api {
-  /** The sign-in of each request, settled before its body is parsed. */
-  private readonly signIns = new WeakMap<FastifyRequest, { claims?: TokenClaims; actor?: UserRecord }>();
+  /** The token claims of each request, judged before its body is parsed. */
+  private readonly signIns = new WeakMap<FastifyRequest, TokenClaims | undefined>();
 
   constructor(
     readonly app: FastifyInstance,
@@ -101,14 +110,20 @@ export class Api {
         const claims = token ? this.ctx.tokens.verify(token) : undefined;
         if (mode !== 'optional' && !token) throw refusedToken('Please sign in to continue.');
         if (mode === 'token' && !claims) throw refusedToken();
-        const actor = mode === 'user' ? requireAccount(this.ctx.store, claims) : accountOf(this.ctx.store, claims);
-        this.signIns.set(request, { claims, actor });
+        if (mode === 'user') requireAccount(this.ctx.store, claims);
+        this.signIns.set(request, claims);
       },
       handler: async (request) => {
-        const signIn = this.signIns.get(request) ?? {};
-        // The account may have gone (deleted, or the store reseeded) while the body was read.
-        if (mode === 'user' && (!signIn.actor || this.ctx.store.user(signIn.actor.userName) !== signIn.actor)) throw refusedToken();
-        const result = await run(request, signIn);
+        const { store } = this.ctx;
+        // One transaction for what the handler reads and changes in its synchronous run; it commits
+        // before the reply. A handler that goes on after an await opens its own `store.write`.
+        const result = await store.write(() => {
+          const claims = this.signIns.get(request);
+          // Read inside the transaction: the account may have gone while the body was read.
+          const actor = accountOf(store, claims);
+          if (mode === 'user' && !actor) throw refusedToken();
+          return run(request, { claims, actor });
+        });
         return result ?? { message: 'Done' };
       },
     });

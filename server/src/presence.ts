@@ -10,18 +10,19 @@ const REPORT_WINDOW_MS = 30 * 60 * 1000;
 export class Presence {
   private readonly sockets = new Map<string, number>();
 
-  connected(userName: string): void {
-    this.sockets.set(userName, (this.sockets.get(userName) ?? 0) + 1);
+  /** Counted per account id: a later account of the same name is not online through an old connection. */
+  connected(uid: string): void {
+    this.sockets.set(uid, (this.sockets.get(uid) ?? 0) + 1);
   }
 
-  disconnected(userName: string): void {
-    const left = (this.sockets.get(userName) ?? 1) - 1;
-    if (left > 0) this.sockets.set(userName, left);
-    else this.sockets.delete(userName);
+  disconnected(uid: string): void {
+    const left = (this.sockets.get(uid) ?? 1) - 1;
+    if (left > 0) this.sockets.set(uid, left);
+    else this.sockets.delete(uid);
   }
 
   isOnline(user: UserRecord, now = Date.now()): boolean {
-    if (this.sockets.has(user.userName)) return true;
+    if (this.sockets.has(user.uid)) return true;
     const report = user.lastLogin;
     if (!report || report.label === 'onPause') return false;
     return now - Date.parse(report.at) < REPORT_WINDOW_MS;

@@ -1,14 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { tooMany } from './errors';
 import type { UserRecord } from './model';
-import type { Limits } from './settings';
 
 /** How long a handle from `/getFriendFCMToken` may be used; the app relays 200 ms after the look-up. */
 const HANDLE_LIFETIME_MS = 10 * 60 * 1000;
 const PREFIX = 'relay1';
-const MINUTE_MS = 60_000;
 
 /** Whether either of the two has blocked the other. */
 export function blockedBetween(a: UserRecord, b: UserRecord): boolean {
@@ -21,21 +17,13 @@ export function blockedBetween(a: UserRecord, b: UserRecord): boolean {
  * The push relay's hand-out. Other users' device tokens never leave the stand-in: the look-up
  * answers a handle that names the recipient and is bound to the asking account and the
  * recipient's account, signed with a key derived from the server secret. Only the relay takes
- * it, and only from the user who asked for it. The relay also limits how many notices one
- * user sends another per minute.
+ * it, and only from the user who asked for it.
  */
 export class PushRelay {
   private readonly key: Buffer;
-  private readonly perPair: ReturnType<FastifyInstance['createRateLimit']>;
-  private readonly pairOf = new WeakMap<FastifyRequest, string>();
 
-  constructor(app: FastifyInstance, secret: string, private readonly limits: Limits) {
+  constructor(secret: string) {
     this.key = createHmac('sha256', secret).update('plotwick push relay handles').digest();
-    this.perPair = app.createRateLimit({
-      max: limits.pushNoticesPerMinute,
-      timeWindow: MINUTE_MS,
-      keyGenerator: (request) => this.pairOf.get(request) ?? '',
-    });
   }
 
   private mac(asker: UserRecord, ownerUid: string, ownerName: string, expires: number): string {
@@ -63,17 +51,5 @@ export class PushRelay {
     const expected = Buffer.from(this.mac(asker, owner.uid, owner.userName, expires));
     const given = Buffer.from(mac);
     return given.length === expected.length && timingSafeEqual(given, expected) ? owner : undefined;
-  }
-
-  /** Counts one notice from `sender` to `recipient`; 429 once this minute's allowance is used. */
-  async count(request: FastifyRequest, sender: UserRecord, recipient: UserRecord): Promise<void> {
-    this.pairOf.set(request, `push:${sender.userName}>${recipient.userName}`);
-    const limit = await this.perPair(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      throw tooMany(
-        `You have sent ${recipient.userName} ${this.limits.pushNoticesPerMinute} notices in the last minute. Please wait a moment before sending more.`,
-        limit.ttl,
-      );
-    }
   }
 }

@@ -39,31 +39,55 @@ export interface ServerSettings {
 
 /** Throttles; each can be set through the environment (see the README). */
 export interface Limits {
-  /** Failed sign-ins for one e-mail address within `signInWindowMs` before it is refused with 429. */
+  /** Failed sign-ins for one e-mail address from one client address within `signInWindowMs` before that client is refused for it with 429. */
   signInFailuresPerAccount: number;
+  /** Failed sign-ins for one e-mail address from all client addresses together: only against guessing spread over many addresses. */
+  signInFailuresPerAccountOverall: number;
   /** Failed sign-ins from one client address within `signInWindowMs` before it is refused with 429. */
   signInFailuresPerClient: number;
   signInWindowMs: number;
   /** Push notices one user may have relayed to one other user per minute. */
   pushNoticesPerMinute: number;
-  /** How long the first change waits for others to share its save to the data file. */
-  saveWindowMs: number;
+  /** Push notices one user may have relayed per minute, to all recipients together. */
+  pushNoticesPerSenderPerMinute: number;
+  /** Chat messages one user may send per minute, over the socket and over HTTP together. */
+  chatMessagesPerMinute: number;
+  /** Discussion posts and replies one user may write per minute. */
+  postsPerMinute: number;
+  /** Friend-request mails from one user to one other user per day, requests withdrawn and asked again included. */
+  friendRequestMailsPerDay: number;
+  /** Password-reset mails to one e-mail address per hour. */
+  passwordResetMailsPerHour: number;
+  /** New accounts (registrations and Google activations) from one client address per hour. */
+  registrationsPerHour: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   signInFailuresPerAccount: 10,
+  signInFailuresPerAccountOverall: 500,
   signInFailuresPerClient: 50,
   signInWindowMs: 15 * 60 * 1000,
   pushNoticesPerMinute: 10,
-  saveWindowMs: 2,
+  pushNoticesPerSenderPerMinute: 30,
+  chatMessagesPerMinute: 60,
+  postsPerMinute: 10,
+  friendRequestMailsPerDay: 2,
+  passwordResetMailsPerHour: 3,
+  registrationsPerHour: 10,
 };
 
 const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number }> = {
   signInFailuresPerAccount: { name: 'SIGNIN_FAILURES_PER_ACCOUNT', scale: 1, min: 1 },
+  signInFailuresPerAccountOverall: { name: 'SIGNIN_FAILURES_PER_ACCOUNT_OVERALL', scale: 1, min: 1 },
   signInFailuresPerClient: { name: 'SIGNIN_FAILURES_PER_CLIENT', scale: 1, min: 1 },
   signInWindowMs: { name: 'SIGNIN_WINDOW_MINUTES', scale: 60 * 1000, min: 1 },
   pushNoticesPerMinute: { name: 'PUSH_NOTICES_PER_MINUTE', scale: 1, min: 1 },
-  saveWindowMs: { name: 'SAVE_WINDOW_MS', scale: 1, min: 0 },
+  pushNoticesPerSenderPerMinute: { name: 'PUSH_NOTICES_PER_SENDER_PER_MINUTE', scale: 1, min: 1 },
+  chatMessagesPerMinute: { name: 'CHAT_MESSAGES_PER_MINUTE', scale: 1, min: 1 },
+  postsPerMinute: { name: 'POSTS_PER_MINUTE', scale: 1, min: 1 },
+  friendRequestMailsPerDay: { name: 'FRIEND_REQUEST_MAILS_PER_DAY', scale: 1, min: 1 },
+  passwordResetMailsPerHour: { name: 'PASSWORD_RESET_MAILS_PER_HOUR', scale: 1, min: 1 },
+  registrationsPerHour: { name: 'REGISTRATIONS_PER_HOUR', scale: 1, min: 1 },
 };
 
 export const DEFAULT_KEYS: ServiceKeys = {
@@ -135,7 +159,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
     limits[key] = value * scale;
   }
-  const production = env['NODE_ENV'] === 'production';
+  // Any spelling of "production" counts: a typed capital must never switch on the demo users and /dev.
+  const production = (env['NODE_ENV'] ?? '').trim().toLowerCase() === 'production';
   const ttl = env['TOKEN_TTL_SECONDS'] ? Number(env['TOKEN_TTL_SECONDS']) : DEFAULT_TOKEN_TTL_SECONDS;
   if (!Number.isInteger(ttl) || ttl <= 0) throw new Error('TOKEN_TTL_SECONDS must be a positive whole number');
   return defaultSettings({

@@ -3,10 +3,15 @@ import { Server, type Socket } from 'socket.io';
 
 import { accountOf } from './auth';
 import type { AppContext } from './context';
+import { ApiError } from './errors';
 import { AI_USER } from './model';
-import { MAX_MESSAGE_LENGTH } from './routes/chat';
+import { limitChatMessages, MAX_MESSAGE_LENGTH } from './routes/chat';
 
-const room = (userName: string) => `user:${userName}`;
+/** The connections of one account; a later account of the same name has another id and another room. */
+export const accountRoom = (uid: string) => `account:${uid}`;
+
+/** Timers longer than this overflow; a token that lives longer is checked again at each event. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** The token may come as `auth.token` (with or without "Bearer "), the way the app's socket client sends it. */
 function handshakeToken(socket: Socket): string | undefined {
@@ -16,11 +21,19 @@ function handshakeToken(socket: Socket): string | undefined {
   return raw.replace(/^Bearer\s+/i, '') || undefined;
 }
 
+interface Session {
+  uid: string;
+  userName: string;
+  /** The token's expiry, in seconds since 1970. */
+  exp: number;
+}
+
 /**
  * The event socket: a connection must carry a valid sign-in token of the user named in its
- * `userId` query. "add-message" from that user is stored and handed to the addressee's
- * connections as "add-message-response". The sender is always the connection's own user.
- * A refused message is answered on the sender's connection with "add-message-error"
+ * `userId` query. The session belongs to that account (by its id, not its name) and ends when
+ * the account is deleted or the token expires. "add-message" from that user is stored and handed
+ * to the addressee's connections as "add-message-response". The sender is always the session's
+ * own user. A refused message is answered on the sender's connection with "add-message-error"
  * {message: the reason, refused: the message's three fields as they arrived}.
  */
 export function attachSocket(server: HttpServer, ctx: AppContext): Server {
@@ -29,18 +42,27 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
   io.use((socket, next) => {
     const userId = socket.handshake.query['userId'];
     const token = handshakeToken(socket);
-    const user = token ? accountOf(ctx.store, ctx.tokens.verify(token)) : undefined;
-    if (!user) return next(new Error('unauthorized: a valid sign-in token is required'));
+    const claims = token ? ctx.tokens.verify(token) : undefined;
+    const user = accountOf(ctx.store, claims);
+    if (!user || !claims) return next(new Error('unauthorized: a valid sign-in token is required'));
     if (typeof userId !== 'string' || userId !== user.userName) return next(new Error('forbidden: the token belongs to another user'));
-    socket.data.userName = user.userName;
+    const session: Session = { uid: user.uid, userName: user.userName, exp: claims.exp };
+    socket.data.session = session;
     next();
   });
 
   io.on('connection', (socket) => {
-    const userName = socket.data.userName as string;
-    ctx.presence.connected(userName);
-    void socket.join(room(userName));
-    socket.on('disconnect', () => ctx.presence.disconnected(userName));
+    const session = socket.data.session as Session;
+    const { uid, userName } = session;
+    ctx.presence.connected(uid);
+    void socket.join(accountRoom(uid));
+    // The session ends with its token.
+    const expiry = setTimeout(() => socket.disconnect(true), Math.min(LONGEST_TIMER_MS, Math.max(0, session.exp * 1000 - Date.now())));
+    expiry.unref();
+    socket.on('disconnect', () => {
+      clearTimeout(expiry);
+      ctx.presence.disconnected(uid);
+    });
 
     socket.on('add-message', (payload: unknown) => {
       const fields = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
@@ -48,24 +70,36 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
       // The refused message goes back with the reason, so the sender can tell which one was not sent.
       const refuse = (reason: string): void =>
         void socket.emit('add-message-error', fields ? { message: reason, refused: { fromUserId, message, toUserId } } : { message: reason });
-      const sender = ctx.store.user(userName);
-      if (!sender) return refuse('Your account no longer exists.');
-      if (!fields) return refuse('A message must be an object.');
-      if (fromUserId !== userName) return refuse('Messages can only be sent as yourself.');
-      // The app trims before sending, so a message typed as blanks arrives empty; it is stored like any other.
-      if (typeof message !== 'string' || message.length > MAX_MESSAGE_LENGTH) return refuse(`A message is a text of at most ${MAX_MESSAGE_LENGTH} characters.`);
-      if (typeof toUserId !== 'string' || toUserId === AI_USER) return refuse('Unknown addressee.');
-      const recipient = ctx.store.user(toUserId);
-      const friends = sender.friends.some((f) => f.userName === toUserId && f.status === 'friend');
-      const blocked = recipient?.friends.some((f) => f.userName === userName && f.status === 'blocker');
-      if (!recipient || !friends || blocked) return refuse('You can only chat with your friends.');
-      ctx.store.state.messages.push({ fromUserId: userName, message, toUserId, at: new Date().toISOString() });
-      ctx.store.changed();
-      // Handed on once it is stored for good, like every confirmed write.
-      ctx.store.durable().then(
-        () => void io.to(room(toUserId)).emit('add-message-response', { fromUserId: userName, message, toUserId }),
-        () => refuse('The message could not be saved. Please send it again.'),
-      );
+      if (session.exp * 1000 <= Date.now()) {
+        socket.disconnect(true);
+        return undefined;
+      }
+      try {
+        const delivered = ctx.store.write(() => {
+          const sender = ctx.store.userByUid(uid);
+          if (!sender) {
+            socket.disconnect(true);
+            return undefined;
+          }
+          if (!fields) return refuse('A message must be an object.');
+          if (fromUserId !== userName) return refuse('Messages can only be sent as yourself.');
+          // The app trims before sending, so a message typed as blanks arrives empty; it is stored like any other.
+          if (typeof message !== 'string' || message.length > MAX_MESSAGE_LENGTH) return refuse(`A message is a text of at most ${MAX_MESSAGE_LENGTH} characters.`);
+          if (typeof toUserId !== 'string' || toUserId === AI_USER) return refuse('Unknown addressee.');
+          const recipient = ctx.store.user(toUserId);
+          const friends = sender.friends.some((f) => f.userName === toUserId && f.status === 'friend');
+          const blocked = recipient?.friends.some((f) => f.userName === userName && f.status === 'blocker');
+          if (!recipient || !friends || blocked) return refuse('You can only chat with your friends.');
+          limitChatMessages(ctx, sender);
+          ctx.store.addMessage({ fromUserId: userName, message, toUserId, at: new Date().toISOString() });
+          return { room: accountRoom(recipient.uid), message: { fromUserId: userName, message, toUserId } };
+        });
+        // Handed on only once it is stored for good, like every confirmed write.
+        if (delivered) io.to(delivered.room).emit('add-message-response', delivered.message);
+      } catch (err) {
+        if (err instanceof ApiError && err.status !== 503) refuse(err.message);
+        else refuse('The message could not be saved. Please send it again.');
+      }
       return undefined;
     });
   });

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import type { CatalogTitle, MovieRecommendation } from './model';
+import type { CatalogTitle, MovieRecommendation, UserRecord } from './model';
 
 export function fromWatchlistEntry(m: MovieRecommendation): CatalogTitle {
   return {
@@ -20,15 +20,16 @@ export function fromWatchlistEntry(m: MovieRecommendation): CatalogTitle {
 
 /**
  * What the backend knows of a title: the catalogue's own record, else the fixture data
- * behind the movie database, else the newest watch-list entry that names it.
+ * behind the movie database, else the newest watch-list entry that names it. A caller asking
+ * about many titles passes the users it has read once.
  */
-export function titleDetails(ctx: AppContext, id: string): CatalogTitle | undefined {
+export function titleDetails(ctx: AppContext, id: string, users?: UserRecord[]): CatalogTitle | undefined {
   const entry = ctx.store.catalogueEntry(id);
   if (entry?.details) return entry.details;
   const fixture = ctx.catalogue.title(id);
   if (fixture) return ctx.catalogue.catalogTitle(fixture);
   let newest: MovieRecommendation | undefined;
-  for (const u of ctx.store.state.users) {
+  for (const u of users ?? ctx.store.users()) {
     for (const m of u.movieRecommendations) {
       if (m.imdbReferenceId === id && (!newest || m.date > newest.date)) newest = m;
     }

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import type { CatalogTitle } from './model';
+import type { CatalogTitle, UserRecord } from './model';
 import { containsText } from './profiles';
 import { genresOf, titleDetails } from './titles';
 
@@ -39,10 +39,10 @@ function termFits(t: CatalogTitle, kind: TrendingKind, rawTerm: string): boolean
 }
 
 /** How many users hold each title, counting only entries added within the range. */
-export function adderCounts(ctx: AppContext, range: string | undefined, now = Date.now()): Map<string, number> {
+export function adderCounts(users: UserRecord[], range: string | undefined, now = Date.now()): Map<string, number> {
   const since = range === 'twoWeeks' ? now - TWO_WEEKS_MS : -Infinity;
   const counts = new Map<string, number>();
-  for (const u of ctx.store.state.users) {
+  for (const u of users) {
     const seen = new Set<string>();
     for (const m of u.movieRecommendations) {
       if (seen.has(m.imdbReferenceId) || !(Date.parse(m.date) >= since)) continue;
@@ -56,8 +56,9 @@ export function adderCounts(ctx: AppContext, range: string | undefined, now = Da
 /** The whole ranking: most added first, ties by title name, then id. */
 export function ranking(ctx: AppContext, kind: TrendingKind, term: string, range: string | undefined, type: string | undefined): RankedTitle[] {
   const ranked: (RankedTitle & { title: string })[] = [];
-  for (const [id, count] of adderCounts(ctx, range)) {
-    const t = titleDetails(ctx, id);
+  const users = ctx.store.users();
+  for (const [id, count] of adderCounts(users, range)) {
+    const t = titleDetails(ctx, id, users);
     if (!t || !typeFits(t, type) || !termFits(t, kind, term)) continue;
     ranked.push({ _id: id, count, title: t.title });
   }
@@ -77,12 +78,13 @@ export function page(list: RankedTitle[], pageIndex: number): RankedTitle[] {
 export function similarByGenre(ctx: AppContext, sourceId: string, genre: string, type: string | undefined): RankedTitle[] {
   const wanted = genre.trim().toLowerCase();
   if (!wanted) return [];
-  const counts = adderCounts(ctx, 'allTime');
-  const ids = new Set([...ctx.store.state.catalogue.map((c) => c.imdbReferenceId), ...counts.keys()]);
+  const users = ctx.store.users();
+  const counts = adderCounts(users, 'allTime');
+  const ids = new Set([...ctx.store.catalogueIds(), ...counts.keys()]);
   const out: (RankedTitle & { title: string })[] = [];
   for (const id of ids) {
     if (id === sourceId) continue;
-    const t = titleDetails(ctx, id);
+    const t = titleDetails(ctx, id, users);
     if (!t || !typeFits(t, type) || !genresOf(t).includes(wanted)) continue;
     out.push({ _id: id, count: Math.max(1, counts.get(id) ?? 0), title: t.title });
   }

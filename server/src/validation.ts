@@ -41,15 +41,24 @@ export function idList(value: string, max = 500): string[] {
   return ids;
 }
 
+/** What browsers drop from an address before reading it: control characters (tabs and line breaks inside it, too). */
+const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F]/g;
+
 /**
  * Link and picture addresses the stand-in keeps and hands on: http or https only, so no stored
  * value can run script or open another scheme when a screen follows it. A root-relative path
  * (this server's own, as the seed data uses), the empty text and the movie database's "N/A"
- * (no picture) stand for no outside address and are kept as they are.
+ * (no picture) stand for no outside address and are kept as they are. The own-path test reads
+ * the address as a browser does: control characters dropped and a backslash taken as a slash,
+ * so that "/\t/host" or "/\\host" (which browsers resolve to another host) is no own path.
  */
 export function checkAddress(value: string, field: string): void {
   if (value === '' || value === 'N/A') return;
-  if (value.startsWith('/') && !value.startsWith('//') && !value.startsWith('/\\')) return;
+  const read = value.replace(CONTROL_CHARACTERS, '').trim();
+  if (read.startsWith('/')) {
+    if (read[1] !== '/' && read[1] !== '\\') return;
+    throw badRequest(`"${field}" must be an http or https address.`);
+  }
   let url: URL | undefined;
   try {
     url = new URL(value);

@@ -163,6 +163,26 @@ describe('production mode', () => {
   }
 });
 
+describe('NODE_ENV', () => {
+  test('means production in any spelling of the word', async () => {
+    const cases: [value: string | undefined, production: boolean][] = [
+      ['production', true], ['Production', true], ['PRODUCTION', true], [' production ', true], ['pRoDuCtIoN', true],
+      ['development', false], ['test', false], ['', false], [undefined, false],
+    ];
+    for (const [value, production] of cases) {
+      const settings = settingsFromEnv({ NODE_ENV: value });
+      assert.deepEqual([settings.devEndpoints, settings.seedDemoUsers], [!production, !production], JSON.stringify(value));
+    }
+    const own = await startServer(settingsFromEnv({ NODE_ENV: 'Production', PORT: '0', LOG: 'off', STATIC_DIR: '/nonexistent-app-build' }));
+    try {
+      assert.equal((await call(own.url, 'POST', '/dev/token', { body: { userName: 'alice' } })).status, 404);
+      assert.equal((await attempt(own.url, 'alice@plotwick.test', DEMO_PASSWORD)).status, 404, 'no demo users');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('refused tokens', () => {
   test('missing, forged, expired and foreign-secret tokens get 401 with auth false', async () => {
     const alice = await signIn(base, 'alice');

@@ -141,6 +141,23 @@ describe('stored addresses', () => {
     });
   }
 
+  test('an address that looks like an own path but that a browser resolves to another host is refused in every link field', async () => {
+    // Browsers drop tabs and line breaks and read a backslash as a slash: each of these opens evil.test.
+    const disguised = ['/\t/evil.test/x', '/\n/evil.test/x', '/\r\n/evil.test/x', '/\\evil.test/x', '\\\\evil.test/x', '/\\/evil.test', ' //evil.test/x', '\t//evil.test/x', '/\u0000/evil.test'];
+    const handle = (await alice.post<{ result: { fcmToken: string } }>('/getFriendFCMToken', { userName: 'bob' })).body.result.fcmToken;
+    const notice = (image: string) => alice.post('/sendFCMMessage', { token: handle, notification: { title: 'T', body: 'B', image }, data: { imdbReferenceId: 'tt1' } });
+    for (const link of disguised) {
+      assert.equal((await addToCatalogue(link)).status, 400, `streaming link ${JSON.stringify(link)}`);
+      assert.equal((await addToList(link)).status, 400, `poster ${JSON.stringify(link)}`);
+      assert.equal((await notice(link)).status, 400, `notice picture ${JSON.stringify(link)}`);
+    }
+    assert.ok(!server.ctx.store.state.catalogue.some((c) => c.movieInfo.some((r) => r.linkToProvider.includes('evil.test'))));
+    // Own paths stay own paths, also with a blank inside or an encoded slash.
+    for (const [i, poster] of ['/fake/images/posters/a b.svg', '/fake/images/%2F%2Fposter.svg'].entries()) {
+      assert.equal((await alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: { ...entry(`tt97128${50 + i}`), linkToPoster: poster } })).status, 200, poster);
+    }
+  });
+
   test('http and https addresses, the server\'s own paths and "no picture" are kept', async () => {
     for (const link of ['https://www.netflix.com/title/1', 'http://127.0.0.1:8100/fake/watch/netflix/tt9712960?country=us']) {
       assert.equal((await addToCatalogue(link)).status, 200, link);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import Database from 'libsql';
+import { io } from 'socket.io-client';
 
 import { startChild } from './child-server';
 import { call, profileOf, signIn, start } from './helpers';
@@ -56,7 +58,8 @@ async function burst(url: string, token: string, round: number, writes: number, 
 describe('durability', () => {
   test('every write answered 200 survives a kill -9 in the middle of a burst', async () => {
     const dir = tempFolder();
-    const env = { DATA_FILE: join(dir, 'state.json'), JWT_SECRET: 'crash-test-secret' };
+    // The bursts write more posts than one user may in a minute.
+    const env = { DATA_FILE: join(dir, 'state.json'), JWT_SECRET: 'crash-test-secret', POSTS_PER_MINUTE: '1000' };
     const kept: string[] = [];
     let server = await startChild(env);
     try {
@@ -82,28 +85,55 @@ describe('durability', () => {
     }
   });
 
-  test('a save that fails is reported as a failure, and the change is saved once the disk is back', async () => {
-    const dir = tempFolder();
-    const folder = join(dir, 'data');
-    const file = join(folder, 'state.json');
-    const server = await start({ dataFile: file });
+  test('a commit that fails is answered 503, and nothing of that request is stored, then or later', async () => {
+    const file = join(tempFolder(), 'state.json');
+    const settings = { dataFile: file, jwtSecret: 'commit-failure-test' };
+    let server = await start(settings);
     try {
       const alice = await signIn(server.url, 'alice');
-      // The data folder turns into a file: no save can succeed.
-      renameSync(folder, `${folder}.away`);
-      writeFileSync(folder, 'not a folder');
-      const failed = await alice.put<{ message: string }>('/setBioForUser', { userName: 'alice', bio: 'Written while the disk was gone' });
-      assert.equal(failed.status, 503);
-      assert.equal(failed.body.message, 'The change could not be saved. Please try again.');
+      const bobToken = (await signIn(server.url, 'bob')).token!;
+      const bioBefore = (await profileOf(server.url, 'alice'))['bio'];
+      const socket = io(server.url, { query: { userId: 'bob' }, auth: { token: bobToken }, transports: ['websocket'], reconnection: false, forceNew: true });
+      await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('connect_error', reject));
 
-      rmSync(folder);
-      renameSync(`${folder}.away`, folder);
-      assert.equal((await alice.put('/setBioForUser', { userName: 'alice', bio: 'Written again' })).status, 200);
-      const saved = JSON.parse(readFileSync(file, 'utf8')) as { state: { users: { userName: string; bio?: string }[] } };
-      assert.equal(saved.state.users.find((u) => u.userName === 'alice')?.bio, 'Written again');
-      assert.equal((await profileOf(server.url, 'alice'))['bio'], 'Written again');
+      // Another connection holds the database's write lock: no commit of the stand-in can succeed.
+      const other = new Database(file, { timeout: 0 });
+      other.exec('BEGIN IMMEDIATE');
+      try {
+        const bio = await alice.put<{ message: string }>('/setBioForUser', { userName: 'alice', bio: 'Written while the database failed' });
+        assert.equal(bio.status, 503);
+        assert.equal(bio.body.message, 'The change could not be saved. Please try again.');
+        assert.equal((await alice.post('/addPostToDiscussions', { userName: 'alice', postData: crashPost('refused post') })).status, 503);
+        const refused = new Promise<{ message: string }>((resolve) => socket.once('add-message-error', resolve));
+        socket.emit('add-message', { fromUserId: 'bob', message: 'refused message', toUserId: 'alice' });
+        assert.equal((await refused).message, 'The message could not be saved. Please send it again.');
+        // What the stand-in shows follows the database: the refused bio is nowhere, not even for a moment.
+        assert.equal((await profileOf(server.url, 'alice'))['bio'], bioBefore);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+        socket.disconnect();
+      }
+
+      assert.equal((await alice.post('/addPostToDiscussions', { userName: 'alice', postData: crashPost('after recovery') })).status, 200);
+      await new Promise((r) => setTimeout(r, 300));
+      for (const round of ['after recovery', 'after a restart']) {
+        const posts = await call<{ result: { post: string }[] }>(server.url, 'POST', '/api/getPosts', { token: alice.token, body: { searchTerm: '', imdbReferenceId: TITLE } });
+        assert.deepEqual(posts.body.result.map((p) => p.post), ['after recovery'], round);
+        assert.equal((await profileOf(server.url, 'alice'))['bio'], bioBefore, round);
+        const messages = await call<{ messages: { message: string }[] }>(server.url, 'GET', '/dev/messages?a=alice&b=bob');
+        assert.ok(!messages.body.messages.some((m) => m.message === 'refused message'), round);
+        if (round === 'after recovery') {
+          await server.close();
+          server = await start(settings);
+        }
+      }
     } finally {
       await server.close();
     }
   });
 });
+
+function crashPost(text: string) {
+  return { imdbReferenceId: TITLE, nameOfMovie: 'Crash test', postTitle: text, post: text, parentPostId: '', spoiler: 'false', date: new Date().toISOString() };
+}

@@ -44,6 +44,15 @@ describe('the push relay', () => {
     assert.equal((await lookUp(alice, 'carol')).body.result.fcmToken, '');
   });
 
+  test('the look-up gives the country to the user\'s friends and the user only', async () => {
+    // Seed: bob and alice are friends; frank is neither's friend.
+    const country = async (asker: string, of: string) => (await lookUp(await signIn(base, asker), of)).body.result.country;
+    assert.equal(await country('alice', 'bob'), 'United Kingdom (GB)');
+    assert.equal(await country('bob', 'bob'), 'United Kingdom (GB)');
+    assert.equal(await country('frank', 'bob'), '');
+    assert.ok((await lookUp(await signIn(base, 'frank'), 'bob')).body.result.fcmToken, 'the handle still comes');
+  });
+
   test('a handle is useless to anyone but the user who looked it up, and a device token is no handle', async () => {
     const alice = await signIn(base, 'alice');
     const carol = await signIn(base, 'carol');

@@ -7,7 +7,10 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { redactUrl, type RunningServer } from '../src/app';
-import { call, entry, profileOf, signIn, start } from './helpers';
+import { fixtureCatalogue } from '../src/fakes/catalogue';
+import { seedState } from '../src/seed';
+import { DEFAULT_KEYS } from '../src/settings';
+import { call, Client, entry, profileOf, signIn, start } from './helpers';
 
 describe('bad input', () => {
   let server: RunningServer;
@@ -161,7 +164,7 @@ describe('the data file', () => {
     await alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: entry('tt9712960') });
     await first.close();
     assert.deepEqual(readdirSync(dir), ['store.json'], 'no temporary files are left behind');
-    assert.doesNotThrow(() => JSON.parse(readFileSync(file, 'utf8')));
+    assert.equal(readFileSync(file).subarray(0, 16).toString('latin1'), 'SQLite format 3\u0000', 'one whole database file');
 
     const second = await start({ dataFile: file });
     try {
@@ -169,6 +172,42 @@ describe('the data file', () => {
       assert.equal(profile['bio'], 'Kept across restarts');
       assert.ok(profile.movieRecommendations.some((m) => m.imdbReferenceId === 'tt9712960'));
       await signIn(second.url, 'alice');
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a JSON data file of the earlier format is imported once and kept beside the database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plotwick-data-'));
+    const file = join(dir, 'store.json');
+    const state = await seedState(fixtureCatalogue(), DEFAULT_KEYS);
+    state.users.find((u) => u.userName === 'alice')!.bio = 'Written before the database';
+    state.messages.push({ fromUserId: 'bob', message: 'An old message', toUserId: 'alice', at: new Date().toISOString() });
+    const text = JSON.stringify({ format: 1, savedAt: new Date().toISOString(), state });
+    writeFileSync(file, text);
+
+    const settings = { dataFile: file, jwtSecret: 'import-test' };
+    const first = await start(settings);
+    let alice: Awaited<ReturnType<typeof signIn>>;
+    try {
+      alice = await signIn(first.url, 'alice');
+      assert.equal((await profileOf(first.url, 'alice'))['bio'], 'Written before the database');
+      const chat = await alice.post<{ messages: { message: string }[] }>('/getMessages', { userId: 'alice', toUserId: 'bob' });
+      assert.equal(chat.body.messages.at(-1)?.message, 'An old message');
+      assert.equal(chat.body.messages.length, state.messages.filter((m) => [m.fromUserId, m.toUserId].sort().join() === 'alice,bob').length);
+      assert.equal((await alice.put('/setBioForUser', { userName: 'alice', bio: 'Written after the import' })).status, 200);
+    } finally {
+      await first.close();
+    }
+    assert.deepEqual(readdirSync(dir).sort(), ['store.json', 'store.json.json-backup']);
+    assert.equal(readFileSync(join(dir, 'store.json.json-backup'), 'utf8'), text, 'the JSON file is kept as it was');
+    assert.equal(readFileSync(file).subarray(0, 15).toString('latin1'), 'SQLite format 3');
+
+    // The next start opens the database; the backup is not imported again.
+    const second = await start(settings);
+    try {
+      assert.equal((await profileOf(second.url, 'alice'))['bio'], 'Written after the import');
+      assert.equal((await new Client(second.url, alice.token).get('/userProfile')).status, 200, 'a sign-in made before the restart');
     } finally {
       await second.close();
     }

@@ -1,3 +1,6 @@
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyRequest } from 'fastify';
+
 import { hashPassword, newUid, verifyPassword } from '../auth';
 import type { Api, AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors';
@@ -64,22 +67,24 @@ export function accountRoutes(api: Api): void {
   const { ctx } = api;
   const { store } = ctx;
 
-  api.open<Registration>('POST', '/register', { body: registrationSchema }, async ({ body }) => {
+  api.open<Registration>('POST', '/register', { body: registrationSchema }, async ({ body, request }) => {
     for (const [field, label] of [['firstName', 'First name'], ['lastName', 'Last name'], ['userName', 'User name'], ['birthday', 'Birthday'], ['email', 'E-mail']] as const) {
       if (!body[field].trim()) throw unprocessable(`${label} is required.`);
     }
     if (body.password.length < 4) throw unprocessable('Passwords need at least 4 characters.');
     checkNewAccount(ctx, body.userName, body.email);
     const passwordHash = await hashPassword(body.password);
-    // Checked again: another registration may have taken the name while the hash was made.
-    checkNewAccount(ctx, body.userName, body.email);
-    const user = newAccount({
-      userName: body.userName, firstName: body.firstName.trim(), lastName: body.lastName.trim(), email: body.email.trim(),
-      birthday: body.birthday, passwordHash, status: '', activated: false,
+    store.write(() => {
+      // Checked again: another registration may have taken the name while the hash was made.
+      checkNewAccount(ctx, body.userName, body.email);
+      limitNewAccounts(ctx, request);
+      const user = newAccount({
+        userName: body.userName, firstName: body.firstName.trim(), lastName: body.lastName.trim(), email: body.email.trim(),
+        birthday: body.birthday, passwordHash, status: '', activated: false,
+      });
+      store.addUser(user);
+      sendLinkMail(ctx, user, 'activate');
     });
-    store.state.users.push(user);
-    sendLinkMail(ctx, user, 'activate');
-    store.changed();
     return { message: 'Account created successfully, please check your e-mail for an account activation link.' };
   });
 
@@ -89,7 +94,8 @@ export function accountRoutes(api: Api): void {
     if (!user) throw notFound('Email is not registered');
     // 401 without `auth`: a refused password is not a refused token.
     if (!(await verifyPassword(body.password, user.passwordHash))) throw new ApiError(401, 'Wrong password.');
-    if (store.user(user.userName) !== user) throw notFound('Email is not registered');
+    // The account may have been deleted while the password was checked.
+    if (!store.userByUid(user.uid)) throw notFound('Email is not registered');
     return { token: ctx.tokens.issue(user) };
   }));
 
@@ -100,7 +106,7 @@ export function accountRoutes(api: Api): void {
       userName: text(80),
       googleSafetySetup: text(200),
     }),
-  }, async ({ body }) => {
+  }, async ({ body, request }) => {
     if (body.googleSafetySetup !== ctx.settings.keys.googleSafetySetup) throw forbidden('Google activation refused: this request does not come from the Plotwick app.');
     const { email, password } = body.loginData;
     const suffix = ctx.settings.keys.appendGooglePass;
@@ -114,10 +120,13 @@ export function accountRoutes(api: Api): void {
     if (store.userByEmail(email)) throw conflict('An account with this e-mail address already exists.');
     checkNewAccount(ctx, body.userName, email);
     const passwordHash = await hashPassword(password);
-    checkNewAccount(ctx, body.userName, email);
     const [firstName, lastName] = namesFromGoogle(body.userData, email);
-    store.state.users.push(newAccount({ userName: body.userName, firstName, lastName, email: email.trim(), birthday: '', passwordHash, status: 'googleAuth', activated: true }));
-    store.changed();
+    store.write(() => {
+      if (store.userByEmail(email)) throw conflict('An account with this e-mail address already exists.');
+      checkNewAccount(ctx, body.userName, email);
+      limitNewAccounts(ctx, request);
+      store.addUser(newAccount({ userName: body.userName, firstName, lastName, email: email.trim(), birthday: '', passwordHash, status: 'googleAuth', activated: true }));
+    });
     return { message: 'Google account activated' };
   });
 
@@ -141,8 +150,9 @@ export function accountRoutes(api: Api): void {
     const user = store.userByEmail(body.email);
     if (!user) throw notFound('No account with this e-mail exists, please register to continue.');
     if (user.status === 'googleAuth') throw conflict('This e-mail has already been used with Google Login, please click Sign-In with Google on the main page to sign-in.');
+    // Counted per stored address: asking in other spellings of it mails the same person.
+    ctx.limit(ctx.limits.passwordResetMails, user.uid, (wait) => `A reset e-mail has been sent to this address several times already. Please check your inbox or try again in ${wait}.`);
     sendLinkMail(ctx, user, 'reset');
-    store.changed();
     return { message: 'Forgotten Password e-mail sent, please check your inbox.' };
   });
 
@@ -155,33 +165,40 @@ export function accountRoutes(api: Api): void {
   api.token<{ friendToDelete: string }>('PUT', '/deletePersonInAllProfiles', { body: object({ friendToDelete: name() }) }, ({ body, claims }) => {
     requireSelf(claims.userName, body.friendToDelete, 'account');
     // Only the second step of a deletion: a live account cannot strip itself (and blocks) from others' lists.
-    if (!store.state.deletedAccounts.some((d) => d.uid === claims.uid)) throw conflict('Delete the account first.');
+    if (!store.isDeletedAccount(claims.uid)) throw conflict('Delete the account first.');
     removeFromAllProfiles(ctx, body.friendToDelete);
     return { message: 'Removed from all profiles' };
   });
 }
 
+/** New accounts per client address: a limit on mass registration from one place. */
+function limitNewAccounts(ctx: AppContext, request: FastifyRequest): void {
+  ctx.limit(ctx.limits.registrations, normalizeIP(request.ip), (wait) => `Too many new accounts from this device. Please try again in ${wait}.`);
+}
+
 /** Removes the account with everything it wrote; its name stays in other profiles until the second step. */
 export function deleteAccount(ctx: AppContext, user: UserRecord): void {
-  const { state } = ctx.store;
+  const { store } = ctx;
   const name = user.userName;
-  state.users = state.users.filter((u) => u !== user);
-  state.deletedAccounts.push({ uid: user.uid, userName: name, at: new Date().toISOString() });
-  const ownPosts = new Set(state.posts.filter((p) => p.fromUserName === name).map((p) => p._id));
-  state.posts = state.posts.filter((p) => !ownPosts.has(p._id) && !ownPosts.has(p.parentPostId));
-  const remaining = new Set(state.posts.map((p) => p._id));
-  state.votes = state.votes.filter((v) => v.userName !== name && remaining.has(v.postId));
-  state.messages = state.messages.filter((m) => m.fromUserId !== name && m.toUserId !== name);
-  state.linkTokens = state.linkTokens.filter((t) => t.uid !== user.uid);
-  ctx.store.changed();
+  store.deleteUser(user);
+  // Its posts go with their replies (and the votes on both); its votes and its conversations go too.
+  const ownPosts = store.postsBy(name).map((p) => p._id);
+  const replies = ownPosts.flatMap((id) => store.replies(id).map((r) => r._id));
+  store.deletePosts([...ownPosts, ...replies]);
+  store.deleteVotesBy(name);
+  store.deleteMessagesOf(name);
+  store.deleteLinkTokensOf(user.uid);
+  // Its open sockets end with it, once the deletion is committed.
+  store.afterCommit(() => ctx.endSockets(user.uid));
 }
 
 /** Removes every entry naming the user from the other profiles: friendships, followers, recommendations. */
 export function removeFromAllProfiles(ctx: AppContext, userName: string): void {
-  for (const u of ctx.store.state.users) {
+  for (const u of ctx.store.users()) {
+    const before = JSON.stringify(u);
     u.friends = u.friends.filter((f) => f.userName !== userName);
     u.followers = u.followers.filter((f) => f.follower !== userName);
     u.recommenders = u.recommenders.filter((r) => r.userName !== userName);
+    if (JSON.stringify(u) !== before) ctx.store.saveUser(u);
   }
-  ctx.store.changed();
 }

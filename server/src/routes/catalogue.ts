@@ -47,9 +47,8 @@ export function catalogueRoutes(api: Api): void {
     const movieInfo = body.movieInfo.map((r) => ({ ...r, imdbReferenceId: body.imdbReferenceId, country: r.country.toLowerCase() }));
     const existing = store.catalogueEntry(body.imdbReferenceId);
     // A newer look-up of the same title refreshes its availability.
-    if (existing) Object.assign(existing, { nameOfMovie: body.nameOfMovie, movieInfo, date: body.date });
-    else store.state.catalogue.push({ imdbReferenceId: body.imdbReferenceId, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date, details: titleDetails(ctx, body.imdbReferenceId) });
-    store.changed();
+    if (existing) store.saveCatalogueEntry({ ...existing, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date });
+    else store.saveCatalogueEntry({ imdbReferenceId: body.imdbReferenceId, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date, details: titleDetails(ctx, body.imdbReferenceId) });
   });
 
   api.user<{ movieIDs: string }>('POST', '/getMovieData', { body: object({ movieIDs: text(20000) }) }, ({ body }) => {
@@ -83,7 +82,7 @@ export function catalogueRoutes(api: Api): void {
     const entry = store.catalogueEntry(body.imdbReferenceId);
     if (!entry) throw notFound('The title is not in the catalogue.');
     entry.providerStatus = { ...(entry.providerStatus ?? {}), [countryText(body.country)]: body.providers.split(',').map((p) => p.trim()).filter(Boolean) };
-    store.changed();
+    store.saveCatalogueEntry(entry);
   };
   api.user('PUT', '/updateMovieProviderStatus', { body: providerStatusSchema }, providerStatus((c) => c));
   // The report for the United States also stands for users without a country.

@@ -42,7 +42,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { a?: string; b?: string } }>('/dev/messages', (request) => {
     const { a, b } = request.query;
     return {
-      messages: ctx.store.state.messages.filter((m) => !a || !b || (m.fromUserId === a && m.toUserId === b) || (m.fromUserId === b && m.toUserId === a)),
+      messages: a && b ? ctx.store.conversation(a, b) : ctx.store.allMessages(),
     };
   });
 }

@@ -15,62 +15,54 @@ const voteSchema = object({ userName: name(), postId: text(40, 1) });
 type PostData = Omit<DiscussionPost, '_id' | 'fromUserName'>;
 
 export function discussionRoutes(api: Api): void {
-  const { store } = api.ctx;
-  const posts = () => store.state.posts;
-  const byId = (id: string) => posts().find((p) => p._id === id);
+  const { ctx } = api;
+  const { store } = ctx;
   const requirePost = (id: string) => {
-    const p = byId(id);
+    const p = store.post(id);
     if (!p) throw notFound('No such post.');
     return p;
   };
   const requireAuthor = (actor: UserRecord, p: DiscussionPost) => {
     if (p.fromUserName !== actor.userName) throw forbidden('Only the author can change this post.');
   };
-  const idsOfTitle = (imdbReferenceId: string) => new Set(posts().filter((p) => p.imdbReferenceId === imdbReferenceId).map((p) => p._id));
 
   const create = (actor: UserRecord, data: PostData): DiscussionPost => {
     isoDate(data.date, 'date');
     // Only the empty text is missing; blanks are text, as the app's own test counts them.
     if (data.post === '') throw badRequest('A post needs some text.');
+    ctx.limit(ctx.limits.posts, actor.uid, (wait) =>
+      `You have written ${ctx.settings.limits.postsPerMinute} posts and replies in the last minute. Please wait ${wait} before writing more.`);
     const p: DiscussionPost = {
-      _id: `p${String(store.state.nextPostNumber++).padStart(6, '0')}`,
+      _id: store.nextPostId(),
       imdbReferenceId: data.imdbReferenceId, nameOfMovie: data.nameOfMovie, postTitle: data.postTitle, post: data.post,
       fromUserName: actor.userName, spoiler: data.spoiler, parentPostId: data.parentPostId, date: data.date,
     };
-    posts().push(p);
-    store.changed();
+    store.addPost(p);
     return p;
   };
 
   api.user<{ searchTerm: string; imdbReferenceId: string }>('POST', '/getPosts', { body: object({ searchTerm: text(200), imdbReferenceId: titleId() }) }, ({ body }) => {
     const term = body.searchTerm.trim();
-    const result = posts()
-      .filter((p) => p.imdbReferenceId === body.imdbReferenceId && !p.parentPostId)
+    const result = store.postsOfTitle(body.imdbReferenceId)
+      .filter((p) => !p.parentPostId)
       .filter((p) => !term || containsText(p.postTitle, term) || containsText(p.post, term) || containsText(p.fromUserName, term))
       .map(view);
     return { result };
   });
 
   api.user<{ parentPostId: string }>('POST', '/getReplies', { body: object({ parentPostId: text(40) }) }, ({ body }) => ({
-    result: posts().filter((p) => p.parentPostId && p.parentPostId === body.parentPostId).map(view),
+    result: body.parentPostId ? store.replies(body.parentPostId).map(view) : [],
   }));
 
   api.user<{ imdbReferenceId: string }>('POST', '/viewCommentsMap', { body: object({ imdbReferenceId: titleId() }) }, ({ body }) => {
     const counts = new Map<string, number>();
-    for (const p of posts()) {
-      if (p.imdbReferenceId === body.imdbReferenceId && p.parentPostId) counts.set(p.parentPostId, (counts.get(p.parentPostId) ?? 0) + 1);
+    for (const p of store.postsOfTitle(body.imdbReferenceId)) {
+      if (p.parentPostId) counts.set(p.parentPostId, (counts.get(p.parentPostId) ?? 0) + 1);
     }
     return { result: [...counts].map(([_id, count]) => ({ _id, count })) };
   });
 
-  const voteCounts = (kind: Vote['kind'], imdbReferenceId: string, userName?: string) => {
-    const ids = idsOfTitle(imdbReferenceId);
-    const counts = new Map<string, number>();
-    for (const v of store.state.votes) {
-      if (v.kind === kind && ids.has(v.postId) && (!userName || v.userName === userName)) counts.set(v.postId, (counts.get(v.postId) ?? 0) + 1);
-    }
-    return { result: [...counts].map(([_id, count]) => ({ _id, count })) };
-  };
+  const voteCounts = (kind: Vote['kind'], imdbReferenceId: string, userName?: string) => ({ result: store.voteCounts(kind, imdbReferenceId, userName) });
   const titleBody = { body: object({ imdbReferenceId: titleId() }) };
   const userTitleBody = { body: object({ imdbReferenceId: titleId(), userName: name() }) };
   api.user<{ imdbReferenceId: string }>('POST', '/getThumbsUpCounts', titleBody, ({ body }) => voteCounts('up', body.imdbReferenceId));
@@ -90,7 +82,7 @@ export function discussionRoutes(api: Api): void {
   }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName, 'posts');
     const d = body.postData;
-    const found = posts().some((p) => !p.parentPostId && p.fromUserName === actor.userName && p.imdbReferenceId === d.imdbReferenceId && p.postTitle === d.postTitle && p.post === d.post);
+    const found = store.postsBy(actor.userName).some((p) => !p.parentPostId && p.imdbReferenceId === d.imdbReferenceId && p.postTitle === d.postTitle && p.post === d.post);
     if (!found) throw notFound('No such post.');
     return { message: 'Found' };
   });
@@ -107,7 +99,7 @@ export function discussionRoutes(api: Api): void {
   }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName, 'posts');
     const d = body.replyData;
-    const found = posts().some((p) => p.parentPostId && p.fromUserName === actor.userName && p.imdbReferenceId === d.imdbReferenceId && p.post === d.post);
+    const found = store.postsBy(actor.userName).some((p) => p.parentPostId && p.imdbReferenceId === d.imdbReferenceId && p.post === d.post);
     if (!found) throw notFound('No such reply.');
     return { message: 'Found' };
   });
@@ -130,43 +122,31 @@ export function discussionRoutes(api: Api): void {
     p.postTitle = p.parentPostId ? '' : body.postTitle;
     p.post = body.post;
     p.editedAt = new Date().toISOString();
-    store.changed();
+    store.savePost(p);
   });
 
   api.user<{ id: string }>('PUT', '/deletePost', { body: object({ id: text(40, 1) }) }, ({ body, actor }) => {
     const p = requirePost(body.id);
     requireAuthor(actor, p);
-    store.state.posts = posts().filter((x) => x !== p);
-    store.state.votes = store.state.votes.filter((v) => v.postId !== p._id);
+    store.deletePosts([p._id]);
     // Replies too: the app's deletion always ends with deleteChildPosts, for a reply as well (it has none).
-    store.state.deletedPosts.push({ _id: p._id, fromUserName: p.fromUserName });
-    store.changed();
+    store.setDeletedPostAuthor(p._id, p.fromUserName);
   });
 
   // The second step of a deletion: only the author of the (deleted) post removes its replies.
   api.user<{ id: string }>('PUT', '/deleteChildPosts', { body: object({ id: text(40, 1) }) }, ({ body, actor }) => {
-    const live = byId(body.id);
-    const author = live?.fromUserName ?? store.state.deletedPosts.find((d) => d._id === body.id)?.fromUserName;
+    const live = store.post(body.id);
+    const author = live?.fromUserName ?? store.deletedPostAuthor(body.id);
     if (!author) throw notFound('No such post.');
     if (author !== actor.userName) throw forbidden('Only the author can delete these replies.');
-    const children = new Set(posts().filter((p) => p.parentPostId === body.id).map((p) => p._id));
-    store.state.posts = posts().filter((p) => !children.has(p._id));
-    store.state.votes = store.state.votes.filter((v) => !children.has(v.postId));
-    store.state.deletedPosts = store.state.deletedPosts.filter((d) => d._id !== body.id);
-    store.changed();
+    store.deletePosts(store.replies(body.id).map((p) => p._id));
+    store.setDeletedPostAuthor(body.id, undefined);
   });
 
   const setVote = (kind: Vote['kind'], on: boolean) => ({ body, actor }: { body: { userName: string; postId: string }; actor: UserRecord }) => {
     requireSelf(actor.userName, body.userName, 'votes');
-    const { votes } = store.state;
-    const at = votes.findIndex((v) => v.userName === actor.userName && v.postId === body.postId && v.kind === kind);
-    if (on) {
-      requirePost(body.postId);
-      if (at < 0) votes.push({ userName: actor.userName, postId: body.postId, kind });
-    } else if (at >= 0) {
-      votes.splice(at, 1);
-    }
-    store.changed();
+    if (on) requirePost(body.postId);
+    store.setVote({ userName: actor.userName, postId: body.postId, kind }, on);
   };
   api.user('PUT', '/addThumbsUpForUser', { body: voteSchema }, setVote('up', true));
   api.user('PUT', '/deleteThumbsUpForUser', { body: voteSchema }, setVote('up', false));

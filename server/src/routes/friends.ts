@@ -55,7 +55,7 @@ export function friendRoutes(api: Api): void {
     const other = store.requireUser(body.newFriend.userName);
     if (entryOf(actor, other.userName)) throw conflict(`${other.userName} is already in your friends list.`);
     actor.friends.push(entryFor(other, 'requestSent'));
-    store.changed();
+    store.saveUser(actor);
   });
 
   api.user<{ userName: string; sender: FriendEntry }>('PUT', '/addFriendtoRequestedProfile', {
@@ -66,7 +66,7 @@ export function friendRoutes(api: Api): void {
     if (entryOf(actor, owner.userName)?.status !== 'requestSent') throw conflict('Send the request from your own friends list first.');
     if (entryOf(owner, actor.userName)) throw conflict(`${owner.userName} already has you in their friends list.`);
     owner.friends.push(entryFor(actor, 'requestReceived'));
-    store.changed();
+    store.saveUser(owner);
   });
 
   api.user<{ userName: string; friendToConfirm: string }>('PUT', '/confirmFriendToProfile', {
@@ -80,7 +80,7 @@ export function friendRoutes(api: Api): void {
     const pending: FriendStatus = own ? 'requestReceived' : 'requestSent';
     if (entry.status !== pending) throw conflict('There is no friend request to confirm.');
     entry.status = 'friend';
-    store.changed();
+    store.saveUser(owner);
     return { message: 'Confirmed' };
   });
 
@@ -94,7 +94,7 @@ export function friendRoutes(api: Api): void {
     if (entry.status === 'blocker') return { message: 'Already blocked' };
     entry.priorStatus = entry.status;
     entry.status = 'blocker';
-    store.changed();
+    store.saveUser(actor);
     return { message: 'Blocked' };
   });
 
@@ -110,7 +110,7 @@ export function friendRoutes(api: Api): void {
     if (entry.status === 'blocked' || entry.status === 'blocker') return { message: 'Already blocked' };
     entry.priorStatus = entry.status;
     entry.status = 'blocked';
-    store.changed();
+    store.saveUser(owner);
     return { message: 'Blocked' };
   });
 
@@ -127,7 +127,7 @@ export function friendRoutes(api: Api): void {
       if (entry.status !== 'blocked') throw conflict('There is no block of yours to lift.');
     }
     lift(entry);
-    store.changed();
+    store.saveUser(owner);
   });
 
   api.user<{ userName: string; friendToDelete: string }>('PUT', '/deleteFriendInProfile', {
@@ -138,7 +138,7 @@ export function friendRoutes(api: Api): void {
     if (!entry) throw notFound('Not in the friends list.');
     if (!own && entry.status === 'blocker') throw forbidden('Only the user who blocked can lift the block.');
     owner.friends = owner.friends.filter((f) => f !== entry);
-    store.changed();
+    store.saveUser(owner);
   });
 
   // Mails only about a request that both lists hold as pending, once per request: so neither a friend
@@ -154,14 +154,17 @@ export function friendRoutes(api: Api): void {
     if (sent.requestMailed) throw conflict(`${asked.userName} has already been mailed about this request.`);
     // The mail goes to the account's own address with the requester's real names, whatever the body says.
     if (asked.subscribedToEmails === 'N') return { message: 'Not mailed: the user does not get friend-request mails.' };
+    // Asking, withdrawing and asking again makes a new request each time, but not a new mail each time.
+    ctx.limit(ctx.limits.friendRequestMails, `${actor.uid}>${asked.uid}`, (wait) =>
+      `${asked.userName} has been mailed about your friend requests ${ctx.settings.limits.friendRequestMailsPerDay} times today. Your request is in ${asked.userName}'s list; try the mail again in ${wait}.`);
     sent.requestMailed = true;
-    store.changed();
-    ctx.outbox.mail({
+    store.saveUser(actor);
+    store.afterCommit(() => ctx.outbox.mail({
       to: asked.email,
       toUserName: asked.userName,
       subject: `${fullName(actor)} sent you a friend request on Plotwick`,
       text: `Hi ${asked.firstName},\n\n${fullName(actor)} (@${actor.userName}) has sent you a friend request in Plotwick. Open the app to answer it.`,
-    });
+    }));
     return { message: 'Mail sent' };
   });
 }

@@ -11,25 +11,36 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{16,100}$/;
 /** Mails a single-use link (activation after registration, or a password reset) to the account. */
 export function sendLinkMail(ctx: AppContext, user: UserRecord, purpose: LinkToken['purpose']): void {
   const { token, hash } = newLinkToken();
-  const { state } = ctx.store;
-  state.linkTokens = state.linkTokens.filter((t) => !(t.uid === user.uid && t.purpose === purpose));
-  state.linkTokens.push({ hash, userName: user.userName, uid: user.uid, purpose, expiresAt: new Date(Date.now() + LIFETIME_MS[purpose]).toISOString() });
+  ctx.store.putLinkToken({ hash, userName: user.userName, uid: user.uid, purpose, expiresAt: new Date(Date.now() + LIFETIME_MS[purpose]).toISOString() });
   const link = `${ctx.origin()}${PATH[purpose]}?token=${token}`;
-  ctx.outbox.mail(purpose === 'reset'
+  // Mailed once the token is stored for good: a link whose token was rolled back would lead nowhere.
+  ctx.store.afterCommit(() => ctx.outbox.mail(purpose === 'reset'
     ? { to: user.email, toUserName: user.userName, subject: 'Reset your Plotwick password', link,
         text: `Hi ${user.firstName},\n\nSomeone asked to reset the password of your Plotwick account. Open this link within an hour to choose a new one:\n${link}\n\nIf it was not you, ignore this mail.` }
     : { to: user.email, toUserName: user.userName, subject: 'Activate your Plotwick account', link,
-        text: `Hi ${user.firstName},\n\nWelcome to Plotwick! Open this link to activate your account:\n${link}` });
+        text: `Hi ${user.firstName},\n\nWelcome to Plotwick! Open this link to activate your account:\n${link}` }));
 }
 
 /** The live token of that purpose; used tokens, expired ones and those of deleted accounts fit nothing. */
 function findToken(ctx: AppContext, token: unknown, purpose: LinkToken['purpose']): { entry: LinkToken; user: UserRecord } | undefined {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return undefined;
   const hash = hashLinkToken(token);
-  const entry = ctx.store.state.linkTokens.find((t) => t.hash === hash && t.purpose === purpose);
+  const entry = ctx.store.linkToken(hash, purpose);
   if (!entry || Date.parse(entry.expiresAt) < Date.now()) return undefined;
-  const user = ctx.store.user(entry.userName);
-  return user && user.uid === entry.uid ? { entry, user } : undefined;
+  const user = ctx.store.userByUid(entry.uid);
+  return user && user.userName === entry.userName ? { entry, user } : undefined;
+}
+
+/** Uses a live token once: changes its account and removes the token in one transaction. Whether it was live. */
+function useToken(ctx: AppContext, token: unknown, purpose: LinkToken['purpose'], change: (user: UserRecord) => void): boolean {
+  return ctx.store.write(() => {
+    const found = findToken(ctx, token, purpose);
+    if (!found) return false;
+    change(found.user);
+    ctx.store.saveUser(found.user);
+    ctx.store.deleteLinkToken(found.entry.hash);
+    return true;
+  });
 }
 
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
@@ -50,11 +61,7 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
 
     scope.get<{ Querystring: { token?: string } }>(PATH.activate, (request, reply) => {
-      const found = findToken(ctx, request.query.token, 'activate');
-      if (!found) return page(reply, 400, 'Activation', '<p>This activation link is not valid any more.</p>');
-      found.user.activated = true;
-      ctx.store.state.linkTokens = ctx.store.state.linkTokens.filter((t) => t !== found.entry);
-      ctx.store.changed();
+      if (!useToken(ctx, request.query.token, 'activate', (user) => (user.activated = true))) return page(reply, 400, 'Activation', '<p>This activation link is not valid any more.</p>');
       return page(reply, 200, 'Activation', '<p>Your account is active. You can sign in in the app now.</p>');
     });
 
@@ -74,11 +81,8 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
         return page(reply, 400, 'Password reset', '<p>Passwords need at least 4 characters. Go back and try again.</p>');
       }
       const passwordHash = await hashPassword(password);
-      const again = findToken(ctx, token, 'reset');
-      if (!again) return page(reply, 400, 'Password reset', '<p>This reset link is not valid any more.</p>');
-      again.user.passwordHash = passwordHash;
-      ctx.store.state.linkTokens = ctx.store.state.linkTokens.filter((t) => t !== again.entry);
-      ctx.store.changed();
+      // Checked again: the link may have been used while the hash was made.
+      if (!useToken(ctx, token, 'reset', (user) => (user.passwordHash = passwordHash))) return page(reply, 400, 'Password reset', '<p>This reset link is not valid any more.</p>');
       return page(reply, 200, 'Password reset', '<p>Your password has been changed. You can sign in in the app now.</p>');
     });
   });

@@ -17,7 +17,7 @@ export function peopleRoutes(api: Api): void {
   api.user<{ userName: string }>('POST', '/getAllLoggedInProfiles', { body: object({ userName: name() }) }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName);
     const friends = new Set(actor.friends.filter((f) => f.status === 'friend').map((f) => f.userName));
-    const result = store.state.users
+    const result = store.users()
       .filter((u) => (friends.has(u.userName) || u === actor) && presence.isOnline(u))
       .map((u) => ({ userName: u.userName }));
     return { result };
@@ -27,7 +27,7 @@ export function peopleRoutes(api: Api): void {
     body: object({ userName: name(), searchTerm: text(100) }),
   }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName);
-    const result = store.state.users
+    const result = store.users()
       .filter((u) => matchesPerson(u, body.searchTerm))
       .slice(0, MAX_RESULTS)
       .map(personView);
@@ -36,7 +36,7 @@ export function peopleRoutes(api: Api): void {
 
   const sharingSearch = (privacyType: string) => ({ body, actor }: { body: { userName: string; searchTerm: string; privacyType: string }; actor: { userName: string } }) => {
     requireSelf(actor.userName, body.userName);
-    const result = store.state.users
+    const result = store.users()
       .filter((u) => u.privacyType === privacyType && mayReadWatchlist(u, actor.userName) && matchesPerson(u, body.searchTerm))
       .slice(0, MAX_RESULTS)
       .map((u) => profileFor(u, actor.userName));
@@ -47,6 +47,6 @@ export function peopleRoutes(api: Api): void {
   api.user('POST', '/getAllPublicSharingProfiles', sharingBody('Watchlist Visible to Public'), sharingSearch('Watchlist Visible to Public'));
 
   api.user('GET', '/getAllProfiles', {}, ({ actor }) => ({
-    result: store.state.users.map((u) => profileFor(u, actor.userName)),
+    result: store.users().map((u) => profileFor(u, actor.userName)),
   }));
 }

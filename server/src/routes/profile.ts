@@ -2,7 +2,7 @@ import type { Api } from '../context';
 import { badRequest, forbidden, notFound, requireSelf } from '../errors';
 import { PRIVACY_TYPES } from '../model';
 import { blockedBetween } from '../push-relay';
-import { ownProfile } from '../profiles';
+import { isFriendOf, ownProfile } from '../profiles';
 import { MAX_MESSAGE_LENGTH } from './chat';
 import { name, object, oneOf, text } from '../schemas';
 import { checkAddress, COUNTRIES } from '../validation';
@@ -51,7 +51,7 @@ export function profileRoutes(api: Api): void {
     api.user<Record<string, string>>('PUT', setter.path, { body: object({ userName: name(), [setter.key]: setter.schema }) }, ({ body, actor }) => {
       requireSelf(actor.userName, body['userName']!);
       actor[setter.field] = body[setter.key]!;
-      store.changed();
+      store.saveUser(actor);
     });
   }
 
@@ -60,7 +60,7 @@ export function profileRoutes(api: Api): void {
   }, ({ body, actor }) => {
     requireSelf(actor.userName, body.userName);
     actor.lastLogin = { label: body.loginInfo.fcmToken, at: new Date().toISOString() };
-    store.changed();
+    store.saveUser(actor);
   });
 
   api.user<{ userName: string; imageData: string }>('POST', '/uploadPhotoToAzure', {
@@ -69,7 +69,7 @@ export function profileRoutes(api: Api): void {
     requireSelf(actor.userName, body.userName);
     checkPictureText(body.imageData);
     actor.photo = body.imageData;
-    store.changed();
+    store.saveUser(actor);
   });
 
   // Pictures are shown on other users' screens too; a user without one gets an empty picture.
@@ -84,7 +84,7 @@ export function profileRoutes(api: Api): void {
     const followed = store.requireUser(body.userName);
     if (!followed.followers.some((f) => f.follower === actor.userName)) {
       followed.followers.push({ follower: actor.userName });
-      store.changed();
+      store.saveUser(followed);
     }
   });
 
@@ -92,15 +92,18 @@ export function profileRoutes(api: Api): void {
     requireSelf(actor.userName, body.follower.follower, 'follower entries');
     const followed = store.requireUser(body.userName);
     followed.followers = followed.followers.filter((f) => f.follower !== actor.userName);
-    store.changed();
+    store.saveUser(followed);
   });
 
   // The reply's `fcmToken` is a relay handle, not the device token: it is only good for the asker's own
   // notices through `/sendFCMMessage`. Empty when the recipient has no device, as the app expects.
   api.user<{ userName: string }>('POST', '/getFriendFCMToken', { body: object({ userName: name() }) }, ({ body, actor }) => {
     const user = store.requireUser(body.userName);
-    if (user !== actor && blockedBetween(actor, user)) throw forbidden('Notices to this user are not possible.');
-    return { result: { fcmToken: user.fcmToken ? ctx.push.handleFor(actor, user) : '', country: user.country ?? '' } };
+    const own = user.uid === actor.uid;
+    if (!own && blockedBetween(actor, user)) throw forbidden('Notices to this user are not possible.');
+    // The send screens read the country of the friends they recommend to (or of oneself); nobody else learns it.
+    const country = own || isFriendOf(user, actor.userName) ? user.country ?? '' : '';
+    return { result: { fcmToken: user.fcmToken ? ctx.push.handleFor(actor, user) : '', country } };
   });
 
   api.user<PushRelayBody>('POST', '/sendFCMMessage', {
@@ -117,20 +120,25 @@ export function profileRoutes(api: Api): void {
         additionalProperties: { type: 'string', maxLength: 1000 },
       },
     }),
-  }, async ({ body, actor, request }) => {
+  }, ({ body, actor }) => {
     const recipient = ctx.push.recipientOf(body.token, actor, (userName) => store.user(userName));
     if (!recipient) throw notFound('This push token is not valid (any more); look the recipient up again.');
     if (blockedBetween(actor, recipient)) throw forbidden('Notices to this user are not possible.');
     if (!recipient.fcmToken) throw notFound('This user has no device registered for notices.');
     if (body.notification.image !== undefined) checkAddress(body.notification.image, 'notification.image');
-    await ctx.push.count(request, actor, recipient);
-    ctx.outbox.push({
+    const { limits } = ctx.settings;
+    // All recipients together, besides each pair: fresh accounts cannot spread one user's allowance.
+    ctx.limit(ctx.limits.noticesPerSender, actor.uid, (wait) =>
+      `You have sent ${limits.pushNoticesPerSenderPerMinute} notices in the last minute. Please wait ${wait} before sending more.`);
+    ctx.limit(ctx.limits.noticesPerPair, `${actor.uid}>${recipient.uid}`, () =>
+      `You have sent ${recipient.userName} ${limits.pushNoticesPerMinute} notices in the last minute. Please wait a moment before sending more.`);
+    store.afterCommit(() => ctx.outbox.push({
       fromUserName: actor.userName,
       toUserName: recipient.userName,
       token: recipient.fcmToken,
       notification: { ...body.notification },
       data: body.data,
-    });
+    }));
     return { message: 'Notice relayed' };
   });
 }

@@ -69,7 +69,7 @@ export function watchlistRoutes(api: Api): void {
     if (onList(owner, entry.imdbReferenceId)) throw conflict('The title is already on this watch-list.');
     const picked = Object.fromEntries(Object.keys(recommendationSchema['properties'] as object).map((k) => [k, entry[k as keyof MovieRecommendation]]));
     owner.movieRecommendations.push(picked as unknown as MovieRecommendation);
-    store.changed();
+    store.saveUser(owner);
   });
 
   api.user<{ userName: string; recommender: Recommender }>('POST', '/checkForRecommenderForProfileAndMovie', {
@@ -92,7 +92,7 @@ export function watchlistRoutes(api: Api): void {
     const fields = { rating: storedRating(body.recommender.rating), note: body.recommender.note };
     if (existing) Object.assign(existing, fields);
     else owner.recommenders.push({ imdbReferenceId: id, firstName: actor.firstName, lastName: actor.lastName, userName: actor.userName, ...fields, addedAt: new Date().toISOString() });
-    store.changed();
+    store.saveUser(owner);
   });
 
   api.user<{ userName: string; imdbReferenceId: string; status: string }>('PUT', '/updateMovieSelectionStatus', {
@@ -102,7 +102,7 @@ export function watchlistRoutes(api: Api): void {
     const entry = onList(actor, body.imdbReferenceId);
     if (!entry) throw notFound('The title is not on your watch-list.');
     entry.status = body.status;
-    store.changed();
+    store.saveUser(actor);
   });
 
   api.user<{ userName: string; imdbReferenceId: string; rating: string | number | null; note: string }>('PUT', '/updateMovieRecommendationStatus', {
@@ -114,7 +114,7 @@ export function watchlistRoutes(api: Api): void {
     const own = recommenderOf(actor, body.imdbReferenceId, actor.userName);
     if (own) Object.assign(own, fields);
     else actor.recommenders.push({ imdbReferenceId: body.imdbReferenceId, firstName: actor.firstName, lastName: actor.lastName, userName: actor.userName, ...fields, addedAt: new Date().toISOString() });
-    store.changed();
+    store.saveUser(actor);
   });
 
   api.user<{ recommenderUserName: string; friendUserName: string }>('POST', '/getRecommendedTitles', {
