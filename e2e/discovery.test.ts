@@ -161,6 +161,8 @@ describe('discovery', () => {
     await screen.locator('ion-button[data-kind="actor"]').click();
     const box = screen.locator('ion-input.searchText input');
     await box.waitFor();
+    // The box's widget hands its placeholder to the inner field a moment after it shows.
+    await page.waitForFunction((el) => !!(el as HTMLInputElement | null)?.placeholder, await box.elementHandle());
     assert.equal(await box.getAttribute('placeholder'), 'Enter actor or actresses last name');
     await box.pressSequentially(actor, { delay: 20 });
     const allTime = await ranking({ searchTerm: ` ${actor}`, range: 'allTime', type: 'Trending Movies and Shows:' }, '/api/getTrendingActorMovies');

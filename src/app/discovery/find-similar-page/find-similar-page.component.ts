@@ -28,8 +28,7 @@ import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { UserService } from '../../shared/user.service';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { notificationsIcon } from '../../shared/icons';
+import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
@@ -40,12 +39,11 @@ export const SIMILAR_SCROLL_PUBLISH_MS = 30;
   selector: 'app-find-similar-page',
   templateUrl: './find-similar-page.component.html',
   styleUrl: './find-similar-page.component.scss',
-  imports: [IonIcon, 
+  imports: [ProviderNoticeComponent,
     IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
     RankedTitleRowComponent, LoadFailedComponent],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
-  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly pullmovies = inject(PullmoviesService);

@@ -32,8 +32,7 @@ import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.co
 import { FilterBarComponent } from '../../shared/filter-bar/filter-bar.component';
 import { FeedEntry } from '../feed-entry';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { notificationsIcon } from '../../shared/icons';
+import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
 import { injectModalController } from '../../modal/modal-controller';
 
 /** The pause between restoring the search state and the list position. */
@@ -53,14 +52,13 @@ export const TRENDING_ROW_BUFFER_MAX_PX = 1200;
   selector: 'app-trending-page',
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
-  imports: [IonIcon,
+  imports: [ProviderNoticeComponent,
     IonContent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf,
     WatchlistInviteBannerComponent, FilterBarComponent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonToggle,
     RankedTitleRowComponent, LoadFailedComponent,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
-  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly discoveryProfile = inject(DiscoveryProfileService);
   private readonly marks = inject(DiscoveryViewMarksService);

@@ -12,7 +12,7 @@ import { HandOverList, SharefriendsselectionService } from '../../shared/holders
 import { readWatchlistVisit } from '../../shared/layouts';
 import { ProfileRecord, isProfileReply } from '../../shared/models';
 import { decodeProfilePicture } from '../profile-picture';
-import { ReadOnlyTitleRowComponent } from '../read-only-title-row.component';
+import { ReadOnlyRowTap, ReadOnlySectionsComponent } from '../read-only-sections.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
 import { mayViewWatchlist, listsAsFriend } from '../watchlist-privacy';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -25,8 +25,6 @@ import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watc
 import { advanceInviteCounter, followsOwner, ownNotesAndRatings } from './other-watchlist-rules';
 import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { WatchlistFilterBarComponent } from '../../watchlist/filter-bar/watchlist-filter-bar.component';
-import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
-import { SectionRowDirective } from '../../watchlist/section-list/section-row.directive';
 import { SectionHeading, sectionHeadings } from '../../watchlist/section-list/section-heading';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
@@ -54,7 +52,7 @@ export const OTHER_WATCHLIST_ROW_HEIGHT = 250;
   styleUrl: './view-other-watchlist.component.scss',
   imports: [IonIcon,
     IonContent, CdkVirtualScrollableElement, IonButton, OwnerProfileHeaderComponent, WatchlistFilterBarComponent,
-    WatchlistSectionListComponent, SectionRowDirective, ReadOnlyTitleRowComponent, LoadFailedComponent,
+    ReadOnlySectionsComponent, LoadFailedComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -70,7 +68,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   private readonly router = inject(Router);
 
   @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
-  @ViewChild(WatchlistSectionListComponent) private sectionList?: WatchlistSectionListComponent;
+  @ViewChild(ReadOnlySectionsComponent) private sectionList?: ReadOnlySectionsComponent;
 
   readonly rowHeight = OTHER_WATCHLIST_ROW_HEIGHT;
 
@@ -334,6 +332,10 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     const saved = this.readOnlyView.openTitle(this.engine, imdbReferenceId, typeOfList, locationID);
     this.storeSearchInfo = saved.searchList;
     this.storePositionData = saved.positionList;
+  }
+
+  onRowTap(tap: ReadOnlyRowTap): void {
+    this.onSelect(tap.imdbReferenceId, tap.typeOfList, tap.locationID);
   }
 
   // Header cards.

@@ -21,10 +21,8 @@ import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watchlist-sections';
 import { SharingProfileBlockComponent } from './sharing-profile-block.component';
-import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
-import { SectionRowDirective } from '../../watchlist/section-list/section-row.directive';
 import { sectionHeadings } from '../../watchlist/section-list/section-heading';
-import { ReadOnlyTitleRowComponent } from '../../other-watchlist/read-only-title-row.component';
+import { ReadOnlySectionsComponent } from '../../other-watchlist/read-only-sections.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
 
@@ -55,8 +53,7 @@ function wait(ms: number): Promise<void> {
   templateUrl: './watchlist-sharing-settings.component.html',
   styleUrl: './watchlist-sharing-settings.component.scss',
   imports: [
-    IonContent, CdkVirtualScrollableElement, SharingProfileBlockComponent, WatchlistSectionListComponent, SectionRowDirective,
-    ReadOnlyTitleRowComponent, LoadFailedComponent,
+    IonContent, CdkVirtualScrollableElement, SharingProfileBlockComponent, ReadOnlySectionsComponent, LoadFailedComponent,
   ],
 })
 export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit, OnDestroy, ProfileTexts {
@@ -69,7 +66,7 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
-  @ViewChild(WatchlistSectionListComponent) private sectionList?: WatchlistSectionListComponent;
+  @ViewChild(ReadOnlySectionsComponent) private sectionList?: ReadOnlySectionsComponent;
 
   readonly engine = new WatchlistSections(readOnlyWatchlistConfig(() => this.cdr.markForCheck()));
   readonly headings = sectionHeadings('Includes recommendations from yourself and friends');

@@ -32,8 +32,7 @@ import { sectionHeadings } from '../section-list/section-heading';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { checked } from '../../shared/reply-check';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { notificationsIcon } from '../../shared/icons';
+import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
 
 /** The pause between the start-up's filter runs and the restore poll. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -69,13 +68,12 @@ function wait(ms: number): Promise<void> {
   selector: 'app-view-watchlist-page',
   templateUrl: './view-watchlist-page.component.html',
   styleUrl: './view-watchlist-page.component.scss',
-  imports: [IonIcon,
+  imports: [ProviderNoticeComponent,
     IonContent, CdkVirtualScrollableElement, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionListComponent,
     SectionRowDirective, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
-  protected readonly icons = { notifications: notificationsIcon };
   private readonly userService = inject(UserService);
   private readonly toastr = inject(ToastrService);
   private readonly router = inject(Router);
