@@ -1,11 +1,11 @@
-// Development loop: rebuilds the app on every change (development settings, source maps), keeps its
-// precompressed copies up to date and serves the output with the local stand-in; reload the page
-// after a rebuild.
+// Development loop: rebuilds the app on every change (development settings, source maps), finishes
+// each rebuild (start-up preloads, precompressed copies) and serves the output with the local
+// stand-in; reload the page after a rebuild.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { precompress } from './precompress.mjs';
+import { finishBuild } from './finish-build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = 'dist/plotwick-dev';
@@ -17,15 +17,16 @@ const browserDir = join(root, outDir, 'browser');
 mkdirSync(browserDir, { recursive: true });
 if (!existsSync(join(browserDir, 'index.html'))) writeFileSync(join(browserDir, 'index.html'), '<p>Building… reload in a moment.</p>\n');
 
-// Every rebuild gets its precompressed copies, as a shipped build does. A changed file loses its old
-// copies at once (the stand-in then compresses it on the way out) until the new ones are written.
+// Every rebuild is finished as a shipped build is (start-up preloads, precompressed copies). A changed
+// file loses its old copies at once (the stand-in then compresses it on the way out) until the new
+// ones are written; finishing rewrites index.html only when a link is missing, so it settles.
 let packTimer;
 let packing;
 const pack = () => {
   clearTimeout(packTimer);
   packTimer = setTimeout(async () => {
     await packing;
-    packing = precompress(browserDir).catch((err) => console.error('precompress failed:', err));
+    packing = finishBuild(browserDir).catch((err) => console.error('finishing the build failed:', err));
   }, 500);
 };
 const packer = watch(browserDir, { recursive: true }, (_event, name) => {

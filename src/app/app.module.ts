@@ -11,13 +11,13 @@ import { appRoutes } from './app.routes';
 import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
-import { initialisePushLibrary } from './shared/push-library';
+import { initialisePushLibraryAfterStart } from './shared/push-library';
 import { provideAppToasts } from './shared/toast-settings';
 import { LoadFailedComponent } from './shared/load-failed/load-failed.component';
 import { SpinnerComponent } from './spinner/spinner.component';
 
-// Once, as the module's code loads and before any service or screen exists.
-void initialisePushLibrary(environment.pushProject);
+// Once per run, set going as the module's code loads; it runs after the start.
+initialisePushLibraryAfterStart(environment.pushProject);
 
 @NgModule({
   // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
