@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { RunningServer } from '../src/app';
 import { start } from './helpers';
 
-function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolvePromise, reject) => {
-    httpRequest(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolvePromise({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    }).on('error', reject).end();
-  });
+/** A GET with this Accept-Encoding; the body comes back decoded by the encoding the reply names. */
+async function get(url: string, accept: string): Promise<{ status: number; headers: Headers; body: string }> {
+  const res = await fetch(url, { headers: { 'accept-encoding': accept } });
+  return { status: res.status, headers: res.headers, body: await res.text() };
 }
-
-const decode = (encoding: string | undefined, body: Buffer) =>
-  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
 
 describe('precompressed build files', () => {
   let server: RunningServer;
@@ -58,23 +50,23 @@ describe('precompressed build files', () => {
   ];
   for (const [path, accept, encoding, body, type, cache] of cases) {
     test(`${path} with Accept-Encoding "${accept}" sends ${encoding ?? 'the file itself'}`, async () => {
-      const res = await rawGet(server.url + path, { 'accept-encoding': accept });
+      const res = await get(server.url + path, accept);
       assert.equal(res.status, 200);
-      assert.equal(res.headers['content-encoding'], encoding);
-      assert.match(res.headers['content-type'] ?? '', type);
-      assert.equal(res.headers['cache-control'], cache);
-      assert.match(res.headers['vary'] ?? '', /accept-encoding/i);
-      assert.equal(decode(encoding, res.body), body);
+      assert.equal(res.headers.get('content-encoding') ?? undefined, encoding);
+      assert.match(res.headers.get('content-type') ?? '', type);
+      assert.equal(res.headers.get('cache-control'), cache);
+      assert.match(res.headers.get('vary') ?? '', /accept-encoding/i);
+      assert.equal(res.body, body);
     });
   }
 
   test('a file without copies is compressed on the way out', async () => {
     for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip']] as const) {
-      const res = await rawGet(`${server.url}/styles-EF56GH78.css`, { 'accept-encoding': accept });
-      assert.equal(res.headers['content-encoding'], encoding);
-      assert.match(res.headers['content-type'] ?? '', /text\/css/);
-      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
-      assert.equal(decode(encoding, res.body), 'body{margin:0}'.repeat(200));
+      const res = await get(`${server.url}/styles-EF56GH78.css`, accept);
+      assert.equal(res.headers.get('content-encoding'), encoding);
+      assert.match(res.headers.get('content-type') ?? '', /text\/css/);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.equal(res.body, 'body{margin:0}'.repeat(200));
     }
   });
 });
