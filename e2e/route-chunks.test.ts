@@ -34,7 +34,8 @@ function screensIn(files: string[]): Set<string> {
   return screens;
 }
 
-// Code that a signed-in start never shows: the sign-in form, the alert dialog and the push library.
+const SIGN_IN_CHECK = 'accounts/sign-in';
+// Code that a first screen never shows: the sign-in form, the alert dialog and the push library.
 const NOT_AT_START = /^(src\/app\/accounts\/sign-in\/sign-in-form\.component\.ts|node_modules\/@ionic\/core\/components\/ion-alert\.js|node_modules\/@?firebase\/.*)$/;
 
 /** The inputs of the JS files a page load fetched that match `pattern`. */
@@ -42,7 +43,7 @@ function inputsIn(files: string[], pattern: RegExp): string[] {
   return files.flatMap((file) => Object.keys(stats.outputs[file]!.inputs).filter((input) => pattern.test(input)));
 }
 
-describe('each first screen loads only its own screen code and no chat library', () => {
+describe('each first screen loads only its own screen code, no chat library and nothing it does not show', () => {
   let app: OpenApp;
   before(async () => {
     app = await openApp();
@@ -67,7 +68,9 @@ describe('each first screen loads only its own screen code and no chat library',
       await page.locator(ready).first().waitFor({ timeout: 15000 });
       await page.waitForLoadState('networkidle');
       assert.match(page.url(), new RegExp(path + '$'));
-      assert.deepEqual([...screensIn(scripts)], [screen]);
+      // The sign-in screen's token check is start-up code: every start at `/` shows it first.
+      assert.deepEqual([...screensIn(scripts)].sort(), [SIGN_IN_CHECK, screen].sort());
+      assert.deepEqual(inputsIn(scripts, NOT_AT_START), []);
       await context.close();
     });
   }
@@ -83,7 +86,7 @@ describe('each first screen loads only its own screen code and no chat library',
     await page.locator('app-watchlist-section-card').first().waitFor({ timeout: 15000 });
     await page.waitForLoadState('networkidle');
     assert.match(page.url(), /\/viewwatchlist$/);
-    assert.deepEqual([...screensIn(scripts)].sort(), ['accounts/sign-in', 'watchlist/view-watchlist-page']);
+    assert.deepEqual([...screensIn(scripts)].sort(), [SIGN_IN_CHECK, 'watchlist/view-watchlist-page']);
     assert.deepEqual(inputsIn(scripts, NOT_AT_START), []);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
 
@@ -47,7 +48,7 @@ const pause = (ms: number) => firstValueFrom(timer(ms));
   selector: 'app-sign-in-form',
   templateUrl: './sign-in-form.component.html',
   styleUrls: ['./account-form.scss', './sign-in-form.component.scss'],
-  imports: [FormsModule, ReactiveFormsModule],
+  imports: [IonContent, FormsModule, ReactiveFormsModule],
 })
 export class SignInFormComponent {
   private readonly router = inject(Router);

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { ToastrService } from 'ngx-toastr';
 
 import { GoogleAuthService } from '../google-auth';
@@ -22,16 +21,16 @@ import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover'
  */
 @Component({
   selector: 'app-sign-in',
+  // Nothing of its own to show: every start at `/` passes here, so the screen is part of the start-up
+  // code, and the form with its widgets loads only when it is to be seen.
   template: `
-    <ion-content class="ion-padding">
-      @if (readyToLoad()) {
-        @defer (on immediate) {
-          <app-sign-in-form />
-        }
+    @if (readyToLoad()) {
+      @defer (on immediate) {
+        <app-sign-in-form />
       }
-    </ion-content>
+    }
   `,
-  imports: [IonContent, SignInFormComponent],
+  imports: [SignInFormComponent],
   // A client of its own, dying with the screen (the form uses it too); the token is shared through
   // the device's storage.
   providers: [UserService, { provide: SignInHandover, useExisting: SignInComponent }],
