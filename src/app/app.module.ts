@@ -20,7 +20,8 @@ import { SpinnerComponent } from './spinner/spinner.component';
 initialisePushLibraryAfterStart(environment.pushProject);
 
 @NgModule({
-  // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
+  // Only the frame: every screen loads with its own route, bringing the widgets it uses (the route
+  // table brings the sign-in screen's token check, which shows no widget of its own). The frame
   // uses plain markup (and the small SVG icon element), apart from the shared failure view of a start
   // whose profile did not load.
   declarations: [AppComponent],
