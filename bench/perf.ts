@@ -1,6 +1,7 @@
-// The app's first-load and long-list figures in one table: bytes of the first load of two pages,
-// Lighthouse mobile (median of 3) and the timings of watch-lists of 1,000 and 5,000 titles in Chromium,
-// without and with a 4x CPU slow-down.
+// The app's first-load and long-list figures in one table: bytes of the first load of the signed-out
+// search page, of the signed-in start at `/` and of deep links to the watch-list, Lighthouse mobile
+// (median of 3), and the timings of watch-lists of 1,000 and 5,000 titles in Chromium, without and with
+// a 4x CPU slow-down.
 // Run: npm run perf            (builds the `local` configuration first)
 //      npm run perf -- --skip-build            (measures the build already in dist/)
 //      npm run perf -- --static-dir <dir>      (measures another build's browser folder; implies --skip-build)
@@ -62,6 +63,7 @@ function build(): void {
   for (const [cmd, cmdArgs] of [
     ['node', ['scripts/build-push-worker.mjs']],
     [join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'local', '--stats-json']],
+    ['node', ['scripts/finish-build.mjs']],
   ] as const) {
     const run = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`${cmd} ${cmdArgs.join(' ')} failed`);
@@ -125,7 +127,7 @@ async function signedInContext(browserContext: BrowserContext, bearer: string): 
 }
 
 /** Loads a page in a fresh browser and counts the app's own files it fetched until the network settles. */
-async function pageBytes(base: string, path: string, bearer: string | undefined, ready: string): Promise<PageBytes> {
+async function pageBytes(base: string, path: string, bearer: string | undefined, ready: string, endsOn?: string): Promise<PageBytes> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -140,6 +142,7 @@ async function pageBytes(base: string, path: string, bearer: string | undefined,
     await page.goto(base + path);
     await page.locator(ready).first().waitFor({ timeout: 30000 });
     await page.waitForLoadState('networkidle');
+    if (endsOn && new URL(page.url()).pathname !== endsOn) throw new Error(`${path} ended on ${page.url()}, not on ${endsOn}`);
     const initial = initialFiles();
     const bytes: PageBytes = { initialRaw: 0, initialGzip: 0, navRaw: 0, navGzip: 0, transferred: 0 };
     const seen = new Set<string>();
@@ -166,7 +169,7 @@ async function pageBytes(base: string, path: string, bearer: string | undefined,
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** One Lighthouse mobile run in a fresh Chromium profile (nothing cached); signed in when a token is given. */
-async function lighthouseRun(base: string, path: string, bearer: string | undefined): Promise<LighthouseFigures> {
+async function lighthouseRun(base: string, path: string, bearer: string | undefined, endsOn?: string): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'plotwick-perf-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(profile, {
@@ -192,9 +195,13 @@ async function lighthouseRun(base: string, path: string, bearer: string | undefi
     });
     if (status !== 0) throw new Error(`Lighthouse failed on ${path}`);
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      finalDisplayedUrl?: string;
       categories: Record<string, { score: number | null } | undefined>;
       audits: Record<string, { numericValue?: number } | undefined>;
     };
+    if (endsOn && new URL(lhr.finalDisplayedUrl ?? base).pathname !== endsOn) {
+      throw new Error(`Lighthouse's run of ${path} ended on ${lhr.finalDisplayedUrl}, not on ${endsOn}`);
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
@@ -209,9 +216,19 @@ async function lighthouseRun(base: string, path: string, bearer: string | undefi
   }
 }
 
-async function lighthouseMedian(base: string, path: string, bearer: string | undefined): Promise<LighthouseFigures> {
+/**
+ * The signed-in page as a user opens the app: the start at `/`, which passes the sign-in screen's
+ * token check and ends on the first screen. Makes sure the start really ended on `/viewwatchlist`.
+ */
+async function startAtRoot(base: string, bearer: string): Promise<{ bytes: PageBytes; lh: LighthouseFigures }> {
+  const bytes = await pageBytes(base, '/', bearer, 'app-watchlist-row', '/viewwatchlist');
+  const lh = await lighthouseMedian(base, '/', bearer, '/viewwatchlist');
+  return { bytes, lh };
+}
+
+async function lighthouseMedian(base: string, path: string, bearer: string | undefined, endsOn?: string): Promise<LighthouseFigures> {
   const runs: LighthouseFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(base, path, bearer));
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(base, path, bearer, endsOn));
   const pick = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
   return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
 }
@@ -238,17 +255,24 @@ async function main(): Promise<void> {
 
     const pages = [
       { path: '/searchmoviespage', label: '/searchmoviespage (signed out)', bearer: undefined, ready: 'app-search-movie-page' },
-      { path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${USER.userName}'s demo list)`, bearer, ready: 'app-watchlist-row' },
+      { path: '/viewwatchlist', label: `/viewwatchlist deep link (signed in, ${USER.userName}'s demo list)`, bearer, ready: 'app-watchlist-row' },
       ...lists.map((l) => ({ path: '/viewwatchlist', label: `/viewwatchlist (signed in, ${l.titles} more titles)`, bearer: l.bearer, ready: 'app-watchlist-row' })),
     ];
     const rows: string[] = [];
+    const row = (label: string, bytes: PageBytes, lh: LighthouseFigures) =>
+      `| ${label} | ${kb(bytes.initialRaw)} / ${kb(bytes.initialGzip)} | ${kb(bytes.navRaw)} / ${kb(bytes.navGzip)} | ${kb(bytes.transferred)} | ${lh.score} | ${s(lh.fcp)} | ${s(lh.lcp)} | ${ms(lh.tbt)} | ${lh.cls.toFixed(3)} |`;
     for (const p of flag('--lists-only') ? [] : pages) {
       process.stdout.write(`Measuring ${p.label}…\n`);
       const bytes = await pageBytes(base, p.path, p.bearer, p.ready);
       const lh = await lighthouseMedian(base, p.path, p.bearer);
-      rows.push(
-        `| ${p.label} | ${kb(bytes.initialRaw)} / ${kb(bytes.initialGzip)} | ${kb(bytes.navRaw)} / ${kb(bytes.navGzip)} | ${kb(bytes.transferred)} | ${lh.score} | ${s(lh.fcp)} | ${s(lh.lcp)} | ${ms(lh.tbt)} | ${lh.cls.toFixed(3)} |`,
-      );
+      rows.push(row(p.label, bytes, lh));
+    }
+    if (!flag('--lists-only')) {
+      const startLabel = `start at / onto /viewwatchlist (signed in, ${USER.userName}'s demo list)`;
+      process.stdout.write(`Measuring ${startLabel}…\n`);
+      const start = await startAtRoot(base, bearer);
+      // Beside the signed-out page: the signed-in start as users make it, before the deep links.
+      rows.splice(1, 0, row(startLabel, start.bytes, start.lh));
     }
     const timed: { label: string; figures: LongListFigures }[] = [];
     for (const l of lists) {

@@ -6,6 +6,8 @@ import { OpenApp, openApp } from './harness';
 import { visitAllScreens } from './helpers/screens';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// Rules of those levels that the engine still marks experimental, and so runs only when asked.
+const EXPERIMENTAL = ['label-content-name-mismatch'];
 const FAILING_IMPACT = new Set(['serious', 'critical']);
 
 interface Finding { rule: string; impact: string; where: string; nodes: string[] }
@@ -23,7 +25,8 @@ describe('every screen in both themes passes the accessibility engine (WCAG 2.2 
     const findings: Finding[] = [];
     let visited = 0;
     const failures = await visitAllScreens(app.browser, app.baseUrl, 4, async ({ group, theme, screen, page }) => {
-      const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+      const rules = Object.fromEntries(EXPERIMENTAL.map((rule) => [rule, { enabled: true }]));
+      const result = await new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: TAGS }, rules }).analyze();
       visited++;
       for (const v of result.violations) {
         if (!FAILING_IMPACT.has(v.impact ?? '')) continue;

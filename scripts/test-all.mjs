@@ -57,7 +57,10 @@ if (want('native')) suites.push(nodeSuite('native', testFiles('native'), 2));
 if (want('e2e')) {
   const e2eFiles = testFiles('e2e');
   if (e2eFiles.length > 0) {
-    const buildStatus = run('node', ['scripts/build-push-worker.mjs']) || run('npx', ['ng', 'build', '--configuration', 'local', '--no-progress', '--stats-json']);
+    const buildStatus =
+      run('node', ['scripts/build-push-worker.mjs']) ||
+      run('npx', ['ng', 'build', '--configuration', 'local', '--no-progress', '--stats-json']) ||
+      run('node', ['scripts/finish-build.mjs']);
     if (buildStatus !== 0) suites.push({ name: 'e2e build', counts: { passed: 0, failed: 1, skipped: 0 }, status: buildStatus });
     else suites.push(nodeSuite('e2e', e2eFiles, 3));
   }

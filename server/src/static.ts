@@ -15,14 +15,21 @@ const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** Hashed build files are kept for a year; everything else (index.html above all) is checked on every load. */
+/** The build's precompressed copies sit beside each text file: `main-XXXXXXXX.js.br`, `.gz`. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+/**
+ * Hashed build files are kept for a year; everything else (index.html above all) is checked on every
+ * load. A precompressed copy is cached as the file it stands for.
+ */
 export function cacheControlFor(filePath: string): string {
-  return HASHED_FILE.test(basename(filePath)) ? IMMUTABLE : REVALIDATE;
+  return HASHED_FILE.test(basename(filePath).replace(PRECOMPRESSED, '')) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
- * Compresses text replies (the API's JSON and the app's files) by the request's Accept-Encoding,
- * brotli first, then gzip. Registered before any route so that every reply passes through it.
+ * Compresses text replies (the API's JSON, and the app's files that have no precompressed copy) by
+ * the request's Accept-Encoding, brotli first, then gzip. Registered before any route so that every
+ * reply passes through it; a reply that already carries a Content-Encoding passes unchanged.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
@@ -30,7 +37,10 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 
 /**
  * Serves the built app with a single-page fallback: a GET for a path that is no file and
- * not one of the stand-in's own gets index.html, so deep links into the app work.
+ * not one of the stand-in's own gets index.html, so deep links into the app work. Where the build
+ * left a precompressed copy (brotli `.br`, gzip `.gz`) of a file, the one that the request's
+ * Accept-Encoding prefers is sent, with the file's own content type, `Content-Encoding` and
+ * `Vary: Accept-Encoding`; without one the file is compressed on the way out.
  */
 export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir);
@@ -41,6 +51,7 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
       index: ['index.html'],
       wildcard: true,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (reply: FastifyReply, path: string) => void reply.header('cache-control', cacheControlFor(path)),
     });
   }

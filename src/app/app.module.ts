@@ -11,16 +11,17 @@ import { appRoutes } from './app.routes';
 import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
-import { initialisePushLibrary } from './shared/push-library';
+import { initialisePushLibraryAfterStart } from './shared/push-library';
 import { provideAppToasts } from './shared/toast-settings';
 import { LoadFailedComponent } from './shared/load-failed/load-failed.component';
 import { SpinnerComponent } from './spinner/spinner.component';
 
-// Once, as the module's code loads and before any service or screen exists.
-void initialisePushLibrary(environment.pushProject);
+// Once per run, set going as the module's code loads; it runs after the start.
+initialisePushLibraryAfterStart(environment.pushProject);
 
 @NgModule({
-  // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
+  // Only the frame: every screen loads with its own route, bringing the widgets it uses (the route
+  // table brings the sign-in screen's token check, which shows no widget of its own). The frame
   // uses plain markup (and the small SVG icon element), apart from the shared failure view of a start
   // whose profile did not load.
   declarations: [AppComponent],

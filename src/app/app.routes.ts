@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
 
+import { SignInComponent } from './accounts/sign-in/sign-in.component';
 import { AuthGuard } from './auth/auth.guard';
 
 /**
- * Every screen of the app, each loaded with its own code on first use; routes carry no parameters,
- * hand-overs go through the shared holders.
+ * Every screen of the app, each loaded with its own code on first use (but for the sign-in screen's
+ * token check, see below); routes carry no parameters, hand-overs go through the shared holders.
  */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -12,10 +13,9 @@ export const appRoutes: Routes = [
     path: 'signup',
     loadComponent: () => import('./accounts/sign-up/sign-up.component').then((m) => m.SignUpComponent),
   },
-  {
-    path: 'login',
-    loadComponent: () => import('./accounts/sign-in/sign-in.component').then((m) => m.SignInComponent),
-  },
+  // Every start at the empty path shows the sign-in screen first (its token check), so it comes with
+  // the start-up code; its form loads when it is first shown.
+  { path: 'login', component: SignInComponent },
   {
     path: 'forgotpassword',
     loadComponent: () => import('./accounts/forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent),

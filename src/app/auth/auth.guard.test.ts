@@ -39,7 +39,7 @@ describe('route table', () => {
 
   it.each(OPEN_ROUTES)('/%s is open', (path) => {
     expect(byPath.get(path)?.canActivate ?? []).toEqual([]);
-    expect(byPath.get(path)?.loadComponent).toBeDefined();
+    expect(byPath.get(path)?.loadComponent ?? byPath.get(path)?.component).toBeDefined();
   });
 
   it.each(GUARDED_ROUTES)('/%s passes the sign-in guard', (path) => {
@@ -47,8 +47,10 @@ describe('route table', () => {
     expect(byPath.get(path)?.loadComponent).toBeDefined();
   });
 
-  it('opens a screen class of its own on every route', async () => {
+  it('opens a screen class of its own on every route, each loaded on first use but the sign-in screen', async () => {
     const screens = await Promise.all(appRoutes.filter((r) => r.loadComponent).map((r) => r.loadComponent!()));
+    expect(appRoutes.filter((r) => r.component).map((r) => r.path)).toEqual(['login']);
+    screens.push(byPath.get('login')!.component!);
     expect(screens.length).toBe(appRoutes.length - 1);
     expect(new Set(screens).size).toBe(screens.length);
   });
@@ -63,8 +65,8 @@ describe('AuthGuard in navigation', () => {
   let users: UserService;
 
   // The real table's paths, guards and redirect, with a stub in place of each screen.
-  const routes: Route[] = appRoutes.map(({ loadComponent, ...route }) =>
-    loadComponent ? { ...route, component: StubScreen } : { ...route },
+  const routes: Route[] = appRoutes.map(({ loadComponent, component, ...route }) =>
+    loadComponent || component ? { ...route, component: StubScreen } : { ...route },
   );
 
   beforeEach(async () => {

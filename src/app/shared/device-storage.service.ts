@@ -1,5 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plug-in's own browser implementation, taken at once: the plug-in would load it on first use,
+// one more round trip before the first screen.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The device's key-value storage of text values. Reads are synchronous from a copy that is
@@ -9,13 +13,16 @@ import { Preferences } from '@capacitor/preferences';
 @Injectable({ providedIn: 'root' })
 export class DeviceStorageService {
   private readonly values = new Map<string, string>();
+  private readonly store: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'> = Capacitor.isNativePlatform()
+    ? Preferences
+    : new PreferencesWeb();
 
   /** Loads every stored value; run once before the app's first navigation. */
   async load(): Promise<void> {
     try {
-      const { keys } = await Preferences.keys();
+      const { keys } = await this.store.keys();
       for (const key of keys) {
-        const { value } = await Preferences.get({ key });
+        const { value } = await this.store.get({ key });
         if (value !== null) this.values.set(key, value);
       }
     } catch (err) {
@@ -29,11 +36,11 @@ export class DeviceStorageService {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    Preferences.set({ key, value }).catch((err) => console.error('Device storage write failed', err));
+    this.store.set({ key, value }).catch((err) => console.error('Device storage write failed', err));
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    Preferences.remove({ key }).catch((err) => console.error('Device storage write failed', err));
+    this.store.remove({ key }).catch((err) => console.error('Device storage write failed', err));
   }
 }

@@ -146,12 +146,16 @@ describe('CountrySelectionPageComponent', () => {
       'United States (US)', 'Austria (AT)', 'Australia (AU)', 'Cyprus (CY)', 'Russia (RU)',
     ]);
     expect(screen.selectedCountry()).toBe('');
+    const noMatch = () => fixture.nativeElement.querySelector('.no-match')?.textContent?.trim();
+    expect(noMatch()).toBeUndefined();
     screen.searchCountries('zz');
     fixture.detectChanges();
     expect(rows()).toHaveLength(0);
+    expect(noMatch()).toBe('No country matches your search.');
     screen.searchCountries(null);
     fixture.detectChanges();
     expect(rows()).toHaveLength(59);
+    expect(noMatch()).toBeUndefined();
   });
 
   it('a failed save closes the dialog, tells the user, keeps the choice, and a new tap on it retries', async () => {

@@ -19,8 +19,8 @@ import { endHttpTest } from '../../shared/testing/http-test';
 import { provideMemoryStorage } from '../../shared/testing/memory-storage';
 import {
   ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT,
-  SignInComponent,
-} from './sign-in.component';
+} from './sign-in-form.component';
+import { SignInComponent } from './sign-in.component';
 
 const api = environment.apiBaseUrl;
 const GOOGLE_USER: GoogleSignInResult = {
@@ -90,7 +90,7 @@ describe('SignInComponent', () => {
     await settle();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -127,6 +127,8 @@ describe('SignInComponent', () => {
         provideMemoryStorage(stored),
       ],
     });
+    // The form is a deferred part of the screen.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     // Stands in for the shell's flag handler: records what it would find when it runs.
     TestBed.inject(PassloginflagService).share.subscribe((value) => {
@@ -142,6 +144,8 @@ describe('SignInComponent', () => {
       expect(text()).toBe('');
       expect(google.signOut).not.toHaveBeenCalled();
       device.becomeReady();
+      // The form's code loads when it is first shown.
+      await settle();
       fixture.detectChanges();
       expect(google.signOut).toHaveBeenCalledTimes(1);
       expect(el('h1')!.textContent).toBe('Plotwick');

@@ -1,70 +1,45 @@
-import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastrService } from 'ngx-toastr';
-import { firstValueFrom, timer } from 'rxjs';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { environment } from '../../../environments/environment';
-import { backendErrorText, isPresent } from '../../shared/backend-request';
-import { emailRegex } from '../../shared/email-regex';
-import { GoogleAuthService, GoogleSignInResult } from '../google-auth';
+import { GoogleAuthService } from '../google-auth';
 import { PassloginflagService } from '../../shared/holders';
-import { AuthCredentials, GoogleActivateData, ProfileRecord, UserReply } from '../../shared/models';
+import { ProfileRecord, UserReply } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { routeAfterSignIn } from '../../shared/route-after-sign-in';
 import { ShellService } from '../../shared/shell.service';
-import { takeShownValues } from '../../shared/shown-form-values';
-import { TOAST_POSITION, applyScreenToastSettings } from '../../shared/toast-settings';
+import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
-
-export const SIGN_IN_REQUIRED_TEXT = 'This feature requires sign in, please login to continue.';
-export const EMAIL_MISSING_TEXT = 'Please enter an-email to continue.';
-export const NO_ACCOUNT_TEXT = 'No account with this e-mail exists, please register to continue.';
-export const GOOGLE_ACCOUNT_TEXT =
-  'This e-mail has already been used with Google Login, please click Sign In with Google on the main page to sign in.';
-export const REGISTERED_ACCOUNT_ALERT =
-  'This e-mail has already been used with an existing account, please use standard (non-Google) login.';
-export const ACTIVATION_SUCCESS_LINE = 'Google Activation successful';
-
-/** The sign-in backend's refusal texts that the Google road acts on. */
-export const EMAIL_NOT_REGISTERED = 'Email is not registered';
-export const WRONG_PASSWORD = 'Wrong password.';
-
-/** Passed to `googleSignOut` when signing out needs no message. */
-const NO_ERROR = 'No Error';
-const STEP_PAUSE_MS = 200;
-const FIRST_NAME_RANGE = 1000;
-/**
- * How often one Google sign-in may activate the account. The backend can accept an activation and
- * still not know the e-mail at the next sign-in; the second run sends no `userData`, and a third
- * refusal ends the road instead of activating forever.
- */
-const MAX_ACTIVATIONS = 2;
-
-const pause = (ms: number) => firstValueFrom(timer(ms));
+import { SignInFormComponent } from './sign-in-form.component';
+import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover';
 
 /**
- * Sign-in by e-mail and password or through Google sign-in, with the first-time activation of an
- * account made through Google. Every successful sign-in stores the token, raises the signed-in flag
- * and opens the first screen that the profile calls for. A person still signed in never sees the form.
+ * The sign-in screen. When the device is ready it tests the stored token: a person still signed in
+ * never sees the form and goes on to the first screen that the profile calls for; anyone else gets
+ * the form (`SignInFormComponent`), whose code loads only then.
  */
 @Component({
   selector: 'app-sign-in',
-  templateUrl: './sign-in.component.html',
-  styleUrls: ['./account-form.scss', './sign-in.component.scss'],
-  imports: [IonContent, FormsModule, ReactiveFormsModule],
-  // A client of its own, dying with the screen; the token is shared through the device's storage.
-  providers: [UserService],
+  // Nothing of its own to show: every start at `/` passes here, so the screen is part of the start-up
+  // code, and the form with its widgets loads only when it is to be seen.
+  template: `
+    @if (readyToLoad()) {
+      @defer (on immediate) {
+        <app-sign-in-form />
+      }
+    }
+  `,
+  imports: [SignInFormComponent],
+  // A client of its own, dying with the screen (the form uses it too); the token is shared through
+  // the device's storage.
+  providers: [UserService, { provide: SignInHandover, useExisting: SignInComponent }],
 })
-export class SignInComponent implements OnInit {
+export class SignInComponent implements OnInit, SignInHandover {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly loginFlag = inject(PassloginflagService);
   private readonly toastr = inject(ToastrService);
-  private readonly alerts = inject(AlertController);
   private readonly googleAuth = inject(GoogleAuthService);
   private readonly deviceEvents = inject(DeviceEventsService);
   private readonly destroyRef = inject(DestroyRef);
@@ -76,18 +51,7 @@ export class SignInComponent implements OnInit {
    */
   private readonly passingThrough = inject(ShellService).reloadInProgress;
 
-  readonly emailRegex = emailRegex;
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(emailRegex)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
-  });
-
-  /** Set by the first submit attempt; the fields' marks and messages show from then on. */
-  readonly submitAttempted = signal(false);
-  readonly serverErrorMessages = signal(SIGN_IN_REQUIRED_TEXT);
   readonly readyToLoad = signal(false);
-
-  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('signInForm');
 
   ngOnInit(): void {
     if (this.passingThrough) return;
@@ -116,210 +80,19 @@ export class SignInComponent implements OnInit {
     });
   }
 
-  /** The form's submit: every one counts as an attempt; only a valid form signs in. */
-  submitForm(): void {
-    takeShownValues(this.form, this.formElement()?.nativeElement);
-    this.submitAttempted.set(true);
-    if (this.form.invalid) return;
-    void this.onSubmit(this.form.getRawValue());
-  }
-
-  /**
-   * E-mail sign-in with the values submitted. The e-mail tests use the submitted e-mail, not one
-   * taken from earlier input events, so an autofilled field signs in the account it shows.
-   */
-  async onSubmit(values: AuthCredentials): Promise<void> {
-    const { email, password } = values;
-    if (!email) {
-      this.serverErrorMessages.set(EMAIL_MISSING_TEXT);
-      return;
-    }
-    this.showToasterMessage('Logging In', 'Please wait a moment...');
-    let account: UserReply<ProfileRecord>;
-    try {
-      account = await this.checkForEmail(email);
-    } catch {
-      this.serverErrorMessages.set(NO_ACCOUNT_TEXT);
-      return;
-    }
-    if (account?.user?.status === 'googleAuth') {
-      this.serverErrorMessages.set(GOOGLE_ACCOUNT_TEXT);
-      return;
-    }
-    const credentials: AuthCredentials = { email, password };
-    let token: string;
-    try {
-      ({ token } = await this.userService.login(credentials));
-    } catch (failure) {
-      this.serverErrorMessages.set(messageOf(failure));
-      return;
-    }
-    this.completeSignIn(token);
-    await this.retrieveUserProfile(true).catch(logProfileFailure);
-  }
-
-  clickForgotPassword(): void {
-    void this.router.navigateByUrl('/forgotpassword');
-  }
-
-  clickSignUp(): void {
-    void this.router.navigateByUrl('/signup');
-  }
-
-  /** The Google button: the backend password is the Google user id followed by the shared suffix. */
-  async googleSignIn(): Promise<void> {
-    let result: GoogleSignInResult;
-    try {
-      result = await this.googleAuth.signIn();
-    } catch {
-      this.showToasterMessage('Google Login Failed', 'Please try again.');
-      return;
-    }
-    // Without an id the password would be the shared suffix alone, the same for every such account.
-    if (!result || typeof result.userId !== 'string' || !result.userId || typeof result.email !== 'string' || !result.email) {
-      this.showToasterMessage('Google Login Failed', 'Please try again.');
-      return;
-    }
-    this.showToasterMessage('Activating Google Login', 'Please wait a moment...');
-    await this.googleLogin(result.email, result.userId + environment.appendGooglePass, result);
-  }
-
-  /**
-   * Signs in with the Google-derived password. An unknown e-mail starts the first-time activation;
-   * `activations` counts the activations this Google sign-in has run already.
-   */
-  async googleLogin(email: string, pass: string, userData: GoogleSignInResult | null, activations = 0): Promise<void> {
-    const loginData: AuthCredentials = { email, password: pass };
-    let token: string;
-    try {
-      ({ token } = await this.userService.login(loginData));
-    } catch (failure) {
-      const message = backendMessage(failure);
-      if (message === EMAIL_NOT_REGISTERED) {
-        if (activations >= MAX_ACTIVATIONS) {
-          this.showToasterMessage('Google Activation Failed', 'Please try again...');
-          this.googleSignOut(NO_ERROR);
-          return;
-        }
-        await this.googleActivate(email, pass, loginData, userData, activations);
-      } else if (message === WRONG_PASSWORD) {
-        // The e-mail belongs to an account made through registration.
-        void this.showAlert(REGISTERED_ACCOUNT_ALERT);
-        this.googleSignOut(WRONG_PASSWORD);
-      }
-      // Any other refusal changes nothing; the next device-ready check signs the client out.
-      return;
-    }
-    this.completeSignIn(token);
-    this.showToasterMessage('Completing Google Login', 'Please wait a moment...');
-    await this.retrieveUserProfile(true).catch(logProfileFailure);
-  }
-
-  /**
-   * First Google sign-in of an e-mail: finds a free user name (the e-mail's local part and a random
-   * number) and activates the account under it. Only the free name is sent for activation; the range
-   * of numbers grows tenfold after more taken names in a row than it holds.
-   */
-  async googleActivate(
-    email: string, pass: string, loginData: AuthCredentials, userData: GoogleSignInResult | null, activations = 0,
-  ): Promise<void> {
-    let range = FIRST_NAME_RANGE;
-    let takenNames = 0;
-    const localPart = email.split('@')[0];
-    this.showToasterMessage('First Time Sign In Detected with this Google Account', 'Creating and Activating Account, one moment...');
-    for (;;) {
-      const candidate = localPart + Math.floor(Math.random() * range);
-      const googleActivateData: GoogleActivateData = {
-        loginData, userData, userName: candidate, googleSafetySetup: environment.googleSafetySetup,
-      };
-      await pause(STEP_PAUSE_MS);
-      const taken = await isPresent(this.checkForUsername(candidate));
-      if (!taken) this.sendActivation(email, pass, googleActivateData, activations + 1);
-      await pause(STEP_PAUSE_MS);
-      if (!taken) return;
-      takenNames += 1;
-      if (takenNames > range) {
-        takenNames = 0;
-        range *= 10;
-      }
-    }
-  }
-
-  /** The activation request; its reply is handled whenever it comes, beside the loop's last pause. */
-  private sendActivation(email: string, pass: string, data: GoogleActivateData, activations: number): void {
-    this.userService.postGoogleUser(data).then(
-      () => {
-        this.showToasterMessage('Google Activation Successful', 'Signing in, one moment...');
-        this.serverErrorMessages.set(ACTIVATION_SUCCESS_LINE);
-        return this.googleLogin(email, pass, null, activations);
-      },
-      (failure: unknown) => {
-        this.showToasterMessage('Google Activation Failed', 'Please try again...');
-        void this.showAlert(activationFailureText(failure));
-        this.googleSignOut(NO_ERROR);
-      },
-    );
-  }
-
-  /** Signs the Google client out; its answer is ignored. */
   googleSignOut(error: string): void {
     if (error !== NO_ERROR) console.debug('Google client signed out:', error);
     this.googleAuth.signOut().catch(() => undefined);
   }
 
-  /** Loads the profile and opens the first screen it calls for. */
   async retrieveUserProfile(initialSignIn: boolean): Promise<UserReply<ProfileRecord>> {
     const reply = await this.userService.getUserProfile();
     if (initialSignIn) void this.router.navigateByUrl(routeAfterSignIn(reply?.user));
     return reply;
   }
 
-  checkForEmail(email: string): Promise<UserReply<ProfileRecord>> {
-    return this.userService.checkEmail({ email });
-  }
-
-  checkForUsername(newUserName: string): Promise<UserReply<ProfileRecord>> {
-    return this.userService.checkUserName({ userName: newUserName });
-  }
-
-  showToasterMessage(title: string, message: string): void {
-    this.toastr.success(message, title, { positionClass: TOAST_POSITION, tapToDismiss: true });
-  }
-
-  /** Stores the token and raises the signed-in flag, whose handler loads the shell's profile at once. */
-  private completeSignIn(token: string): void {
+  completeSignIn(token: string): void {
     this.userService.setToken(token);
     this.loginFlag.updateData(1);
   }
-
-  private async showAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
-  }
-}
-
-/** The backend's `message` of a failed request, or nothing. */
-function backendMessage(failure: unknown): string | undefined {
-  const body = (failure as { error?: unknown } | null)?.error;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : undefined;
-}
-
-/** The message line after a refused e-mail sign-in: the backend's text, or empty (hidden). */
-function messageOf(failure: unknown): string {
-  return backendMessage(failure) ?? '';
-}
-
-/** The backend's error body as text for the alert: its own message when it carries one. */
-function activationFailureText(failure: unknown): string {
-  const body = (failure as { error?: unknown } | null)?.error;
-  if (typeof body === 'string' && body) return body;
-  const text = backendErrorText(failure);
-  if (text) return text;
-  if (body && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype) return JSON.stringify(body);
-  return 'Google activation failed.';
-}
-
-function logProfileFailure(err: unknown): void {
-  console.error('Profile could not be loaded after sign-in', (err as { status?: number } | null)?.status);
 }

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import { DEMO_PASSWORD } from '../server/src/seed';
+import { OpenApp, openApp } from './harness';
+import { tapNotice } from './helpers/app-actions';
+import { freshPage } from './helpers/pages';
+
+// Looks that a phone-sized screen (390 × 844) shows, checked on the rendered page.
+const PHONE = { width: 390, height: 844 };
+
+/** Room between a field's left border and where its text starts, in pixels. */
+function innerLeftPadding(field: Locator): Promise<number> {
+  return field.evaluate((host) => {
+    const text = host.querySelector('input, textarea')!;
+    return text.getBoundingClientRect().left + parseFloat(getComputedStyle(text).paddingLeft) - host.getBoundingClientRect().left;
+  });
+}
+
+/** Whether a field's placeholder, in its own font, fits the field's text box. */
+function placeholderFits(field: Locator): Promise<boolean> {
+  return field.evaluate((host) => {
+    const input = host.querySelector('input')!;
+    const font = getComputedStyle(input, '::placeholder');
+    // A twin of the field holding the placeholder as text shows whether that text overflows.
+    const twin = input.cloneNode() as HTMLInputElement;
+    twin.value = input.placeholder;
+    twin.style.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+    twin.style.letterSpacing = font.letterSpacing;
+    input.after(twin);
+    const fits = twin.scrollWidth <= twin.clientWidth;
+    twin.remove();
+    return fits;
+  });
+}
+
+async function signedInPage(app: OpenApp, email: string): Promise<Page> {
+  const { page } = await freshPage(app, email);
+  await page.setViewportSize(PHONE);
+  return page;
+}
+
+describe('looks at phone size', () => {
+  let app: OpenApp;
+  let bob: Socket | undefined;
+  before(async () => {
+    app = await openApp({ viewport: PHONE });
+  });
+  after(async () => {
+    bob?.disconnect();
+    await app?.close();
+  });
+
+  it('the chat friend picker draws an online friend\'s circle in the accent colour #53868b', async () => {
+    // Bob is online through a socket of his own.
+    const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
+    bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
+    await new Promise<void>((resolve, reject) => {
+      bob!.once('connect', () => resolve());
+      bob!.once('connect_error', reject);
+    });
+    const page = await signedInPage(app, 'alice@plotwick.test');
+    await page.goto(app.baseUrl + '/chatlistpage');
+    const online = page.locator('app-chat-list-page .friend-row.online[data-user="bob"] .status-dot');
+    await online.waitFor({ timeout: 15000 });
+    assert.equal(await online.evaluate((dot) => getComputedStyle(dot).color), 'rgb(83, 134, 139)');
+  });
+
+  it('the discussion board\'s search box and the composer\'s title field keep their text clear of the border', async () => {
+    const page = await signedInPage(app, 'alice@plotwick.test');
+    await page.goto(app.baseUrl + '/');
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
+    await tapNotice(page, { sendToDiscussionPage: 'tt9710037' });
+    const board = page.locator('app-discuss-movies-list');
+    const search = board.locator('ion-input.search-box');
+    await search.locator('input').waitFor({ timeout: 15000 });
+    assert.ok((await innerLeftPadding(search)) >= 8, `search box: ${await innerLeftPadding(search)} px`);
+    await board.locator('ion-button.create-post').click();
+    const title = board.locator('ion-input.new-post-title');
+    await title.locator('input').waitFor({ timeout: 10000 });
+    assert.ok((await innerLeftPadding(title)) >= 8, `title field: ${await innerLeftPadding(title)} px`);
+  });
+
+  it('the country search shows its whole placeholder and says so when no country matches', async () => {
+    const page = await signedInPage(app, 'erin@plotwick.test');
+    await page.goto(app.baseUrl + '/countryselectionpage');
+    const search = page.locator('app-country-selection-page ion-searchbar.country-search');
+    await search.locator('input').waitFor({ timeout: 15000 });
+    assert.equal(await search.locator('input').getAttribute('placeholder'), 'Country search by name or abbreviation');
+    assert.ok(await placeholderFits(search), 'the placeholder is cut');
+    await search.locator('input').fill('zz');
+    const noMatch = page.locator('app-country-selection-page .no-match');
+    await noMatch.waitFor({ timeout: 5000 });
+    assert.equal((await noMatch.textContent())?.trim(), 'No country matches your search.');
+    assert.equal(await page.locator('app-country-selection-page .country-row').count(), 0);
+  });
+});
