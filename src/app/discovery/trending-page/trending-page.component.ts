@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -30,6 +30,7 @@ import { UserService } from '../../shared/user.service';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { FilterBarComponent } from '../../shared/filter-bar/filter-bar.component';
+import { RowHeightDirective } from '../../shared/virtual-rows/row-height.directive';
 import { FeedEntry } from '../feed-entry';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
@@ -43,9 +44,6 @@ export const TRENDING_TICK_MS = 30;
 export const TRENDING_DIALOG_ID = 'modal-component';
 /** The height of every title row: the poster's and a line of space. */
 export const TRENDING_ROW_HEIGHT = 200;
-/** Rows kept drawn beyond the visible part of the page, above and below: a first page of ten shows whole. */
-export const TRENDING_ROW_BUFFER_MIN_PX = 500;
-export const TRENDING_ROW_BUFFER_MAX_PX = 1200;
 
 /** Trending titles for a genre, an actor or a keyword, with endless paging and a quick-action dialog per title. */
 @Component({
@@ -53,7 +51,7 @@ export const TRENDING_ROW_BUFFER_MAX_PX = 1200;
   templateUrl: './trending-page.component.html',
   styleUrl: './trending-page.component.scss',
   imports: [ProviderNoticeComponent,
-    IonContent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf,
+    IonContent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, RowHeightDirective, CdkVirtualForOf,
     WatchlistInviteBannerComponent, FilterBarComponent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonToggle,
     RankedTitleRowComponent, LoadFailedComponent,
   ],
@@ -78,8 +76,6 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly typeOfContent = TRENDING_TYPE_OF_CONTENT;
   readonly rowElementId = rowElementId;
   readonly rowHeight = TRENDING_ROW_HEIGHT;
-  readonly rowBufferMin = TRENDING_ROW_BUFFER_MIN_PX;
-  readonly rowBufferMax = TRENDING_ROW_BUFFER_MAX_PX;
   /** A row stays drawn while the same title stands at the same place (a page appended keeps every row). */
   readonly byRowAndTitle = (index: number, item: FeedEntry) => `${index} ${item?.imdbReferenceId}`;
   readonly isGenreSelected = (key: string) => this.selectedGenre === key;

@@ -205,6 +205,7 @@ describe('ViewOtherWatchlistComponent', () => {
     held.get('getPhotoFromAzure')!();
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
+    await drawLists(fixture);
     expect(screen.readyToLoad).toBe(true);
     expect(flat(page.querySelector('.heading'))).toBe('Plotwick');
     expect(page.querySelector<HTMLImageElement>('.owner-picture')?.getAttribute('src')).toBe('data:image/jpeg;base64,iVBORw0KGgo=');

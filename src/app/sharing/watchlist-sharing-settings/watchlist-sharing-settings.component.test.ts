@@ -161,6 +161,7 @@ describe('WatchlistSharingSettingsComponent', () => {
 
       answer({ dataImage: STORED });
       await redraw(fixture);
+      await drawLists(fixture);
       expect(text(page.querySelector('h1'))).toBe('Edit Profile / Watchlist Sharing');
       expect(page.querySelector('img.profile-picture')?.getAttribute('src')).toBe('data:image/jpeg;base64,iVBORw0KGgoOLD');
       expect(text(page.querySelector('.full-name'))).toBe('Ann Lee');

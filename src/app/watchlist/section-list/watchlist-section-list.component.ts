@@ -1,30 +1,26 @@
 import { Component, ElementRef, QueryList, ViewChildren, contentChild, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { MovieRecommendation, WatchStatus } from '../../shared/models';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
+import { RowHeightDirective } from '../../shared/virtual-rows/row-height.directive';
 import { WatchlistSections } from '../watchlist-sections';
 import { SectionHeading } from './section-heading';
 import { SectionRowDirective } from './section-row.directive';
 
-/** Rows kept drawn beyond the visible part of the page, above and below: enough for a fast flick. */
-export const ROW_BUFFER_MIN_PX = 500;
-export const ROW_BUFFER_MAX_PX = 1000;
-
 /**
  * The four sections of a watch-list screen: each section's card, the want-to-watch section's
- * empty-list text and, while the section is open, its rows. Only the rows near the visible part of the
- * page are drawn (every row has the same height), so a list of thousands of titles costs what a
- * screenful costs. The screen gives the look of a row as an `appSectionRow` template and the scrolling
+ * empty-list text and, while the section is open, its rows. Only the rows near the page's view are
+ * drawn (every row has the same height), so a list of thousands of titles costs what a screenful costs. The screen gives the look of a row as an `appSectionRow` template and the scrolling
  * element as a `cdkVirtualScrollingElement` around this list; the cards drive the engine directly.
  */
 @Component({
   selector: 'app-watchlist-section-list',
   templateUrl: './watchlist-section-list.component.html',
   styleUrl: './watchlist-section-list.component.scss',
-  imports: [WatchlistSectionCardComponent, IonList, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
+  imports: [WatchlistSectionCardComponent, IonList, CdkVirtualScrollViewport, RowHeightDirective, CdkVirtualForOf, NgTemplateOutlet],
 })
 export class WatchlistSectionListComponent {
   readonly engine = input.required<WatchlistSections>();
@@ -43,8 +39,6 @@ export class WatchlistSectionListComponent {
   readonly strictToggles = input(false);
 
   protected readonly rowTemplate = contentChild.required(SectionRowDirective);
-  protected readonly rowBufferMin = ROW_BUFFER_MIN_PX;
-  protected readonly rowBufferMax = ROW_BUFFER_MAX_PX;
 
   @ViewChildren(CdkVirtualScrollViewport, { read: ElementRef }) private viewportElements?: QueryList<ElementRef<HTMLElement>>;
   @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;

@@ -28,6 +28,7 @@ import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banne
 import { WatchlistFilterBarComponent } from '../filter-bar/watchlist-filter-bar.component';
 import { WatchlistSectionListComponent } from '../section-list/watchlist-section-list.component';
 import { SectionRowDirective } from '../section-list/section-row.directive';
+import { WhenSeenDirective } from '../../shared/virtual-rows/when-seen.directive';
 import { sectionHeadings } from '../section-list/section-heading';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
@@ -70,7 +71,7 @@ function wait(ms: number): Promise<void> {
   styleUrl: './view-watchlist-page.component.scss',
   imports: [ProviderNoticeComponent,
     IonContent, CdkVirtualScrollableElement, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionListComponent,
-    SectionRowDirective, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
+    SectionRowDirective, WhenSeenDirective, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
