@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 import { appRoutes } from './app.routes';
 import { AuthInterceptor } from './auth/auth.interceptor';
 import { LoadingInterceptor } from './loading.interceptor';
+import { RequestTimeoutInterceptor } from './request-timeout.interceptor';
 import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
 import { provideAppToasts } from './shared/toast-settings';
@@ -29,9 +30,11 @@ void initialisePushLibrary(environment.pushProject);
     provideBrowserGlobalErrorListeners(),
     provideIonicFrame({ mode: 'md' }),
     provideHttpClient(withInterceptorsFromDi()),
-    // The request chain, in this order: a request gets its token before it is counted for the spinner.
+    // The request chain, in this order: a request gets its token before it is counted for the spinner,
+    // and its time limit as it goes out.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     ...provideAppToasts(),
     provideAppInitializer(() => inject(DeviceStorageService).load()),
   ],

@@ -18,7 +18,7 @@ import { HandOverList, SharefriendsselectionService } from '../../shared/holders
 import { readPersonSelection } from '../../shared/layouts';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
-import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, isProfileReply } from '../../shared/models';
+import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, checkedProfileReply } from '../../shared/models';
 import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -104,7 +104,7 @@ export class ChatPageComponent implements OnInit {
   async ngOnInit(): Promise<void> {
     let profile: ProfileRecord | undefined;
     const loaded = await this.load.run(async () => {
-      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'profile')).user;
+      profile = (await checkedProfileReply(this.userService.getUserProfile(), 'profile')).user;
     });
     if (!loaded || !profile || this.closed) return;
     this.userDetails.set(profile);

@@ -16,7 +16,7 @@ import {
 } from '../../shared/holders';
 import { writeWatchlistVisit } from '../../shared/layouts';
 import {
-  ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply, isProfileReply,
+  ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply, checkedProfileReply,
 } from '../../shared/models';
 import { PullmoviesService, splitTitleAndYear } from '../../shared/pullmovies.service';
 import { ScrollSource } from '../../shared/scroll-source';
@@ -24,7 +24,6 @@ import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
 
 /** How long a mode switch, and the loop before each search, waits. */
 export const SEARCH_TAB_WAIT_MS = 200;
@@ -138,7 +137,7 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   async retrieveUserProfile(): Promise<UserReply<ProfileRecord>> {
-    const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
+    const reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
     if (!this.closed) {
       this.userDetails = reply;
       this.readyToLoad = true;

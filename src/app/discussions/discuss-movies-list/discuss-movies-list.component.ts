@@ -16,7 +16,7 @@ import {
 } from '..';
 import { SearchinfoService, ShareomdbdataService } from '../../shared/holders';
 import { readDiscussionPosition, writeDiscussionPosition } from '../../shared/layouts';
-import { DiscussionPost, MovieDetail, ProfileRecord, ResultReply, UserReply, isPostsReply, isProfileReply } from '../../shared/models';
+import { DiscussionPost, MovieDetail, ProfileRecord, ResultReply, UserReply, isPostsReply, checkedProfileReply } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { ScrollSource, scrollElementOf, verticalOffsetOf } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -162,7 +162,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   async openBoard(): Promise<void> {
     this.openingFailed.set(false);
     try {
-      this.userDetails.set(await checked(this.userService.getUserProfile(), isProfileReply, 'own profile'));
+      this.userDetails.set(await checkedProfileReply(this.userService.getUserProfile(), 'own profile'));
     } catch (err) {
       console.warn('Profile could not be loaded', err);
       this.failOpening();

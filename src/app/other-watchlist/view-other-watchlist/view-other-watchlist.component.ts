@@ -9,7 +9,7 @@ import { DeviceStorageService } from '../../shared/device-storage.service';
 import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
-import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { ProfileRecord, WatchStatus, checkedProfileReply } from '../../shared/models';
 import { decodeProfilePicture } from '../profile-picture';
 import { ReadOnlyRowTap, ReadOnlySectionListComponent } from '../read-only-section-list.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
@@ -26,7 +26,6 @@ import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { lockIcon } from '../../shared/icons';
 
@@ -161,7 +160,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     let own: ProfileRecord;
     this.setLoadFailed(false);
     try {
-      own = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
+      own = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
     } catch (failure) {
       console.error('Own profile could not be loaded; another user\'s watch-list stays closed', failure);
       this.setLoadFailed(true);
@@ -207,7 +206,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.requestedOwner = newUserName;
     this.setLoadFailed(false);
     try {
-      profile = (await checked(this.userService.checkUserName({ userName: newUserName }), isProfileReply, 'owner profile')).user;
+      profile = (await checkedProfileReply(this.userService.checkUserName({ userName: newUserName }), 'owner profile')).user;
     } catch (failure) {
       console.error('The owner\'s profile could not be loaded', failure);
       if (this.shows(generation)) this.setLoadFailed(true);

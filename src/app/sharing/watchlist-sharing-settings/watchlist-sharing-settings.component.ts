@@ -3,7 +3,7 @@ import { ToastrService } from 'ngx-toastr';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { backendErrorText } from '../../shared/backend-request';
-import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { ProfileRecord, WatchStatus, checkedProfileReply } from '../../shared/models';
 import { profilePictureSource } from '../../other-watchlist/profile-picture';
 import { ReadOnlyWatchlistViewService } from '../../other-watchlist/read-only-watchlist-view.service';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -23,7 +23,6 @@ import { SharingProfileBlockComponent } from './sharing-profile-block.component'
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { ReadOnlySectionListComponent } from '../../other-watchlist/read-only-section-list.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -152,7 +151,7 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
     this.loadFailed = false;
     let profile: ProfileRecord;
     try {
-      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
+      profile = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
     } catch (failure) {
       console.error('Own profile could not be loaded', failure);
       if (!this.closed) {

@@ -10,7 +10,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
-import { MovieRecommendation, ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { MovieRecommendation, ProfileRecord, WatchStatus, checkedProfileReply } from '../../shared/models';
 import { RowBatches } from '../../shared/row-batches';
 import { RestorePoll, SavedListViewService } from '../../shared/saved-list-view.service';
 import { ScrollSource } from '../../shared/scroll-source';
@@ -30,7 +30,6 @@ import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { notificationsIcon } from '../../shared/icons';
 
@@ -167,7 +166,7 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     this.loadFailed = false;
     let profile: ProfileRecord;
     try {
-      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
+      profile = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
     } catch (failure) {
       console.error('Watch-list profile could not be loaded', failure);
       if (!this.closed) {
