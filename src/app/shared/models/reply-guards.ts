@@ -78,8 +78,11 @@ export const isProfileListReply = resultReplyOf(listOf(isProfileWithUsableLists)
 /** POST /getAllLoggedInProfiles: `{ result: OnlineProfile[] }`. */
 export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfile>({ userName: isText })));
 
+/** One element of the replies that list title ids. */
+export const isIdRecord = recordWith<IdRecord>({ _id: isText });
+
 /** The replies that list title ids under `result` (`{ result: [{ _id }] }`). */
-export const isIdListReply = resultReplyOf(listOf(recordWith<IdRecord>({ _id: isText })));
+export const isIdListReply = resultReplyOf(listOf(isIdRecord));
 
 /** POST /getPosts and /getReplies: posts keyed by their `_id`. */
 export const isPostsReply = resultReplyOf(listOf((value: unknown): value is DiscussionPost => isRecord(value) && isText(value['_id'])));
