@@ -28,6 +28,7 @@ import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { UserService } from '../../shared/user.service';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { notificationsIcon } from '../../shared/icons';
 
@@ -42,7 +43,7 @@ export const SIMILAR_SCROLL_PUBLISH_MS = 30;
   styleUrl: './find-similar-page.component.scss',
   imports: [IonIcon, 
     IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
-    RankedTitleRowComponent, LoadFailedComponent],
+    RankedTitleRowComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly icons = { notifications: notificationsIcon };
@@ -74,6 +75,8 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   readyToLoad = false;
   /** The profile or the source title could not be loaded: the screen shows its failure view. */
   openingFailed = false;
+  /** The opening is under way (profile, migration, source title): the loading sign shows. */
+  opening = true;
   storeSearchInfo: HandOverList = [];
   storePositionData: HandOverList = [];
 
@@ -115,6 +118,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   /** The opening: profile, migration when due, provider fields, then the source title. */
   async open(): Promise<void> {
     this.openingFailed = false;
+    this.opening = true;
     let profile: ProfileRecord;
     try {
       profile = await this.discoveryProfile.retrieveUserProfile();
@@ -149,7 +153,11 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
 
   /** The source title's details; without them the screen stays empty. */
   async searchMovieDetails(imdbID: string): Promise<void> {
-    if (!namesTitle(imdbID)) return;
+    if (!namesTitle(imdbID)) {
+      this.opening = false;
+      this.refresh();
+      return;
+    }
     let detail: MovieDetail;
     try {
       detail = await this.pullmovies.searchMovieDetailByID(imdbID);
@@ -168,12 +176,14 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
     this.engine.movieDetail = this.movieDetail;
     void this.startQueue();
     this.readyToLoad = true;
+    this.opening = false;
     this.refresh();
   }
 
   private failOpening(): void {
     if (this.closed) return;
     this.openingFailed = true;
+    this.opening = false;
     this.refresh();
   }
 

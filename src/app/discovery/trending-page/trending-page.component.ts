@@ -35,6 +35,7 @@ import { UserService } from '../../shared/user.service';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { notificationsIcon } from '../../shared/icons';
 import { injectModalController } from '../../modal/modal-controller';
@@ -63,7 +64,7 @@ interface InfiniteScrollEvent {
   styleUrl: './trending-page.component.scss',
   imports: [IonIcon, 
     IonContent, WatchlistInviteBannerComponent, IonButton, IonInput, IonCard, IonCardContent, IonSelect,
-    IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll, LoadFailedComponent,
+    IonSelectOption, IonToggle, IonList, IonItem, RankedTitleRowComponent, IonInfiniteScroll, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {

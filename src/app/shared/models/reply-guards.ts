@@ -1,6 +1,9 @@
 import { IdRecord, UserReply } from './common';
 import { DiscussionPost } from './discussions';
-import { ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, userReplyOf } from '../reply-check';
+import {
+  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, usableEntries, userReplyOf,
+} from '../reply-check';
+import { CatalogEntry, CatalogTitle } from './titles';
 import { ChatMessage, MessagesReply } from './chat';
 import { FriendEntry, FriendsOfUser, OnlineProfile } from './friends';
 import { ProfileRecord } from './profile';
@@ -80,6 +83,18 @@ export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfi
 
 /** One element of the replies that list title ids. */
 export const isIdRecord = recordWith<IdRecord>({ _id: isText });
+
+/** A catalogue record the lists can show: its title id and its name. */
+const isCatalogEntry = (value: unknown): value is CatalogEntry =>
+  isRecord(value) && isRecord(value['_id']) && isText(value['_id']['refId']) && isText(value['_id']['title']);
+
+/**
+ * POST /getMovieData: the catalogue records, each under `_id`. Records without an id or a name are left
+ * out; a reply of which no record is usable fails like an error reply.
+ */
+export function catalogueTitles(reply: unknown): CatalogTitle[] {
+  return usableEntries(isRecord(reply) ? reply['result'] : reply, isCatalogEntry, 'catalogue records').map((entry) => entry._id);
+}
 
 /** The replies that list title ids under `result` (`{ result: [{ _id }] }`). */
 export const isIdListReply = resultReplyOf(listOf(isIdRecord));
