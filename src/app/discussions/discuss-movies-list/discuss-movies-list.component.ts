@@ -25,6 +25,7 @@ import { UserService } from '../../shared/user.service';
 import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits';
 import { DiscussionPostRowComponent } from './discussion-post-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { checked } from '../../shared/reply-check';
 
 export const DISCUSSION_ROUTE = '/discussmovieslistpage';
@@ -61,7 +62,7 @@ function listOf(reply: PostsReply | null): DiscussionPost[] {
   selector: 'app-discuss-movies-list',
   templateUrl: './discuss-movies-list.component.html',
   styleUrl: './discuss-movies-list.component.scss',
-  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent, LoadFailedComponent],
+  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);

@@ -26,6 +26,7 @@ import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { OtherWatchlistFilterBarComponent } from './other-watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { lockIcon } from '../../shared/icons';
 
@@ -62,7 +63,7 @@ export const OTHER_WATCHLIST_SECTIONS: readonly SectionView[] = [
   styleUrl: './view-other-watchlist.component.scss',
   imports: [IonIcon,
     IonContent, IonButton, OwnerProfileHeaderComponent, OtherWatchlistFilterBarComponent, WatchlistSectionCardComponent,
-    ReadOnlySectionListComponent, LoadFailedComponent,
+    ReadOnlySectionListComponent, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -155,6 +156,12 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.toastr.clear();
   }
 
+  /** The own profile, or the requested owner's profile and list, is on its way: the loading sign shows. */
+  get loading(): boolean {
+    if (this.readyToLoad || this.loadFailed || this.watchlistRefused || this.foreignVisit) return false;
+    return !this.signedInUser || this.ownerRequested;
+  }
+
   /** The own-profile check: only a signed-in user with a readable profile goes on to the hand-over. */
   async checkOwnProfile(): Promise<void> {
     let own: ProfileRecord;
@@ -168,6 +175,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     }
     if (this.closed) return;
     this.signedInUser = own?.userName ?? '';
+    // Without a hand-over naming an owner there is nothing more to load: the loading sign goes.
+    this.cdr.markForCheck();
     this.retrieveStoredFriend();
   }
 
@@ -194,6 +203,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.foreignVisit = false;
     if (this.ownerRequested) this.resetForNewOwner();
     this.ownerRequested = true;
+    // The loading sign shows from now until the owner's list or its notice does.
+    this.cdr.markForCheck();
     this.storeFriendData = list as readonly string[];
     this.currentUser = visit.viewerUserName;
     void this.getProfileOfFriend(visit.ownerUserName);
@@ -399,8 +410,10 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   /**
    * "Add Friend": the two-profile update from the owner's profile behind the progress dialog, starting at
-   * once, then the friend-request notice to the owner with the viewer's user name as `friender`. The run
-   * keeps its owner and viewer, goes on if the screen closes or starts over, and ends with its toast.
+   * once, then the friend-request notice to the owner with the viewer's user name as `friender`. A
+   * request that stands on the viewer's profile only is completed on the owner's, and one on both is
+   * announced again. The run keeps its owner and viewer, goes on if the screen closes or starts over,
+   * and ends with its toast.
    */
   async addFriendToProfile(): Promise<void> {
     const owner = this.userDetails;
@@ -419,13 +432,13 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
         `Adding ${owner.firstName} ${owner.lastName} as friend...`,
         viewer,
         { userName: ownerName, firstName: owner.firstName, lastName: owner.lastName },
-        { pauseBeforeFirstStep: false, notify: { friender: viewer.userName } },
+        { pauseBeforeFirstStep: false, notify: { friender: viewer.userName }, completeStanding: true },
       );
     } finally {
       this.friendRequestRunning = false;
     }
-    // An entry that could not be written is not reported as sent: "Add Friend" stays, and running it
-    // again picks up from what the lists hold. A request that only went without its notice was sent.
+    // A request that the two profiles do not both hold is not reported as sent: "Add Friend" stays, and
+    // running it again writes the missing side. A request that only went without its notice was sent.
     if (word === 'failedAddition') {
       this.toastr.error(`Your friend request to @${ownerName} could not be completed. Please try again.`, 'Friend Status', {
         positionClass: TOAST_POSITION, tapToDismiss: true,

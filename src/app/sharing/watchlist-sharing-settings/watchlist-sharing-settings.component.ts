@@ -23,6 +23,7 @@ import { SharingProfileBlockComponent } from './sharing-profile-block.component'
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { ReadOnlySectionListComponent } from '../../other-watchlist/read-only-section-list.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -71,7 +72,7 @@ function wait(ms: number): Promise<void> {
   styleUrl: './watchlist-sharing-settings.component.scss',
   imports: [
     IonContent, SharingProfileBlockComponent, WatchlistSectionCardComponent, ReadOnlySectionListComponent,
-    LoadFailedComponent,
+    LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit, OnDestroy, ProfileTexts {

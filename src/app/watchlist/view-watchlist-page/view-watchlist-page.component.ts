@@ -30,6 +30,7 @@ import { WatchlistFilterBarComponent } from './watchlist-filter-bar.component';
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { notificationsIcon } from '../../shared/icons';
 
@@ -74,7 +75,7 @@ function wait(ms: number): Promise<void> {
   styleUrl: './view-watchlist-page.component.scss',
   imports: [IonIcon,
     IonContent, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionCardComponent,
-    IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
+    IonList, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
