@@ -15,6 +15,7 @@ import { DeviceStorageService } from './shared/device-storage.service';
 import { initialisePushLibrary } from './shared/push-library';
 import { provideAppToasts } from './shared/toast-settings';
 import { LoadFailedComponent } from './shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from './shared/loading-sign/loading-sign.component';
 import { SpinnerComponent } from './spinner/spinner.component';
 
 // Once, as the module's code loads and before any service or screen exists.
@@ -22,10 +23,10 @@ void initialisePushLibrary(environment.pushProject);
 
 @NgModule({
   // Only the frame: every screen loads with its own route, bringing the widgets it uses. The frame
-  // uses plain markup (and the small SVG icon element), apart from the shared failure view of a start
-  // whose profile did not load.
+  // uses plain markup (and the small SVG icon element), apart from the shared loading sign and failure
+  // view of a start whose profile is on its way or did not load.
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, LoadFailedComponent, IonIcon],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, LoadFailedComponent, LoadingSignComponent, IonIcon],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicFrame({ mode: 'md' }),
