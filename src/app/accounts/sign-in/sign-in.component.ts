@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastrService } from 'ngx-toastr';
+import { ActiveToast, ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -134,16 +134,21 @@ export class SignInComponent implements OnInit {
       this.serverErrorMessages.set(EMAIL_MISSING_TEXT);
       return;
     }
-    this.showToasterMessage('Logging In', 'Please wait a moment...');
+    const progress = this.showToasterMessage('Logging In', 'Please wait a moment...');
+    // A sign-in that did not go through says so, and the progress toast goes rather than stand beside it.
+    const fail = (text: string) => {
+      this.toastr.remove(progress.toastId);
+      this.serverErrorMessages.set(text);
+    };
     let account: UserReply<ProfileRecord>;
     try {
       account = await this.checkForEmail(email);
     } catch {
-      this.serverErrorMessages.set(NO_ACCOUNT_TEXT);
+      fail(NO_ACCOUNT_TEXT);
       return;
     }
     if (account?.user?.status === 'googleAuth') {
-      this.serverErrorMessages.set(GOOGLE_ACCOUNT_TEXT);
+      fail(GOOGLE_ACCOUNT_TEXT);
       return;
     }
     const credentials: AuthCredentials = { email, password };
@@ -151,7 +156,7 @@ export class SignInComponent implements OnInit {
     try {
       ({ token } = await this.userService.login(credentials));
     } catch (failure) {
-      this.serverErrorMessages.set(messageOf(failure));
+      fail(messageOf(failure));
       return;
     }
     this.completeSignIn(token);
@@ -282,8 +287,8 @@ export class SignInComponent implements OnInit {
     return this.userService.checkUserName({ userName: newUserName });
   }
 
-  showToasterMessage(title: string, message: string): void {
-    this.toastr.success(message, title, { positionClass: TOAST_POSITION, tapToDismiss: true });
+  showToasterMessage(title: string, message: string): ActiveToast<unknown> {
+    return this.toastr.success(message, title, { positionClass: TOAST_POSITION, tapToDismiss: true });
   }
 
   /** Stores the token and raises the signed-in flag, whose handler loads the shell's profile at once. */
