@@ -4,7 +4,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { OpenApp, openApp, storageKey } from './harness';
 import { navigateInApp, tapNotice } from './helpers/app-actions';
-import { BASE_HOSTS, TITLE, navigateAndWait, startAtWatchlist } from './helpers/data-screens';
+import { BASE_HOSTS, TITLE, navigateAndWait, pickOneTitle, startAtWatchlist } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
 import { eventually } from './helpers/wait';
 
@@ -118,11 +118,9 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
     await withApp('alice', async (app, page) => {
       await startAtWatchlist(app, page);
       await navigateAndWait(page, '/recommendmoviespage', BASE_HOSTS['/recommendmoviespage']!);
-      const pick = page.locator('app-recommend-from-watchlist-page');
-      await pick.locator('ion-searchbar.title-search input').fill('harbor');
-      await pick.locator('.hit').first().click(WAIT);
+      await pickOneTitle(page);
       await page.route(movieDatabase('i'), (route: Route) => route.fulfill(SERVER_ERROR));
-      await pick.locator('ion-button.recommend').click();
+      await page.locator('app-recommend-from-watchlist-page ion-button.recommend').click();
       const send = page.locator('app-recommend-from-watchlist-to-friends-page');
       await send.locator('app-load-failed').waitFor(WAIT);
       assert.equal(await send.locator('.recipient').count(), 0);
@@ -355,11 +353,9 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
     await withApp('alice', async (app, page) => {
       await startAtWatchlist(app, page);
       await navigateAndWait(page, '/recommendmoviespage', BASE_HOSTS['/recommendmoviespage']!);
-      const pick = page.locator('app-recommend-from-watchlist-page');
-      await pick.locator('ion-searchbar.title-search input').fill('harbor');
-      await pick.locator('.hit').first().click(WAIT);
+      await pickOneTitle(page);
       await page.locator('#toast-container .toast-message').first().waitFor(WAIT);
-      await pick.locator('ion-button.recommend').click();
+      await page.locator('app-recommend-from-watchlist-page ion-button.recommend').click();
       await page.waitForURL(/\/recommendmoviestofriendspage$/, WAIT);
       await eventually(() => shownToasts(page), [], 1000);
       await page.locator('app-recommend-from-watchlist-to-friends-page .return-home').waitFor(WAIT);

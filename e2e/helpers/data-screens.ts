@@ -34,7 +34,7 @@ export interface DataScreen {
 const go = (path: string) => (page: Page) => navigateInApp(page, path);
 
 /** The recommend screen's first search hit picked, so that its "Recommend" opens the send screen with one pick. */
-async function pickOneTitle(page: Page): Promise<void> {
+export async function pickOneTitle(page: Page): Promise<void> {
   const screen = page.locator('app-recommend-from-watchlist-page');
   await screen.locator('ion-searchbar.title-search input').fill('harbor');
   await screen.locator('.hit').first().click({ timeout: 15_000 });
