@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { Router, RoutesRecognized } from '@angular/router';
+import { NavigationEnd, Router, RoutesRecognized } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 
 import { isTokenRefusal } from './auth/auth.interceptor';
@@ -96,8 +96,14 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly signOutText = SIGN_OUT_TEXT;
   /** This run began with a stored sign-in: until a profile has loaded (or the start failed) it is loading. */
   private readonly signedInStart = signal(false);
-  /** The signed-in start has no profile yet: the frame shows the loading sign over the blank screen. */
-  readonly startLoading = computed(() => this.signedInStart() && !this.readyToLoad() && !this.startLoadFailed());
+  /** The route shown now (the empty route and `/login` show nothing of their own during a signed-in start). */
+  private readonly shownRoute = signal('/');
+  /**
+   * The signed-in start has no profile yet and shows no screen but the blank sign-in screen: the frame
+   * shows the loading sign there. A screen opened at once (a reload on it) shows its own.
+   */
+  readonly startLoading = computed(() => this.signedInStart() && !this.readyToLoad() && !this.startLoadFailed()
+    && ['/', '/login'].includes(this.shownRoute()));
 
   // ---- tab history ----
   readonly tabHistory: string[] = [];
@@ -128,6 +134,11 @@ export class AppComponent implements OnInit, OnDestroy {
       this.router.events
         .pipe(filter((event): event is RoutesRecognized => event instanceof RoutesRecognized))
         .subscribe((event) => this.onRouteReport(event.urlAfterRedirects)),
+    );
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+        .subscribe((event) => this.shownRoute.set(event.urlAfterRedirects.split(/[?#]/)[0] ?? '/')),
     );
   }
 
