@@ -124,7 +124,8 @@ export const DATA_SCREENS: DataScreen[] = [
     open: (page) => page.locator(`app-search-movie-page app-title-result-list ion-card[data-id="${TITLE}"]`).click(),
   },
   {
-    name: 'signed-in start', host: 'app-root', content: 'nav.signed-in-bar .tab', isStart: true,
+    // Its content: the bars with their tabs, or the first screen with its own (which may open before the bars fill).
+    name: 'signed-in start', host: 'app-root', content: 'nav.signed-in-bar .tab, app-view-watchlist-page .watchlist-section', isStart: true,
     open: (page, app) => page.goto(app.baseUrl + '/').then(() => undefined),
   },
 ];

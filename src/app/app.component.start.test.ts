@@ -168,6 +168,16 @@ describe('AppComponent start-up', () => {
     expect((await frame(s)).loading).toBe(false);
   });
 
+  it('shows no loading sign of its own over a screen opened at once (a reload on it): that screen shows its own', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.go('/watchlistsharingsettings');
+    expect((await frame(s)).loading).toBe(false);
+    await s.advance(3200);
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance();
+  });
+
   it('"Sign out" beside "Try again" of a failed start removes the sign-in and gives the signed-out bar and the sign-in screen', async () => {
     const s = await openShell({ readyAtOnce: true });
     s.push.grant();
