@@ -134,7 +134,7 @@ export class SignUpComponent {
  * ("Invalid request: body/firstName must NOT have more than 60 characters.") is never shown as it
  * stands: the line says what to change, in the form's words.
  */
-export function errorTextOf(failure: unknown): string {
+function errorTextOf(failure: unknown): string {
   const body = (failure as { error?: unknown } | null)?.error;
   const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
   if (typeof text !== 'string') return '';
