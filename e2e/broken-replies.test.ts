@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { OpenApp, openApp } from './harness';
-import { navigateInApp, tapNotice } from './helpers/app-actions';
+import { BASE_HOSTS, DATA_SCREENS, DataScreen, USER, reachBase } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
 import { inPool } from './helpers/pool';
 
@@ -11,9 +11,6 @@ import { inPool } from './helpers/pool';
 // ways. Each case must end with the spinner and any dialog gone and the screen showing something: its
 // content or a message. The cases run in parallel browser contexts, one screen per context.
 
-const USER = 'alice@plotwick.test';
-const TITLE = 'tt9710037'; // The Last Harbor Light: on alice's list, with posts
-const OWNER = 'bob';
 /** How late the late reply comes, and how long after a reply the screen has to have settled. */
 const LATE_MS = 10_000;
 const SETTLE_MS = 15_000;
@@ -22,61 +19,7 @@ const POOL = 6;
 type Mode = 'html 500' | 'empty record' | 'wrong types' | 'network abort' | 'late reply';
 const MODES: Mode[] = ['html 500', 'empty record', 'wrong types', 'network abort', 'late reply'];
 
-interface Screen {
-  name: string;
-  /** The routed screen's element. */
-  host: string;
-  /** The screen shown before the replies break (default: the friends hub). */
-  base?: string;
-  /** Steps on the base screen before the replies break, such as picking what the screen shows. */
-  prepare?: (page: Page) => Promise<void>;
-  /** Opens the screen the way a user (or a tapped notice) would. */
-  open: (page: Page) => Promise<void>;
-}
-
-const go = (path: string) => (page: Page) => navigateInApp(page, path);
-
-const SCREENS: Screen[] = [
-  { name: 'own watch-list', host: 'app-view-watchlist-page', open: go('/viewwatchlist') },
-  { name: 'trending', host: 'app-trending-page', open: go('/trendingpage') },
-  { name: 'search', host: 'app-add-movies-page', open: go('/addmoviespage') },
-  {
-    name: 'similar titles', host: 'app-find-similar-page', base: '/addmoviespage',
-    prepare: async (page) => {
-      const screen = page.locator('app-add-movies-page');
-      await screen.locator('ion-button[data-mode="findSimilar"]').click();
-      await screen.locator('ion-input.searchText input').pressSequentially('harbor', { delay: 20 });
-      await screen.locator(`app-title-result-list ion-card[data-id="${TITLE}"]`).waitFor({ timeout: 15_000 });
-    },
-    open: (page) => page.locator(`app-add-movies-page app-title-result-list ion-card[data-id="${TITLE}"]`).click(),
-  },
-  { name: 'title details', host: 'app-movie-selection-page', open: (page) => tapNotice(page, { trendingMovieId: TITLE }) },
-  { name: 'own list entry', host: 'app-view-watchlist-item-page', open: (page) => tapNotice(page, { imdbReferenceId: TITLE }) },
-  {
-    name: 'another user\'s list', host: 'app-view-other-watchlist',
-    open: (page) => tapNotice(page, { viewOtherWatchlistImdbReferenceId: `${OWNER}|${TITLE}` }),
-  },
-  { name: 'sharing settings', host: 'app-watchlist-sharing-settings', open: go('/watchlistsharingsettings') },
-  { name: 'friends hub', host: 'app-main-friends-page', base: '/viewwatchlist', open: go('/mainfriendspage') },
-  { name: 'friend requests', host: 'app-friend-requests-page', open: go('/friendrequestspage') },
-  { name: 'manage friends', host: 'app-manage-friends-page', open: go('/managefriendspage') },
-  { name: 'blocked friends', host: 'app-blocked-friends-page', open: go('/blockedfriendspage') },
-  { name: 'add new friends', host: 'app-add-new-friends-page', open: go('/addnewfriendspage') },
-  { name: 'recommend from the list', host: 'app-recommend-from-watchlist-page', open: go('/recommendmoviespage') },
-  {
-    name: 'send one title', host: 'app-select-friends-page',
-    prepare: (page) => navigateAndWait(page, '/movieselectionpage', 'app-movie-selection-page ion-button.add-friends', () => tapNotice(page, { trendingMovieId: TITLE })),
-    open: (page) => page.locator('app-movie-selection-page ion-button.add-friends').click(),
-  },
-  { name: 'recommendations friend picker', host: 'app-select-friend-view-recommendations', open: go('/selectfriendsviewrecommendations') },
-  {
-    name: 'recommendations to a friend', host: 'app-view-recommendations', base: '/selectfriendsviewrecommendations',
-    prepare: (page) => page.locator(`app-select-friend-view-recommendations .person[data-user="${OWNER}"]`).waitFor({ timeout: 15_000 }),
-    open: (page) => page.locator(`app-select-friend-view-recommendations .person[data-user="${OWNER}"]`).click(),
-  },
-  { name: 'chat list', host: 'app-chat-list-page', open: go('/chatlistpage') },
-  { name: 'discussion board', host: 'app-discuss-movies-list', open: (page) => tapNotice(page, { sendToDiscussionPage: TITLE }) },
-];
+const SCREENS = DATA_SCREENS.filter((screen) => screen.main);
 
 /** Text where the screens expect a list or a record. */
 const WRONG_TYPES = JSON.stringify({ user: 'text', result: 'text', messages: 'text', dataImage: 42 });
@@ -143,31 +86,8 @@ async function settled(page: Page, host: string, timeout: number): Promise<Shown
   return last;
 }
 
-async function startAtWatchlist(app: OpenApp, page: Page): Promise<void> {
-  // The shell's start ends by deleting the stored AI conversation; a notice tapped before that would
-  // count as the one the start waits for, and the start would open its screen a moment later.
-  const startEnded = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), { timeout: 30_000 });
-  await page.goto(app.baseUrl + '/');
-  await startEnded;
-  await page.waitForURL(/\/viewwatchlist$/, { timeout: 30_000 });
-  await page.locator(BASE_HOSTS['/viewwatchlist']).first().waitFor({ timeout: 20_000 });
-}
-
-async function navigateAndWait(page: Page, path: string, host: string, open = () => navigateInApp(page, path)): Promise<void> {
-  await open();
-  await page.waitForURL(new RegExp(`${path}$`), { timeout: 15_000 });
-  await page.locator(host).first().waitFor({ timeout: 15_000 });
-}
-
-const BASE_HOSTS: Record<string, string> = {
-  '/mainfriendspage': 'app-main-friends-page .hub-row',
-  '/viewwatchlist': 'app-view-watchlist-page .watchlist-section',
-  '/addmoviespage': 'app-add-movies-page ion-input.searchText',
-  '/selectfriendsviewrecommendations': 'app-select-friend-view-recommendations .person',
-};
-
 /** Runs the five modes of one screen in one browser context; gives the failures found. */
-async function runScreen(app: OpenApp, screen: Screen): Promise<string[]> {
+async function runScreen(app: OpenApp, screen: DataScreen): Promise<string[]> {
   const failures: string[] = [];
   const { context, page } = await freshPage(app, USER);
   const errors: string[] = [];
@@ -175,17 +95,14 @@ async function runScreen(app: OpenApp, screen: Screen): Promise<string[]> {
   try {
     for (const mode of MODES) {
       const label = `${screen.name} / ${mode}`;
-      const base = screen.base ?? '/mainfriendspage';
       let broken = false;
       try {
         // Each case from a fresh start, so nothing of the case before (a tapped notice, say) carries over.
-        await startAtWatchlist(app, page);
-        await navigateAndWait(page, base, BASE_HOSTS[base]);
-        await screen.prepare?.(page);
+        await reachBase(app, page, screen);
         errors.length = 0;
         broken = true;
         const { lateDelivered } = await breakReplies(page, mode);
-        await screen.open(page);
+        await screen.open(page, app);
         await page.locator(screen.host).waitFor({ state: 'attached', timeout: 15_000 });
         if (lateDelivered) await lateDelivered;
         let outcome = await settled(page, screen.host, SETTLE_MS);

@@ -34,8 +34,8 @@ function relativeImports(file: string): string[] {
 function areaOf(pathInApp: string): { area: string; screen?: string } {
   const parts = pathInApp.split(sep);
   if (parts.length === 1) {
-    // The request chain's spinner counter is app-wide; the frame component is the shell's.
-    if (pathInApp.startsWith('loading.interceptor')) return { area: 'shared' };
+    // The request chain's spinner counter and time limit are app-wide; the frame component is the shell's.
+    if (pathInApp.startsWith('loading.interceptor') || pathInApp.startsWith('request-timeout.interceptor')) return { area: 'shared' };
     if (pathInApp.startsWith('app.component')) return { area: 'shell' };
     return { area: '' };
   }

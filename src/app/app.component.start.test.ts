@@ -17,6 +17,8 @@ async function frame(s: ShellFixture) {
   return {
     message: failed?.querySelector('.load-failed-text')?.textContent?.trim() ?? null,
     retry: failed?.querySelector<HTMLElement>('.load-failed-retry') ?? null,
+    signOut: failed?.querySelector<HTMLElement>('.load-failed-other') ?? null,
+    loading: !!root.querySelector('.start-loading app-loading-sign'),
     bar: bar?.classList.contains('signed-in-bar') ? 'signed-in' : bar ? 'signed-out' : null,
     tabs: Array.from(root.querySelectorAll('.tab-bar .tab-label'), (label) => label.textContent),
   };
@@ -153,6 +155,46 @@ describe('AppComponent start-up', () => {
     expect(shown.message).toBeNull();
     expect(shown.bar).toBe('signed-in');
     expect(shown.tabs).toHaveLength(5);
+  });
+
+  it('shows the loading sign while the signed-in start has no profile, and none once it has one', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    expect((await frame(s)).loading).toBe(true);
+    await s.advance(3200);
+    expect((await frame(s)).loading).toBe(true);
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance();
+    expect((await frame(s)).loading).toBe(false);
+  });
+
+  it('shows no loading sign of its own over a screen opened at once (a reload on it): that screen shows its own', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.go('/watchlistsharingsettings');
+    expect((await frame(s)).loading).toBe(false);
+    await s.advance(3200);
+    s.one('/userProfile').flush({ user: ANN });
+    await s.advance();
+  });
+
+  it('"Sign out" beside "Try again" of a failed start removes the sign-in and gives the signed-out bar and the sign-in screen', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.advance(3200);
+    s.one('/userProfile').error(new ProgressEvent('error'));
+    await s.advance();
+    const failed = await frame(s);
+    expect(failed.loading).toBe(false);
+    expect(failed.signOut?.textContent?.trim()).toBe('Sign out');
+    failed.signOut!.click();
+    await s.advance();
+    expect(TestBed.inject(UserService).getToken()).toBeNull();
+    expect(latest(TestBed.inject(PassloginflagService))).toBe(0);
+    expect(await frame(s)).toMatchObject({ message: null, loading: false, bar: 'signed-out' });
+    expect((await frame(s)).tabs).toEqual(['Search', 'Chat', 'Trending', 'Recommend', 'Watchlist']);
+    expect(s.router.url).toBe('/login');
+    expect(s.pending('/userProfile')).toHaveLength(0);
   });
 
   it('no message when the flag handler loaded the profile before the start\'s own load failed', async () => {

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
-import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
-import { Router, RoutesRecognized } from '@angular/router';
+import { Component, OnDestroy, OnInit, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { NavigationEnd, Router, RoutesRecognized } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 
 import { isTokenRefusal } from './auth/auth.interceptor';
@@ -25,6 +25,8 @@ import {
 import { accountCircleIcon, arrowForwardIcon, arrowUpwardIcon, assistantIcon, chatIcon, flagIcon, listIcon, peopleIcon, searchIcon, trendingUpIcon } from './shared/icons';
 
 export const START_LOAD_FAILED_TEXT = 'Your profile could not be loaded. Please check your connection and try again.';
+/** The failed start's way out while the backend stays out of reach. */
+export const SIGN_OUT_TEXT = 'Sign out';
 
 /** One step of the start's waits. */
 export const START_STEP_MS = 200;
@@ -91,6 +93,17 @@ export class AppComponent implements OnInit, OnDestroy {
    */
   readonly startLoadFailed = signal(false);
   readonly startLoadFailedText = START_LOAD_FAILED_TEXT;
+  readonly signOutText = SIGN_OUT_TEXT;
+  /** This run began with a stored sign-in: until a profile has loaded (or the start failed) it is loading. */
+  private readonly signedInStart = signal(false);
+  /** The route shown now (the empty route and `/login` show nothing of their own during a signed-in start). */
+  private readonly shownRoute = signal('/');
+  /**
+   * The signed-in start has no profile yet and shows no screen but the blank sign-in screen: the frame
+   * shows the loading sign there. A screen opened at once (a reload on it) shows its own.
+   */
+  readonly startLoading = computed(() => this.signedInStart() && !this.readyToLoad() && !this.startLoadFailed()
+    && ['/', '/login'].includes(this.shownRoute()));
 
   // ---- tab history ----
   readonly tabHistory: string[] = [];
@@ -122,6 +135,11 @@ export class AppComponent implements OnInit, OnDestroy {
         .pipe(filter((event): event is RoutesRecognized => event instanceof RoutesRecognized))
         .subscribe((event) => this.onRouteReport(event.urlAfterRedirects)),
     );
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+        .subscribe((event) => this.shownRoute.set(event.urlAfterRedirects.split(/[?#]/)[0] ?? '/')),
+    );
   }
 
   /** The last loaded profile reply, kept for the run. */
@@ -144,6 +162,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.retrieveScrollValue();
 
     if (this.userService.isLoggedIn()) {
+      this.signedInStart.set(true);
       void this.retrieveUserProfile(true);
     } else {
       this.isUserSignedIn.set(false);
@@ -204,6 +223,17 @@ export class AppComponent implements OnInit, OnDestroy {
   retryStart(): void {
     this.startLoadFailed.set(false);
     void this.finishStart(true);
+  }
+
+  /**
+   * "Sign out" of the failed start: the stored sign-in is removed, as a logout removes it, without the
+   * backend that cannot be reached. The signed-out bar and the sign-in screen follow the signed-out flag.
+   */
+  signOutAfterFailedStart(): void {
+    this.startLoadFailed.set(false);
+    this.userService.deleteToken();
+    this.loginFlag.updateData(0);
+    void this.router.navigateByUrl('/login');
   }
 
   /** The start from its profile load on: the first screen, then the AI chat deletion 200 ms later. */

@@ -43,6 +43,11 @@ export interface Environment {
   androidStoreUrl: string;
   iphoneStoreUrl: string;
   pushProject: PushProjectSettings;
+  /**
+   * The longest wait in ms for the answer of any backend or outside request; a request not answered
+   * by then fails like a lost connection.
+   */
+  requestTimeoutMs: number;
   /** Development only: lets end-to-end tests deliver a tapped push notice. Always false in shipped builds. */
   testHooks: boolean;
   /** Development only: the test Google user of the browser's Google sign-in. Null in shipped builds. */

@@ -29,6 +29,7 @@ export const environment: Environment = {
   pushProject: {
     apiKey: '', authDomain: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '',
   },
+  requestTimeoutMs: 20_000,
   testHooks: false,
   devGoogleUser: null,
   googleWebClientId: '',

@@ -37,6 +37,7 @@ export const environment: Environment = {
     appId: '1:000000000000:web:0000000000000000',
     measurementId: 'G-DEV0000000',
   },
+  requestTimeoutMs: 20_000,
   testHooks: true,
   devGoogleUser: { userId: '100000000000000000042', email: 'gina.google@plotwick.test', givenName: 'Gina', familyName: 'Google' },
   googleWebClientId: '',

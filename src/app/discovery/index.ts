@@ -6,3 +6,4 @@ export * from './trending-vocabulary';
 export * from './trending-feed';
 export * from './trending-dialog-data';
 export * from './similar-titles';
+export * from './title-search-reply';

@@ -50,8 +50,11 @@ describe('SimilarTitlesEngine', () => {
   let engine: SimilarTitlesEngine;
   let holdNextCatalogue: boolean;
   let releaseCatalogue: (() => void) | undefined;
+  /** Replies a test puts in place of the fake catalogue's. */
+  let backendOverride: { getMovieData?: () => Promise<unknown> };
 
   beforeEach(() => {
+    backendOverride = {};
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     calls = [];
@@ -76,7 +79,7 @@ describe('SimilarTitlesEngine', () => {
         record('getTrendingSimilarMoviesByGenre', body, () => ({ result: byGenre.get(`${body.genre}`) ?? [] })),
       getTrendingGenreMovies: (body: { searchTerm: string }) =>
         record('getTrendingGenreMovies', body, () => ({ result: genreRanking.get(body.searchTerm) ?? [] })),
-      getMovieData: (body: { movieIDs: string }) => record('getMovieData', body, () => ({
+      getMovieData: (body: { movieIDs: string }) => backendOverride.getMovieData?.() ?? record('getMovieData', body, () => ({
         result: (body.movieIDs ? body.movieIDs.split(',') : []).filter((id) => NAMES[id]).map((id) => ({ _id: title(id, NAMES[id]) })),
       })),
     } as unknown as SimilarBackend;
@@ -229,6 +232,33 @@ describe('SimilarTitlesEngine', () => {
     await vi.runAllTimersAsync();
     await Promise.all([older, newer]);
     expect(listed()).toEqual(['tt5']);
+  });
+
+  it.each<[string, () => void, string[] | 'failed']>([
+    ['rankings whose entries are all broken fail the run', () => {
+      byGenre.set('Drama', [{ _id: 7 }, null] as never);
+      genreRanking.set('Drama', [{ _id: 7 }] as never);
+    }, 'failed'],
+    ['broken ranking entries are left out, the rest lists', () => {
+      byGenre.set('Drama', [{ _id: 7 }, null, { _id: 'tt2', count: 1 }] as never);
+    }, ['tt2']],
+    ['a catalogue reply without a usable record fails the run', () => {
+      byGenre.set('Drama', [{ _id: 'tt1', count: 1 }]);
+      backendOverride = { getMovieData: async () => ({ result: [{ _id: 7 }, null] }) };
+    }, 'failed'],
+  ])('%s', async (_label, arrange, expected) => {
+    engine.movieDetail = source('Drama');
+    arrange();
+    const run = engine.populateFilterMovies();
+    await vi.runAllTimersAsync();
+    await run;
+    if (expected === 'failed') {
+      expect(engine.loadFailed).toBe(true);
+      expect(listed()).toEqual([]);
+    } else {
+      expect(engine.loadFailed).toBe(false);
+      expect(listed()).toEqual(expected);
+    }
   });
 
   it('a source title without genres sends no ranking request and lists nothing', async () => {

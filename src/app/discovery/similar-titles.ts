@@ -1,7 +1,7 @@
 import { pause } from '../shared/add-title/pause';
 import { CONTENT_TYPES, ContentType } from '../shared/layouts';
-import { CatalogTitle, CountRecord, MovieDetail, ResultReply, TrendingType } from '../shared/models';
-import { UnusableReplyError, isRecord } from '../shared/reply-check';
+import { CatalogTitle, CountRecord, MovieDetail, ResultReply, TrendingType, catalogueTitles, isIdRecord } from '../shared/models';
+import { isRecord, usableEntries } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { FeedEntry, entryPercentage, feedEntry } from './feed-entry';
 import { runOneTermQueue } from './one-term-queue';
@@ -209,8 +209,7 @@ export class SimilarTitlesEngine {
   private async ranking(request: () => Promise<ResultReply<CountRecord[]>>): Promise<CountRecord[]> {
     try {
       const reply: unknown = await request();
-      if (!isRecord(reply) || !Array.isArray(reply['result'])) throw new UnusableReplyError('similar-titles ranking', reply);
-      return reply['result'] as CountRecord[];
+      return usableEntries(isRecord(reply) ? reply['result'] : reply, isIdRecord, 'similar-titles ranking') as CountRecord[];
     } catch (failure) {
       console.error('Similar-titles ranking could not be loaded', failure);
       this.stepFailed = true;
@@ -220,9 +219,7 @@ export class SimilarTitlesEngine {
 
   private async getMovieData(ids: readonly string[]): Promise<CatalogTitle[]> {
     try {
-      const reply = await this.backend.getMovieData({ movieIDs: ids.join(',') });
-      if (!isRecord(reply) || !Array.isArray(reply.result)) throw new UnusableReplyError('catalogue records', reply);
-      return reply.result.map((e) => e?._id).filter((t): t is CatalogTitle => !!t && typeof t.refId === 'string');
+      return catalogueTitles(await this.backend.getMovieData({ movieIDs: ids.join(',') }));
     } catch (failure) {
       console.error('Catalogue records could not be loaded', failure);
       if (ids.length > 0) this.stepFailed = true;

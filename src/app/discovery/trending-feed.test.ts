@@ -219,6 +219,12 @@ describe('TrendingFeed', () => {
       ['the catalogue reply is empty', (b: ReturnType<typeof fakeBackend>) => {
         b.backend.getMovieData = (async () => ({})) as never;
       }],
+      ['no ranking entry is usable', (b: ReturnType<typeof fakeBackend>) => {
+        b.backend.getTrendingGenreMovies = (async () => ({ result: [{ _id: 7 }, null] })) as never;
+      }],
+      ['no catalogue record is usable', (b: ReturnType<typeof fakeBackend>) => {
+        b.backend.getMovieData = (async () => ({ result: [{ _id: 7 }, null, { _id: { refId: 'tt1' } }] })) as never;
+      }],
     ])('marks the first page failed when %s, and the next good load clears the mark', async (_label, breakIt) => {
       be.setPage('drama', -1, ids(2));
       const good = { ...be.backend };
@@ -235,6 +241,16 @@ describe('TrendingFeed', () => {
       await settle();
       expect(feed.loadFailed).toBe(false);
       expect(shown()).toEqual(['tt1', 'tt2']);
+    });
+
+    it('leaves out ranking entries and catalogue records that lack an id or a name; the rest shows', async () => {
+      be.backend.getTrendingGenreMovies = (async () => ({ result: [{ _id: 7 }, null, { _id: 'tt1', count: 3 }, { _id: 'tt2', count: 2 }] })) as never;
+      be.backend.getMovieData = (async () => ({ result: [null, { _id: title('tt1') }, { _id: { refId: 'tt2' } }] })) as never;
+      void feed.runQueue();
+      feed.addToQueue('drama');
+      await settle();
+      expect(feed.loadFailed).toBe(false);
+      expect(shown()).toEqual(['tt1']);
     });
 
     it('an empty ranking is no failure', async () => {

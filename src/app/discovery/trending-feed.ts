@@ -1,12 +1,12 @@
 import { pause } from '../shared/add-title/pause';
 import {
-  CatalogTitle, CountRecord, ResultReply, TrendingPageQuery, TrendingQuery, TrendingRange, TrendingType, isIdListReply,
+  CatalogTitle, CountRecord, ResultReply, TrendingPageQuery, TrendingQuery, TrendingRange, TrendingType, catalogueTitles, isIdRecord,
 } from '../shared/models';
 import { UserService } from '../shared/user.service';
 import { FeedEntry, entryPercentage, feedEntry, wholePercent } from './feed-entry';
 import { runOneTermQueue } from './one-term-queue';
 import { TrendingKind } from './trending-vocabulary';
-import { UnusableReplyError, isRecord } from '../shared/reply-check';
+import { isRecord, usableEntries } from '../shared/reply-check';
 
 export const LOADING_MORE_TEXT = 'Loading additional titles...';
 export const NO_MORE_TEXT = 'No more additional titles to load';
@@ -277,12 +277,13 @@ export class TrendingFeed {
       this.stepFailed = true;
       return [];
     }
-    if (!isIdListReply(reply)) {
-      console.error('Trending ranking reply is unusable', reply);
+    try {
+      return usableEntries(isRecord(reply) ? reply.result : reply, isIdRecord, 'trending ranking').map((record) => record._id);
+    } catch (unusable) {
+      console.error('Trending ranking reply is unusable', unusable);
       this.stepFailed = true;
       return [];
     }
-    return reply.result.map((record) => record._id);
   }
 
   private firstPageRequest(kind: TrendingKind, body: TrendingQuery): Promise<ResultReply<CountRecord[]>> {
@@ -304,9 +305,7 @@ export class TrendingFeed {
   /** The catalogue records of the ranked ids; empty when the request fails. */
   private async catalogueJoin(ids: readonly string[]): Promise<CatalogTitle[]> {
     try {
-      const reply = await this.backend.getMovieData({ movieIDs: ids.join(',') });
-      if (!isRecord(reply) || !Array.isArray(reply.result)) throw new UnusableReplyError('catalogue records', reply);
-      return reply.result.map((element) => element?._id).filter((title): title is CatalogTitle => !!title && typeof title.refId === 'string');
+      return catalogueTitles(await this.backend.getMovieData({ movieIDs: ids.join(',') }));
     } catch (failure) {
       console.error('Catalogue records could not be loaded', failure);
       // An empty ranking has nothing to join; only a join that had titles to find fails the page.

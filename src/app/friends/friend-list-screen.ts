@@ -2,10 +2,9 @@ import { Directive, OnDestroy, OnInit, WritableSignal, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
 
-import { FriendEntry, FriendStatus, ProfileRecord, UserReply, isProfileReply } from '../shared/models';
+import { FriendEntry, FriendStatus, ProfileRecord, UserReply, checkedProfileReply } from '../shared/models';
 import { ScreenLoad } from '../shared/load-failed/screen-load';
 import { FRIENDS_LOAD_FAILED_TEXT } from '../shared/load-failed/load-failed.component';
-import { checked } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { friendsWithStatus, searchAllProfiles } from './friend-list-filter';
 import { FriendshipChange, TwoProfileUpdateService, changeFailureNotice } from './two-profile-update.service';
@@ -55,7 +54,7 @@ export abstract class FriendListScreen implements OnInit, OnDestroy {
   /** Loads the profile once; a failed or unusable reply shows the failure view, whose "Try again" loads again. */
   loadProfile(): Promise<boolean> {
     return this.load.run(async () => {
-      const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
+      const reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
       if (this.closed) return;
       this.userDetails.set(reply);
       const kept = friendsWithStatus(reply.user, this.listedStatus);

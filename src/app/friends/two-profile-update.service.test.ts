@@ -251,6 +251,38 @@ describe('TwoProfileUpdateService', () => {
       expect(endedAt).toBe(1000);
     });
 
+    // Another user's watch-list completes a standing request and announces one that both profiles hold.
+    const watchlistForm = { pauseBeforeFirstStep: false, notify: { friender: 'ann' }, completeStanding: true };
+    it.each([
+      {
+        what: 'a half-done request (own entry only): the missing side is written, then the push',
+        fails: ['checkFriendInProfile:bob'], word: 'completedAddFriend',
+        calls: [['checkFriendInProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['addFriendtoRequestedProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
+      },
+      {
+        what: 'a request on both profiles: nothing is written, the push goes again',
+        fails: [], word: 'Default',
+        calls: [['checkFriendInProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
+      },
+      {
+        what: 'the own entry added, the other list holding the viewer: the push goes',
+        fails: ['checkFriendInProfile:ann'], word: 'foundAndAddFriend',
+        calls: [['checkFriendInProfile', 'ann'], ['addFriendToProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
+      },
+      {
+        what: 'the missing side cannot be written: the run fails and no push goes',
+        fails: ['checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
+        calls: [['checkFriendInProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['addFriendtoRequestedProfile', 'bob']],
+      },
+    ])('another user\'s watch-list form, $what', async ({ fails, word, calls: expected }) => {
+      failing = new Set(fails);
+      const { result, endedAt } = await settle(service.request(ann, bob, watchlistForm));
+      expect(result).toBe(word);
+      expect(calls.map((c) => [c.op, c.body['userName']])).toEqual(expected);
+      // The same pace whatever ran: the steps keep their 200 ms slots, and no mail goes.
+      expect(endedAt).toBe(1000);
+    });
+
     it('another user\'s watch-list form: both entries stored and only the token look-up failed ends as a recorded request', async () => {
       failing = new Set(['checkFriendInProfile:ann', 'checkFriendInProfile:bob', 'getFriendFCMToken']);
       const { result } = await settle(service.request(ann, bob, { pauseBeforeFirstStep: false, notify: { friender: 'ann' } }));

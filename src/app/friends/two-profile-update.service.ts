@@ -72,6 +72,13 @@ export interface FriendRequestOptions {
   mail?: boolean;
   /** A last pause before the run resolves (the friends screens close their dialog 500 ms after the mail). */
   closingPauseMs?: number;
+  /**
+   * Another user's watch-list: a request whose own entry stands already (an earlier run that stopped
+   * half-way) is completed, writing the other profile's entry when it is missing; and a request that
+   * stands on both profiles, however it got there, is announced (`notify`) like a newly recorded one.
+   * The run then fails ("failedAddition") whenever the two profiles do not both hold the request.
+   */
+  completeStanding?: boolean;
   /** Bar moves of the run's progress dialog (0 to 100). */
   onProgress?: (sliderValue: number) => void;
 }
@@ -172,6 +179,7 @@ export class TwoProfileUpdateService {
     const ownEntryOfThem: FriendEntry = { firstName: them.firstName, lastName: them.lastName, userName: them.userName, status: 'requestSent' };
     const theirEntryOfMe: FriendEntry = { ...me, status: 'requestReceived' };
     let word: RequestStepWord = 'Default';
+    const completeStanding = options.completeStanding ?? false;
 
     if (options.pauseBeforeFirstStep ?? true) await pause();
     if (!(await this.succeeds('own check', this.userService.checkFriendInProfile({ userName: me.userName, newFriend: ownEntryOfThem })))) {
@@ -183,7 +191,9 @@ export class TwoProfileUpdateService {
         ? 'foundAndAddFriend' : 'failedAddition';
     }
     await pause();
-    if (word === 'foundAndAddFriend'
+    // The other side is looked at when this run added the own entry, or, completing a standing request,
+    // when the own entry was there already.
+    if ((word === 'foundAndAddFriend' || (completeStanding && word === 'Default'))
       && !(await this.succeeds('receiver check', this.userService.checkFriendInProfile({ userName: them.userName, newFriend: theirEntryOfMe })))) {
       word = 'foundAndAddFriendRequest';
     }
@@ -195,9 +205,10 @@ export class TwoProfileUpdateService {
     }
     await pause();
 
-    // Only a request this run wrote on both profiles is announced: a found own entry (an earlier
-    // request, a block, a request from them) or a failed step sends neither notice nor mail.
-    const recorded = word === 'completedAddFriend';
+    // Only a request on both profiles is announced: one this run wrote there, or, completing a standing
+    // request, one that both profiles hold now. A found own entry without that (an earlier request, a
+    // block, a request from them) or a failed step sends neither notice nor mail.
+    const recorded = word === 'completedAddFriend' || (completeStanding && word !== 'failedAddition');
     if (options.notify) {
       let token: string | undefined;
       if (recorded) {

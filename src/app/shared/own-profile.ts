@@ -1,5 +1,4 @@
-import { ProfileRecord, isProfileReply } from './models';
-import { checked } from './reply-check';
+import { ProfileRecord, checkedProfileReply } from './models';
 import { UserService } from './user.service';
 
 /**
@@ -7,7 +6,7 @@ import { UserService } from './user.service';
  * a usable profile, so the screen shows its failure view (a refused token is handled by the request chain).
  */
 export async function requireOwnProfile(userService: UserService): Promise<ProfileRecord> {
-  return (await checked(userService.getUserProfile(), isProfileReply, 'own profile')).user;
+  return (await checkedProfileReply(userService.getUserProfile(), 'own profile')).user;
 }
 
 /**

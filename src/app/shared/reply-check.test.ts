@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { isFriendsReply, isProfileListReply, isProfileReply } from './models/reply-guards';
-import { UnusableReplyError, checkReply, checked, isText, listOf } from './reply-check';
+import { checkedProfileReply, isFriendsReply, isProfileListReply, isProfileReply } from './models/reply-guards';
+import { UnusableReplyError, checkReply, checked, isRecord, isText, listOf, usableEntries } from './reply-check';
 
 const profile = {
   userName: 'alice', firstName: 'Alice', lastName: 'Archer',
@@ -19,7 +19,8 @@ describe('reply checks', () => {
     ['a number for the name', { user: { ...profile, userName: 42 } }, false],
     ['text where the watch-list is expected', { user: { ...profile, movieRecommendations: 'none' } }, false],
     ['text where the friend list is expected', { user: { ...profile, friends: 'none' } }, false],
-    ['a list entry without its title id', { user: { ...profile, movieRecommendations: [{ nameOfMovie: 'x' }] } }, false],
+    // Read through checkedProfileReply, which leaves the entry out (below).
+    ['a list entry without its title id', { user: { ...profile, movieRecommendations: [{ nameOfMovie: 'x' }] } }, true],
     ['a list for the user', { user: [profile] }, false],
   ])('a profile reply: %s -> %s', (_label, reply, usable) => {
     expect(isProfileReply(reply)).toBe(usable);
@@ -41,6 +42,35 @@ describe('reply checks', () => {
     ['a profile without its name', { result: [{ firstName: 'x' }] }, false],
   ])('a profile-list reply: %s -> %s', (_label, reply, usable) => {
     expect(isProfileListReply(reply)).toBe(usable);
+  });
+
+  it('a profile\'s list entries that lack what the screens read are left out, the rest of the profile stays', async () => {
+    const reply = {
+      user: {
+        ...profile,
+        friends: [{ firstName: 'No', lastName: 'Name', status: 'friend' }, null, ...profile.friends],
+        movieRecommendations: [{ nameOfMovie: 'x' }, ...profile.movieRecommendations],
+        recommenders: [{ userName: 'bob' }],
+      },
+    };
+    const { user } = await checkedProfileReply(Promise.resolve(reply), 'own profile');
+    expect(user.friends).toEqual(profile.friends);
+    expect(user.movieRecommendations).toEqual(profile.movieRecommendations);
+    expect(user.recommenders).toEqual([]);
+    expect(user.firstName).toBe('Alice');
+    await expect(checkedProfileReply(Promise.resolve({ user: { firstName: 'x' } }), 'own profile')).rejects.toBeInstanceOf(UnusableReplyError);
+  });
+
+  it.each<[string, unknown, string[] | 'unusable']>([
+    ['every entry usable', [{ _id: 'tt1' }, { _id: 'tt2' }], ['tt1', 'tt2']],
+    ['some entries broken', [{ _id: 7 }, null, { _id: 'tt2' }, 'x'], ['tt2']],
+    ['an empty list', [], []],
+    ['no entry usable', [{ _id: 7 }, null], 'unusable'],
+    ['no list', { _id: 'tt1' }, 'unusable'],
+  ])('usableEntries: %s', (_label, list, expected) => {
+    const guard = (value: unknown): value is { _id: string } => isRecord(value) && isText(value['_id']);
+    if (expected === 'unusable') expect(() => usableEntries(list, guard, 'ranking')).toThrow(UnusableReplyError);
+    else expect(usableEntries(list, guard, 'ranking').map((entry) => entry._id)).toEqual(expected);
   });
 
   it('checkReply gives back the usable reply and names the unusable one', async () => {

@@ -47,6 +47,18 @@ export function isBoolean(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }
 
+/**
+ * The elements of a reply's list that pass `guard`, in order: an entry that lacks what the screen shows
+ * is left out and the rest shows. A list of which no entry is usable, and anything that is no list,
+ * is an unusable reply (`what` names it); an empty list is an empty answer.
+ */
+export function usableEntries<T>(list: unknown, guard: ReplyGuard<T>, what: string): T[] {
+  if (!Array.isArray(list)) throw new UnusableReplyError(what, list);
+  const usable = list.filter(guard);
+  if (list.length > 0 && usable.length === 0) throw new UnusableReplyError(what, list);
+  return usable;
+}
+
 /** A list whose every element passes `element`. */
 export function listOf<T>(element: ReplyGuard<T>): ReplyGuard<T[]> {
   return (value: unknown): value is T[] => Array.isArray(value) && value.every(element);

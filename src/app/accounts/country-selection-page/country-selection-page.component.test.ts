@@ -60,14 +60,17 @@ describe('CountrySelectionPageComponent', () => {
 
   afterEach(() => endHttpTest(http));
 
-  it('shows nothing while the profile loads, and nothing when it fails', async () => {
+  it('shows the loading sign while the profile loads, and the failure view with "Try again" when it fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(CountrySelectionPageComponent);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('h1')).toBeNull();
+    expect(fixture.nativeElement.querySelector('app-loading-sign')).not.toBeNull();
     http.expectOne(`${api}/userProfile`).flush({}, { status: 500, statusText: 'Server Error' });
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent.trim()).toBe('');
+    expect(fixture.nativeElement.querySelector('app-load-failed .load-failed-retry')?.textContent?.trim()).toBe('Try again');
+    expect(fixture.nativeElement.querySelector('h1')).toBeNull();
   });
 
   it('on a later visit shows the stored country in the header only, all 59 rows and "Accept"', async () => {

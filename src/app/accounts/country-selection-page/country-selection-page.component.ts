@@ -11,7 +11,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { ANY_OTHER_COUNTRY, mainCountryList, searchCountryList } from '../../shared/countries';
-import { ProfileRecord, UserReply } from '../../shared/models';
+import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { UserService } from '../../shared/user.service';
 
 export const COUNTRY_DIALOG_TITLE = 'Updating to selected country...';
@@ -26,7 +29,7 @@ export const COUNTRY_SAVE_FAILED_TEXT = 'Your country could not be saved. Tap it
   selector: 'app-country-selection-page',
   templateUrl: './country-selection-page.component.html',
   styleUrl: './country-selection-page.component.scss',
-  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class CountrySelectionPageComponent implements OnInit {
   private readonly router = inject(Router);
@@ -40,6 +43,7 @@ export class CountrySelectionPageComponent implements OnInit {
   readonly currentCountrySelection = signal('');
   readonly firstOpen = signal(false);
   readonly readyToLoad = signal(false);
+  readonly load = new ScreenLoad('Country set-up');
   readonly searchText = signal('');
   sliderValueCalculated = 0;
 
@@ -51,15 +55,17 @@ export class CountrySelectionPageComponent implements OnInit {
   /** True while a save runs; taps that reach the list before the dialog covers it start nothing. */
   private saving = false;
 
-  async ngOnInit(): Promise<void> {
-    let reply: UserReply<ProfileRecord>;
-    try {
-      reply = await this.userService.getUserProfile();
-    } catch (err) {
-      // The screen stays empty; the sign-in guard and the request chain deal with a refused token.
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+  ngOnInit(): Promise<boolean> {
+    return this.loadProfile();
+  }
+
+  /** The opening's profile load, also behind "Try again"; a refused token is the request chain's. */
+  loadProfile(): Promise<boolean> {
+    return this.load.run(() => this.showCountries());
+  }
+
+  private async showCountries(): Promise<void> {
+    const reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
     this.userDetails.set(reply);
     const country = reply.user?.country ?? '';
     this.currentCountrySelection.set(country);

@@ -7,7 +7,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { PassloginflagService } from '../../shared/holders';
-import { ProfileRecord, UserReply } from '../../shared/models';
+import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { UserService } from '../../shared/user.service';
 
 export const NAME_MISMATCH_TEXT =
@@ -24,7 +27,7 @@ export const REMOVAL_FAILED_TEXT =
   selector: 'app-delete-account',
   templateUrl: './delete-account.component.html',
   styleUrl: './delete-account.component.scss',
-  imports: [IonContent, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonItem, IonInput, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class DeleteAccountComponent implements OnInit {
   private readonly router = inject(Router);
@@ -35,6 +38,7 @@ export class DeleteAccountComponent implements OnInit {
   readonly userName = signal('');
   readonly serverMessages = signal('');
   readonly readyToLoad = signal(false);
+  readonly load = new ScreenLoad('Account deletion');
   /** True while a deletion runs; a second tap meanwhile starts nothing. */
   readonly deleting = signal(false);
 
@@ -44,14 +48,16 @@ export class DeleteAccountComponent implements OnInit {
    */
   private accountDeleted = false;
 
-  async ngOnInit(): Promise<void> {
-    try {
-      this.userDetails.set(await this.userService.getUserProfile());
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
-    this.readyToLoad.set(true);
+  ngOnInit(): Promise<boolean> {
+    return this.loadProfile();
+  }
+
+  /** The opening's profile load, also behind "Try again" of the failure view. */
+  loadProfile(): Promise<boolean> {
+    return this.load.run(async () => {
+      this.userDetails.set(await checkedProfileReply(this.userService.getUserProfile(), 'own profile'));
+      this.readyToLoad.set(true);
+    });
   }
 
   setTypedName(text: string | null | undefined): void {

@@ -71,13 +71,20 @@ describe('MainSettingsPageComponent', () => {
     endHttpTest(http);
   });
 
-  it('shows nothing when the profile cannot be loaded', async () => {
+  it('shows the loading sign, then the failure view when the profile cannot be loaded; "Try again" loads it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(MainSettingsPageComponent);
     fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-loading-sign')).not.toBeNull();
     http.expectOne(`${api}/userProfile`).flush({}, { status: 500, statusText: 'Server Error' });
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent.trim()).toBe('');
+    expect(fixture.nativeElement.querySelector('.settings-heading')).toBeNull();
+    (fixture.nativeElement.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
+    http.expectOne(`${api}/userProfile`).flush({ user: { userName: 'alice', firstName: 'A', lastName: 'B' } });
+    await settle();
+    fixture.detectChanges();
+    expect(entries()[0]).toBe('Username: alice');
   });
 
   it('lists the seven entries in order for a user with a country', async () => {

@@ -7,7 +7,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { ANY_OTHER_COUNTRY } from '../../shared/countries';
-import { ProfileRecord, UserReply } from '../../shared/models';
+import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { DARK_THEME, LIGHT_THEME, ThemeService, ThemeValue } from '../../shared/theme.service';
 import { UserService } from '../../shared/user.service';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +29,7 @@ const THEME_ENTRY = 6;
   selector: 'app-main-settings-page',
   templateUrl: './main-settings-page.component.html',
   styleUrl: './main-settings-page.component.scss',
-  imports: [IonIcon, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonIcon, IonContent, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class MainSettingsPageComponent implements OnInit {
   protected readonly icons = { accountCircle: accountCircleIcon };
@@ -38,16 +41,20 @@ export class MainSettingsPageComponent implements OnInit {
   readonly mainSettingsList = signal<readonly string[]>([]);
   readonly disableProviderSelection = signal(false);
   readonly readyToLoad = signal(false);
+  readonly load = new ScreenLoad('Settings menu');
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<boolean> {
+    return this.loadProfile();
+  }
+
+  /** The opening's profile load, also behind "Try again" of the failure view. */
+  loadProfile(): Promise<boolean> {
+    return this.load.run(() => this.showMenu());
+  }
+
+  private async showMenu(): Promise<void> {
     const themeValue = this.theme.storedTheme();
-    let reply: UserReply<ProfileRecord>;
-    try {
-      reply = await this.userService.getUserProfile();
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-      return;
-    }
+    const reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
     this.userDetails.set(reply);
     const country = reply.user?.country;
     const disabled = !country || country === ANY_OTHER_COUNTRY;

@@ -60,13 +60,16 @@ describe('ProviderSelectionPageComponent', () => {
 
   afterEach(() => endHttpTest(http));
 
-  it('shows nothing when the profile cannot be loaded', async () => {
+  it('shows the failure view with "Try again" when the profile cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(ProviderSelectionPageComponent);
     fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-loading-sign')).not.toBeNull();
     failRequest(http.expectOne(`${api}/userProfile`));
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent.trim()).toBe('');
+    expect(fixture.nativeElement.querySelector('app-load-failed .load-failed-retry')?.textContent?.trim()).toBe('Try again');
+    expect(fixture.nativeElement.querySelector('.setup-heading')).toBeNull();
   });
 
   it.each([

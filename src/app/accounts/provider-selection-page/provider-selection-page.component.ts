@@ -12,7 +12,10 @@ import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { ProfileRecord } from '../../shared/models';
 import { joinProviderList, parseProviderList, providerCatalogue } from '../../shared/providers';
 import { UserService } from '../../shared/user.service';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { requireOwnProfile } from '../../shared/own-profile';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
 
 export const PROVIDER_DIALOG_TITLE = 'Updating provider settings...';
 export const PROVIDER_SAVE_FAILED_TEXT = 'Your provider settings could not be saved. Please try again.';
@@ -28,7 +31,7 @@ const PROVIDER_STEP_PAUSE_MS = 300;
   selector: 'app-provider-selection-page',
   templateUrl: './provider-selection-page.component.html',
   styleUrl: './provider-selection-page.component.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonToggle, IonButton],
+  imports: [IonContent, IonCard, IonCardContent, IonToggle, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class ProviderSelectionPageComponent implements OnInit {
   private readonly router = inject(Router);
@@ -47,13 +50,22 @@ export class ProviderSelectionPageComponent implements OnInit {
   readonly toggleStreamingFilter = signal(false);
   readonly firstOpen = signal(false);
   readonly readyToLoad = signal(false);
+  readonly load = new ScreenLoad('Provider set-up');
   sliderValueCalculated = 0;
 
   private finishing = false;
 
-  async ngOnInit(): Promise<void> {
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile) return;
+  ngOnInit(): Promise<boolean> {
+    return this.loadProfile();
+  }
+
+  /** The opening's profile load, also behind "Try again" of the failure view. */
+  loadProfile(): Promise<boolean> {
+    return this.load.run(() => this.showProviders());
+  }
+
+  private async showProviders(): Promise<void> {
+    const profile = await requireOwnProfile(this.userService);
     this.userDetails.set(profile);
     this.providerHashSet.set(new Set(parseProviderList(profile?.providers)));
     this.toggleStreamingFilter.set(profile?.filterByProviders === 'true');

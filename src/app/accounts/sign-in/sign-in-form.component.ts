@@ -2,7 +2,7 @@ import { Component, ElementRef, Injector, inject, signal, viewChild } from '@ang
 import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastrService } from 'ngx-toastr';
+import { ActiveToast, ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -89,16 +89,21 @@ export class SignInFormComponent {
       this.serverErrorMessages.set(EMAIL_MISSING_TEXT);
       return;
     }
-    this.showToasterMessage('Logging In', 'Please wait a moment...');
+    const progress = this.showToasterMessage('Logging In', 'Please wait a moment...');
+    // A sign-in that did not go through says so, and the progress toast goes rather than stand beside it.
+    const fail = (text: string) => {
+      this.toastr.remove(progress.toastId);
+      this.serverErrorMessages.set(text);
+    };
     let account: UserReply<ProfileRecord>;
     try {
       account = await this.checkForEmail(email);
     } catch {
-      this.serverErrorMessages.set(NO_ACCOUNT_TEXT);
+      fail(NO_ACCOUNT_TEXT);
       return;
     }
     if (account?.user?.status === 'googleAuth') {
-      this.serverErrorMessages.set(GOOGLE_ACCOUNT_TEXT);
+      fail(GOOGLE_ACCOUNT_TEXT);
       return;
     }
     const credentials: AuthCredentials = { email, password };
@@ -106,7 +111,7 @@ export class SignInFormComponent {
     try {
       ({ token } = await this.userService.login(credentials));
     } catch (failure) {
-      this.serverErrorMessages.set(messageOf(failure));
+      fail(messageOf(failure));
       return;
     }
     this.screen.completeSignIn(token);
@@ -224,8 +229,8 @@ export class SignInFormComponent {
     return this.userService.checkUserName({ userName: newUserName });
   }
 
-  showToasterMessage(title: string, message: string): void {
-    this.toastr.success(message, title, { positionClass: TOAST_POSITION, tapToDismiss: true });
+  showToasterMessage(title: string, message: string): ActiveToast<unknown> {
+    return this.toastr.success(message, title, { positionClass: TOAST_POSITION, tapToDismiss: true });
   }
 
   /** A message dialog with one button; the dialog widget's code loads with the first one. */

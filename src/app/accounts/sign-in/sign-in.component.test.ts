@@ -46,7 +46,9 @@ describe('SignInComponent', () => {
   let reloadInProgress: boolean;
   let flagLog: { value: number; token: string | undefined; pendingProfileLoads: number }[];
   const navigateByUrl = vi.fn(async (_url: string) => true);
-  const toast = vi.fn();
+  /** Each toast shown gets the next id; `removedToasts` holds the ids taken away again. */
+  const toast = vi.fn((_message: string, _title: string, _options?: object) => ({ toastId: toast.mock.calls.length }));
+  const removedToasts: number[] = [];
   const alertMessages: string[] = [];
   const toastrConfig: Record<string, unknown> = {};
   const google = { signIn: vi.fn<() => Promise<GoogleSignInResult>>(), signOut: vi.fn(async () => undefined) };
@@ -96,6 +98,7 @@ describe('SignInComponent', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     navigateByUrl.mockClear();
     toast.mockClear();
+    removedToasts.length = 0;
     google.signIn.mockReset();
     google.signOut.mockClear();
     alertMessages.length = 0;
@@ -110,7 +113,7 @@ describe('SignInComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: { navigateByUrl } },
-        { provide: ToastrService, useValue: { success: toast, toastrConfig } },
+        { provide: ToastrService, useValue: { success: toast, toastrConfig, remove: (id: number) => removedToasts.push(id) } },
         {
           provide: AlertController,
           useValue: {
@@ -282,6 +285,7 @@ describe('SignInComponent', () => {
       expect(flagLog).toEqual([{ value: 1, token, pendingProfileLoads: 0 }]);
       await answer(http.expectOne(`${api}/userProfile`), { user: { userName: 'alice', country: 'Canada (CA)' } });
       expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/providerselectionpage');
+      expect(removedToasts).toEqual([]);
     });
 
     it.each([
@@ -296,12 +300,15 @@ describe('SignInComponent', () => {
       fixture.detectChanges();
       http.expectNone(`${api}/authenticate`);
       expect(el('.server-message')!.textContent!.trim()).toBe(NO_ACCOUNT_TEXT);
+      // The failure takes the place of the "Logging In" toast.
+      expect(removedToasts).toEqual([1]);
     });
 
     it('an account made through Google sign-in: the Google Login line and no /authenticate', async () => {
       await answer(await openAndSubmit(), { user: { status: 'googleAuth' } });
       http.expectNone(`${api}/authenticate`);
       expect(el('.server-message')!.textContent!.trim()).toBe(GOOGLE_ACCOUNT_TEXT);
+      expect(removedToasts).toEqual([1]);
     });
 
     it.each([
@@ -312,6 +319,7 @@ describe('SignInComponent', () => {
       await answer(await openAndSubmit(), { user: {} });
       await answer(http.expectOne(`${api}/authenticate`), body, { status: 401, statusText: 'Refused' });
       expect(el('.server-message')?.textContent?.trim() ?? null).toBe(line);
+      expect(removedToasts).toEqual([1]);
       expect(stored.has('token')).toBe(false);
       expect(flagLog).toEqual([]);
     });

@@ -90,6 +90,14 @@ describe('SignUpComponent', () => {
     ['email', 'abc', ['Invalid email address.']],
     ['email', 'nora@localhost', ['Invalid email address.']],
     ['birthday', '31/02/never', []],
+    // The backend's limits, said before anything is sent.
+    ['firstName', 'x'.repeat(61), ['Enter at most 60 characters.']],
+    ['firstName', 'x'.repeat(60), []],
+    ['lastName', 'x'.repeat(68), ['Enter at most 60 characters.']],
+    ['userName', 'x'.repeat(41), ['Enter at most 40 characters.']],
+    ['birthday', 'x'.repeat(41), ['Enter at most 40 characters.']],
+    ['email', `${'x'.repeat(250)}@example.com`, ['Enter at most 254 characters.']],
+    ['password', 'x'.repeat(201), ['Enter at most 200 characters.']],
   ] as const)('%s "%s" shows %j', async (name, value, shown) => {
     await submit({ ...VALID, [name]: value });
     expect(messages()).toEqual(shown);
@@ -129,6 +137,17 @@ describe('SignUpComponent', () => {
     expect(el('.server-message')!.textContent).toBe('This user name is already taken.');
     expect(input('userName').value).toBe('taken');
     expect(input('password').value).toBe('abcd');
+  });
+
+  it.each([
+    ['Invalid request: body/firstName must NOT have more than 60 characters.', 'First Name: Enter at most 60 characters.'],
+    ['Invalid request: body/userName must be string.', 'Please check the field User Name and try again.'],
+    ['Invalid request: body must have required property \'email\'.', 'Please check the fields and try again.'],
+  ])('never shows a request validator\'s own text: %j reads %j', async (raw, shown) => {
+    await submit(VALID);
+    await answer(http.expectOne(`${api}/register`), { message: raw, error: raw }, { status: 400, statusText: 'Bad Request' });
+    expect(el('.server-message')!.textContent).toBe(shown);
+    expect(input('firstName').value).toBe(VALID.firstName);
   });
 
   it('a failure without the backend\'s text (no connection) empties the error line', async () => {

@@ -12,7 +12,15 @@ export const REGISTRATION_SUCCESS_TEXT =
 
 type RegistrationForm = FormGroup<{ [K in keyof RegistrationRequest]: FormControl<string> }>;
 
-/** The four fields whose only rule is that they are filled, in the order shown. */
+/**
+ * The longest text the backend takes in each field; a longer one is refused with a validator's text,
+ * so the form says so first, in its own words.
+ */
+export const REGISTRATION_LIMITS: Record<keyof RegistrationRequest, number> = {
+  firstName: 60, lastName: 60, userName: 40, birthday: 40, email: 254, password: 200,
+};
+
+/** The four fields whose only rule is that they are filled (and not too long), in the order shown. */
 const TEXT_FIELDS = [
   { name: 'firstName', placeholder: 'First Name', autocomplete: 'given-name' },
   { name: 'lastName', placeholder: 'Last Name', autocomplete: 'family-name' },
@@ -20,6 +28,18 @@ const TEXT_FIELDS = [
   // Free-form text: the app sets no format.
   { name: 'birthday', placeholder: 'Birthday', autocomplete: 'bday' },
 ] as const;
+
+const FIELD_LABELS: Record<keyof RegistrationRequest, string> = {
+  firstName: 'First Name', lastName: 'Last Name', userName: 'User Name', birthday: 'Birthday', email: 'E-mail', password: 'Password',
+};
+
+/** The message under a field that holds more than its limit. */
+export function tooLongText(field: keyof RegistrationRequest): string {
+  return `Enter at most ${REGISTRATION_LIMITS[field]} characters.`;
+}
+
+/** What the error line says for a refusal that carries a request validator's text rather than the backend's own words. */
+export const CHECK_FIELDS_TEXT = 'Please check the fields and try again.';
 
 /**
  * Registration: six values go to the backend, which creates the account and mails an activation
@@ -38,6 +58,7 @@ export class SignUpComponent {
 
   readonly emailRegex = emailRegex;
   readonly textFields = TEXT_FIELDS;
+  readonly tooLongText = tooLongText;
   readonly successText = REGISTRATION_SUCCESS_TEXT;
   readonly form: RegistrationForm = this.buildForm();
 
@@ -87,15 +108,18 @@ export class SignUpComponent {
 
   private buildForm(): RegistrationForm {
     const model = this.modelValues();
-    const field = (value: string, ...validators: ReturnType<typeof Validators.minLength>[]) =>
-      new FormControl(value, { nonNullable: true, validators: [Validators.required, ...validators] });
+    const field = (name: keyof RegistrationRequest, ...validators: ReturnType<typeof Validators.minLength>[]) =>
+      new FormControl(model[name], {
+        nonNullable: true,
+        validators: [Validators.required, ...validators, Validators.maxLength(REGISTRATION_LIMITS[name])],
+      });
     return new FormGroup({
-      firstName: field(model.firstName),
-      lastName: field(model.lastName),
-      userName: field(model.userName),
-      birthday: field(model.birthday),
-      email: field(model.email, Validators.pattern(emailRegex)),
-      password: field(model.password, Validators.minLength(4)),
+      firstName: field('firstName'),
+      lastName: field('lastName'),
+      userName: field('userName'),
+      birthday: field('birthday'),
+      email: field('email', Validators.pattern(emailRegex)),
+      password: field('password', Validators.minLength(4)),
     });
   }
 
@@ -105,9 +129,18 @@ export class SignUpComponent {
   }
 }
 
-/** The backend's `error` text of a refused registration, or empty. */
+/**
+ * The backend's `error` text of a refused registration, or empty. A request validator's text
+ * ("Invalid request: body/firstName must NOT have more than 60 characters.") is never shown as it
+ * stands: the line says what to change, in the form's words.
+ */
 function errorTextOf(failure: unknown): string {
   const body = (failure as { error?: unknown } | null)?.error;
   const text = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  return typeof text === 'string' ? text : '';
+  if (typeof text !== 'string') return '';
+  if (!/^Invalid request\b/i.test(text)) return text;
+  const field = /body\/(\w+)/.exec(text)?.[1] as keyof RegistrationRequest | undefined;
+  if (!field || !(field in FIELD_LABELS)) return CHECK_FIELDS_TEXT;
+  if (/more than/i.test(text)) return `${FIELD_LABELS[field]}: ${tooLongText(field)}`;
+  return `Please check the field ${FIELD_LABELS[field]} and try again.`;
 }

@@ -10,7 +10,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { PassloginflagService } from '../../shared/holders';
-import { ProfileRecord, UserReply } from '../../shared/models';
+import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { UserService } from '../../shared/user.service';
 
 export const LOGOUT_FAILED_TEXT = 'Logout failed, please try again.';
@@ -23,7 +26,7 @@ export const LOGOUT_FAILED_TEXT = 'Logout failed, please try again.';
   selector: 'app-user-profile',
   templateUrl: './user-profile.component.html',
   styleUrl: './user-profile.component.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class UserProfileComponent implements OnInit {
   private readonly router = inject(Router);
@@ -34,13 +37,15 @@ export class UserProfileComponent implements OnInit {
   readonly userDetails = signal<UserReply<ProfileRecord> | null>(null);
   /** True while a logout runs; a second tap meanwhile starts nothing. */
   readonly loggingOut = signal(false);
+  readonly load = new ScreenLoad('Logout screen');
 
-  async ngOnInit(): Promise<void> {
-    try {
-      this.userDetails.set(await this.userService.getUserProfile());
-    } catch (err) {
-      console.error('Profile could not be loaded', err);
-    }
+  ngOnInit(): Promise<boolean> {
+    return this.loadProfile();
+  }
+
+  /** The opening's profile load, also behind "Try again" of the failure view. */
+  loadProfile(): Promise<boolean> {
+    return this.load.run(async () => this.userDetails.set(await checkedProfileReply(this.userService.getUserProfile(), 'own profile')));
   }
 
   async onLogout(): Promise<void> {

@@ -110,11 +110,34 @@ describe('AiChatComponent', () => {
     expect(stored).toHaveLength(1);
   });
 
-  it('stays on its loading text when the conversation cannot be loaded', async () => {
-    history.mockRejectedValue(new Error('500'));
+  it.each([
+    ['an error reply', () => Promise.reject(new Error('500'))],
+    ['a list that is not a list', async () => ({ messages: 'hi' }) as unknown as MessagesReply],
+  ])('shows the failure view when the conversation cannot be loaded (%s); "Try again" loads it once more', async (_label, failing) => {
+    history.mockImplementationOnce(failing);
     await screen.ngOnInit();
     expect(screen.readyToLoad()).toBe(false);
+    expect(screen.load.failed()).toBe(true);
     expect(stored).toEqual([]);
+
+    await screen.openConversation();
+    expect(screen.load.failed()).toBe(false);
+    expect(screen.readyToLoad()).toBe(true);
+    await vi.waitFor(() => expect(texts()).toEqual(['Is *Dune* long?', 'It runs **155** minutes.', WELCOME]));
+    // Still one follower of the clear-chat flag: a clearing empties the thread once.
+    TestBed.inject(PassclearchatflagService).updateData(1);
+    expect(screen.messages()).toEqual([]);
+  });
+
+  it('shows the failure view when the profile cannot be loaded; "Try again" loads the profile and the conversation', async () => {
+    const userService = TestBed.inject(UserService);
+    const getUserProfile = vi.spyOn(userService, 'getUserProfile').mockRejectedValueOnce(new Error('offline'));
+    await screen.ngOnInit();
+    expect(screen.load.failed()).toBe(true);
+    expect(history).not.toHaveBeenCalled();
+    await screen.openConversation();
+    expect(getUserProfile).toHaveBeenCalledTimes(2);
+    expect(screen.readyToLoad()).toBe(true);
   });
 
   it.each([

@@ -17,10 +17,13 @@ import { ChatScreenState, isOwnMessage } from '../chat-screen';
 import { BottomScrollSource } from '../scroll-to-bottom';
 import { ShownChatMessage, shownChatMessage, storedFields } from '../shown-message';
 import { PassclearchatflagService } from '../../shared/holders';
-import { AI_CHAT_PARTNER, ChatMessage, ProfileRecord, chatMessage } from '../../shared/models';
+import { AI_CHAT_PARTNER, ChatMessage, ProfileRecord, chatMessage, isMessagesReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { checked } from '../../shared/reply-check';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
-import { loadOwnProfile } from '../../shared/own-profile';
+import { requireOwnProfile } from '../../shared/own-profile';
 import { UserService } from '../../shared/user.service';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { sendIcon } from '../../shared/icons';
@@ -28,6 +31,7 @@ import { sendIcon } from '../../shared/icons';
 /** How long after a message joins the thread the page scrolls to its end. */
 export const AI_SCROLL_DELAY_MS = 500;
 export const SEND_FAILURE_NOTICE = "Can't send your message";
+export const AI_LOAD_FAILED_TEXT = 'Your conversation with Plotwick AI could not be loaded. Please check your connection and try again.';
 
 export type AiInputMode = 'active' | 'readonly' | 'none';
 
@@ -39,7 +43,7 @@ export type AiInputMode = 'active' | 'readonly' | 'none';
   selector: 'app-ai-chat',
   templateUrl: './ai-chat.component.html',
   styleUrl: './ai-chat.component.scss',
-  imports: [IonIcon, IonContent, IonInput, FormsModule],
+  imports: [IonIcon, IonContent, IonInput, FormsModule, LoadFailedComponent],
   providers: [ChatService, FormService],
 })
 export class AiChatComponent implements OnInit {
@@ -64,7 +68,11 @@ export class AiChatComponent implements OnInit {
   readonly status = signal<string>(AI_STATUS.ready);
   readonly userQuery = signal('');
   readonly readyToLoad = signal(false);
+  /** The profile or the stored conversation could not be loaded: the failure view shows in place of "Loading...". */
+  readonly load = new ScreenLoad('The AI conversation');
+  readonly loadFailedText = AI_LOAD_FAILED_TEXT;
   clearChatFlag = 0;
+  private clearChatFollowed = false;
   readonly messageForm: MessageForm = this.formService.createMessageForm();
 
   readonly pipeline = new AiAnswerPipeline(this.pipelineHost(), inject(OpenAiApiService), inject(PullmoviesService));
@@ -87,30 +95,33 @@ export class AiChatComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     applyScreenToastSettings(this.toastr);
-    const profile = await loadOwnProfile(this.userService);
-    if (!profile || this.closed) return;
-    this.userDetails.set(profile);
-    this.userId.set(profile.userName);
-    this.countryCode.set(aiCountryCode(profile.country));
-    const conversation = this.retrieveStoredFriend();
-    this.retrieveClearChatFlag();
-    await conversation;
+    await this.openConversation();
   }
 
-  /** Makes the assistant the partner and loads the stored conversation. */
+  /** The opening, also behind "Try again": the profile (until it has loaded), then the stored conversation. */
+  openConversation(): Promise<boolean> {
+    return this.load.run(async () => {
+      if (!this.userDetails()) {
+        const profile = await requireOwnProfile(this.userService);
+        if (this.closed) return;
+        this.userDetails.set(profile);
+        this.userId.set(profile.userName);
+        this.countryCode.set(aiCountryCode(profile.country));
+      }
+      const conversation = this.retrieveStoredFriend();
+      if (!this.clearChatFollowed) this.retrieveClearChatFlag();
+      await conversation;
+    });
+  }
+
+  /** Makes the assistant the partner and loads the stored conversation; fails when it cannot be loaded. */
   async retrieveStoredFriend(): Promise<void> {
     this.chatFriend.set(AI_CHAT_PARTNER);
     this.chatFriendFirstName.set('Plotwick');
     this.chatFriendLastName.set('AI');
-    let loaded: ChatMessage[];
-    try {
-      loaded = (await this.chatService.getMessages({ userId: this.userId(), toUserId: AI_CHAT_PARTNER })).messages ?? [];
-    } catch (failure) {
-      console.error('The AI conversation could not be loaded', failure);
-      return;
-    }
+    const reply = await checked(this.chatService.getMessages({ userId: this.userId(), toUserId: AI_CHAT_PARTNER }), isMessagesReply, 'AI conversation');
     if (this.closed) return;
-    const thread = (Array.isArray(loaded) ? loaded : []).map((message) => shownChatMessage(message));
+    const thread = (reply.messages ?? []).map((message) => shownChatMessage(message));
     this.messages.set(thread);
     void this.renderLoadedThread(thread);
     void this.sendMessageToLog(WELCOME_MESSAGE);
@@ -120,6 +131,7 @@ export class AiChatComponent implements OnInit {
 
   /** Empties the shown thread whenever the shell has deleted the stored conversation. */
   retrieveClearChatFlag(): void {
+    this.clearChatFollowed = true;
     this.clearChatHolder.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((flag) => {
       this.clearChatFlag = flag;
       if (flag === 1) this.messages.set([]);

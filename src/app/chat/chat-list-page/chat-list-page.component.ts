@@ -16,6 +16,7 @@ import { ShellService } from '../../shared/shell.service';
 import { requireOwnProfile } from '../../shared/own-profile';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { LoadFailedComponent, FRIENDS_LOAD_FAILED_TEXT } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
@@ -27,7 +28,7 @@ import { circleIcon } from '../../shared/icons';
   selector: 'app-chat-list-page',
   templateUrl: './chat-list-page.component.html',
   styleUrl: './chat-list-page.component.scss',
-  imports: [IonIcon, IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel, LoadFailedComponent],
+  imports: [IonIcon, IonContent, FriendInviteBannerComponent, IonSearchbar, IonList, IonItem, IonLabel, LoadFailedComponent, LoadingSignComponent],
 })
 export class ChatListPageComponent implements OnInit {
   protected readonly icons = { circle: circleIcon };

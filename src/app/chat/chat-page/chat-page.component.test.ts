@@ -33,6 +33,9 @@ class FakeSocketService {
   sendMessage(message: ChatMessage): void {
     this.sent.push(message);
   }
+  whenConnected(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
   receiveMessages(): Observable<ChatMessage> {
     const connection = this.connections[this.connections.length - 1];
     return new Observable<ChatMessage>((subscriber) => {
@@ -52,6 +55,8 @@ describe('ChatPageComponent', () => {
   let socket: FakeSocketService;
   let history: ReturnType<typeof vi.fn<(params: { userId: string; toUserId: string }) => Promise<MessagesReply>>>;
   let pushes: PushSendRequest[];
+  /** When set, the fake push step waits for the message's acceptance, as the real one does. */
+  let awaitAcceptance: boolean;
   let alerts: string[];
   let navigate: ReturnType<typeof vi.fn>;
   let profile: ProfileRecord;
@@ -62,6 +67,7 @@ describe('ChatPageComponent', () => {
     socket = new FakeSocketService();
     history = vi.fn(async () => ({ messages: [{ fromUserId: 'ann', message: 'old', toUserId: 'bob' }] }));
     pushes = [];
+    awaitAcceptance = false;
     alerts = [];
     navigate = vi.fn(async () => true);
     profile = ANN;
@@ -71,7 +77,16 @@ describe('ChatPageComponent', () => {
         { provide: ChatService, useValue: { getMessages: history } },
         FormService,
         { provide: SocketService, useValue: socket },
-        { provide: PushSendService, useValue: { send: vi.fn(async (request: PushSendRequest) => { pushes.push(request); return 'sent'; }) } },
+        {
+          provide: PushSendService,
+          useValue: {
+            send: vi.fn(async (request: PushSendRequest) => {
+              pushes.push(request);
+              if (awaitAcceptance && request.onlyIf && !(await request.onlyIf)) return 'withheld';
+              return 'sent';
+            }),
+          },
+        },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         {
           provide: AlertController,
@@ -210,6 +225,7 @@ describe('ChatPageComponent', () => {
         notification: { body: 'Ann Lee sent you a message:   See you at 8 ', title: 'Plotwick Message' },
         data: { sendStoreFriendData: 'ann|Ann|Lee' },
       },
+      onlyIf: expect.any(Promise),
     }]);
     expect(screen.messages()!.at(-1)!.message).toBe('See you at 8');
     expect(screen.message()).toBe('');
@@ -218,6 +234,32 @@ describe('ChatPageComponent', () => {
     await screen.sendMessage('second');
     expect(socket.sent).toHaveLength(2);
     expect(pushes).toHaveLength(1);
+  });
+
+  it('withholds the notice of a first message the backend refused and leaves the visit\'s notice to the next message', async () => {
+    awaitAcceptance = true;
+    await open();
+    const refusedFirst = screen.sendMessage('x'.repeat(4001));
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    socket.refuse({ message: 'A message is a text of at most 4000 characters.', refused: socket.sent[0] });
+    await refusedFirst;
+    expect(await pushes[0].onlyIf).toBe(false);
+    expect(screen.numberOfMessages).toBe(0);
+
+    vi.useFakeTimers();
+    try {
+      const accepted = screen.sendMessage('hello');
+      await vi.advanceTimersByTimeAsync(1000);
+      await accepted;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(pushes).toHaveLength(2);
+    expect(await pushes[1].onlyIf).toBe(true);
+    expect(pushes[1].notice!.notification.body).toBe('Ann Lee sent you a message: hello');
+    expect(screen.numberOfMessages).toBe(1);
+    await screen.sendMessage('third');
+    expect(pushes).toHaveLength(2);
   });
 
   it('sends no notice when the partner wrote first during the visit', async () => {

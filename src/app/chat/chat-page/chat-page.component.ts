@@ -7,9 +7,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { FormsModule } from '@angular/forms';
 
-import { PushSendService } from '../../shared/add-title/push-send.service';
+import { PushSendOutcome, PushSendService } from '../../shared/add-title/push-send.service';
 import { ChatService } from '../../shared/chat.service';
 import { chatNotice } from '../chat-notice';
+import { SendAcceptance } from '../send-acceptance';
 import { FormService, MessageForm } from '../form.service';
 import { ChatScreenState, isOwnMessage } from '../chat-screen';
 import { BottomScrollSource } from '../scroll-to-bottom';
@@ -18,7 +19,7 @@ import { HandOverList, SharefriendsselectionService } from '../../shared/holders
 import { readPersonSelection } from '../../shared/layouts';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
-import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, isProfileReply } from '../../shared/models';
+import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, checkedProfileReply } from '../../shared/models';
 import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -83,6 +84,8 @@ export class ChatPageComponent implements OnInit {
 
   /** The messages this connection sent, in sending order: only these can be refused on it. */
   private sentOnConnection: ChatMessage[] = [];
+  /** Whether the backend took a message: the first message's notice waits for it. */
+  private readonly acceptance = new SendAcceptance((waitMs) => this.socketService.whenConnected(waitMs));
   private alertOpen = false;
 
   private receiveSubscription: Subscription | undefined;
@@ -104,7 +107,7 @@ export class ChatPageComponent implements OnInit {
   async ngOnInit(): Promise<void> {
     let profile: ProfileRecord | undefined;
     const loaded = await this.load.run(async () => {
-      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'profile')).user;
+      profile = (await checkedProfileReply(this.userService.getUserProfile(), 'profile')).user;
     });
     if (!loaded || !profile || this.closed) return;
     this.userDetails.set(profile);
@@ -212,32 +215,40 @@ export class ChatPageComponent implements OnInit {
     }
   }
 
-  /** Emits and shows the message; the first one of a visit also notifies the partner. */
+  /**
+   * Emits and shows the message; the first one of a visit also notifies the partner, once the backend
+   * has accepted it. A refused message sends no notice and leaves the visit's notice to the next one.
+   */
   async sendAndUpdateMessages(outgoing: ChatMessage, typedText: string): Promise<void> {
     this.messageForm.disable();
     this.socketService.sendMessage(outgoing);
     this.sentOnConnection.push(outgoing);
+    const accepted = this.numberOfMessages === 0 ? this.acceptance.watch(outgoing) : undefined;
     this.appendToThread(outgoing);
     this.messageForm.reset();
     this.messageForm.enable();
     this.scrollMessageContainer();
-    if (this.numberOfMessages === 0) {
-      await this.sendFCMMessage(outgoing.toUserId, typedText);
-      this.numberOfMessages++;
+    if (accepted) {
+      const outcome = await this.sendFCMMessage(outgoing.toUserId, typedText, accepted);
+      if (outcome !== 'withheld') this.numberOfMessages++;
     }
     this.message.set('');
     this.status.set('ready');
   }
 
-  /** The push step of the chat: the "Plotwick Message" notice, never to oneself; it never fails. */
-  async sendFCMMessage(userName: string, typedText: string): Promise<void> {
+  /**
+   * The push step of the chat: the "Plotwick Message" notice, never to oneself, and only when
+   * `accepted` (the message it announces went through) says so; it never fails.
+   */
+  async sendFCMMessage(userName: string, typedText: string, accepted?: Promise<boolean>): Promise<PushSendOutcome | undefined> {
     const profile = this.userDetails();
-    if (!profile) return;
-    await this.pushSend.send({
+    if (!profile) return undefined;
+    return this.pushSend.send({
       recipient: userName,
       senderUserName: this.userId(),
       pauseFirst: true,
       notice: chatNotice(profile, typedText),
+      ...(accepted ? { onlyIf: accepted } : {}),
     });
   }
 
@@ -280,6 +291,7 @@ export class ChatPageComponent implements OnInit {
       && (!named || (sent.fromUserId === named.fromUserId && sent.message === named.message && sent.toUserId === named.toUserId)));
     if (!target) return;
     const reason = typeof refusal.message === 'string' ? refusal.message : '';
+    this.acceptance.refused(target);
     this.notSent.update((current) => new Map(current).set(target, reason));
     if (!this.alertOpen) void this.showAlert(SEND_FAILURE_ALERT);
   }

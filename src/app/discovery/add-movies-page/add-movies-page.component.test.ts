@@ -134,18 +134,68 @@ describe('AddMoviesPageComponent', () => {
     expect(page.result?.Search?.[0].Title).toBe('xyz one');
   });
 
-  it('goes on searching after a failed search, leaving the rows as they were', async () => {
+  it.each<[string, unknown]>([
+    ['fails', new Error('offline')],
+    ['answers an empty record', {}],
+    ['answers text for the list', { Search: 'none' }],
+    ['answers no usable match', { Search: [null, { Title: 5, Year: {}, imdbID: 3 }] }],
+  ])('a search that %s says so in one line under the box, shows no older rows, and the next keystroke searches again', async (_label, broken) => {
     const page = await open();
     typed(page, 'arrival');
     await vi.advanceTimersByTimeAsync(500);
-    searchFails = true;
+    expect(page.result?.Search?.[0].Title).toBe('arrival one');
+    expect(fixture.nativeElement.querySelector('.search-failed')).toBeNull();
+
+    const pullmovies = TestBed.inject(PullmoviesService);
+    const spy = vi.spyOn(pullmovies, 'searchMovieByTitle')
+      .mockImplementationOnce(async () => (broken instanceof Error ? Promise.reject(broken) : broken) as TitleSearchReply);
     typed(page, 'heat');
     await vi.advanceTimersByTimeAsync(500);
-    expect(page.result?.Search?.[0].Title).toBe('arrival one');
-    searchFails = false;
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.search-failed')?.textContent).toBe(
+      'The search could not be completed. Please check your connection and type again to retry.');
+    expect(fixture.nativeElement.querySelectorAll('app-title-result-list ion-card')).toHaveLength(0);
+
+    spy.mockRestore();
     typed(page, 'dune');
     await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
     expect(page.result?.Search?.[0].Title).toBe('dune one');
+    expect(fixture.nativeElement.querySelector('.search-failed')).toBeNull();
+  });
+
+  it('leaves out matches that lack what a card shows; "nothing found" shows no rows and no line', async () => {
+    const page = await open();
+    const pullmovies = TestBed.inject(PullmoviesService);
+    vi.spyOn(pullmovies, 'searchMovieByTitle').mockResolvedValueOnce({
+      Search: [null, { Title: 5, Year: {}, imdbID: 3 }, { Title: 'Heat', Year: '1995', Poster: 'h.jpg', imdbID: 'tt3' }],
+    } as unknown as TitleSearchReply).mockResolvedValueOnce({ Response: 'False', Error: 'Movie not found!' });
+    typed(page, 'heat');
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    const cards = () => Array.from(fixture.nativeElement.querySelectorAll('app-title-result-list ion-card'), (c: Element) => c.getAttribute('data-id'));
+    expect(cards()).toEqual(['tt3']);
+    typed(page, 'zzz');
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    expect(cards()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.search-failed')).toBeNull();
+  });
+
+  it('shows the loading sign until the profile has loaded', async () => {
+    let answer!: () => void;
+    const userService = TestBed.inject(UserService);
+    vi.spyOn(userService, 'getUserProfile').mockImplementationOnce(() => new Promise((resolve) => {
+      answer = () => resolve({ user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee' } });
+    }));
+    await open();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-loading-sign')).not.toBeNull();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-loading-sign')).toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-input.searchText')).not.toBeNull();
   });
 
   it('a mode tap empties the box at once, changes mode 200 ms later, and the empty search empties the rows', async () => {
@@ -161,7 +211,7 @@ describe('AddMoviesPageComponent', () => {
     expect(page.findSimilarFlag).toBe(true);
     expect(page.placeholderText).toBe(FIND_SIMILAR_PLACEHOLDER);
     await vi.advanceTimersByTimeAsync(500);
-    expect(page.result?.Search).toBeUndefined();
+    expect(page.result?.Search ?? []).toEqual([]);
   });
 
   it('a reply to a search started before a mode change is not shown', async () => {

@@ -10,13 +10,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonLabel } from '@ionic/angular/ion-label';
 
 import { pause } from '../../shared/add-title/pause';
-import { runOneTermQueue } from '..';
+import { SEARCH_FAILED_TEXT, readTitleSearchReply, runOneTermQueue } from '..';
 import {
   SharefindsimilarimdbidService, SharefriendsselectionService, ShareomdbdataService, StoreuserselectionService,
 } from '../../shared/holders';
 import { writeWatchlistVisit } from '../../shared/layouts';
 import {
-  ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply, isProfileReply,
+  ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply, checkedProfileReply,
+  isProfileListReply,
 } from '../../shared/models';
 import { PullmoviesService, splitTitleAndYear } from '../../shared/pullmovies.service';
 import { ScrollSource } from '../../shared/scroll-source';
@@ -24,7 +25,8 @@ import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { checkReply } from '../../shared/reply-check';
 
 /** How long a mode switch, and the loop before each search, waits. */
 export const SEARCH_TAB_WAIT_MS = 200;
@@ -56,7 +58,7 @@ type SearchMode = 'info' | 'findSimilar' | 'profile';
   styleUrl: './add-movies-page.component.scss',
   imports: [
     IonContent, IonButton, IonRadioGroup, IonItem, IonRadio, IonInput, TitleResultListComponent, IonList,
-    IonLabel, LoadFailedComponent],
+    IonLabel, LoadFailedComponent, LoadingSignComponent],
 })
 export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -87,6 +89,9 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
   findProfileFlag = false;
   placeholderText = INFO_PLACEHOLDER;
   result: TitleSearchReply | undefined;
+  /** The newest search failed: one line under the box says so; the next search that succeeds takes it away. */
+  searchFailed = false;
+  readonly searchFailedText = SEARCH_FAILED_TEXT;
   readonly storeUserData: unknown[] = [];
 
   // Profile mode.
@@ -138,7 +143,7 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   async retrieveUserProfile(): Promise<UserReply<ProfileRecord>> {
-    const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
+    const reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
     if (!this.closed) {
       this.userDetails = reply;
       this.readyToLoad = true;
@@ -181,6 +186,7 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
           await this.searchTerm(term, epoch);
         } catch (failure) {
           console.error('Search failed', failure);
+          this.showSearchFailed(epoch);
         }
         headReplaced = epoch !== this.queueEpoch;
       },
@@ -206,14 +212,15 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
     else await this.searchForMovie(term.trim(), epoch);
   }
 
+  /** Fails on a failed request and on a reply without usable matches; "nothing found" is an empty answer. */
   async searchForMovie(title: string, epoch = this.queueEpoch): Promise<TitleSearchReply> {
-    const reply = await this.pullmovies.searchMovieByTitle(title);
+    const reply = readTitleSearchReply(await this.pullmovies.searchMovieByTitle(title));
     this.showResult(reply, epoch);
     return reply;
   }
 
   async searchForMovieByYear(title: string, year: string, epoch = this.queueEpoch): Promise<TitleSearchReply> {
-    const reply = await this.pullmovies.searchMovieByTitleAndYear(title, year);
+    const reply = readTitleSearchReply(await this.pullmovies.searchMovieByTitleAndYear(title, year));
     this.showResult(reply, epoch);
     return reply;
   }
@@ -221,6 +228,16 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
   private showResult(reply: TitleSearchReply, epoch: number): void {
     if (this.closed || epoch !== this.queueEpoch) return;
     this.result = reply;
+    this.searchFailed = false;
+    this.refresh();
+  }
+
+  /** A failed search of the current queue: no rows of an older search stand as its answer. */
+  private showSearchFailed(epoch: number): void {
+    if (this.closed || epoch !== this.queueEpoch) return;
+    this.result = undefined;
+    this.allProfiles = null;
+    this.searchFailed = true;
     this.refresh();
   }
 
@@ -305,10 +322,10 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
     request: (body: ProfileSearchQuery) => Promise<ResultReply<ProfileRecord[]>>,
   ): Promise<ResultReply<ProfileRecord[]>> {
     const ownUserName = this.userDetails?.user?.userName ?? '';
-    const reply = await request({ userName: ownUserName, searchTerm, privacyType });
+    const reply = checkReply(await request({ userName: ownUserName, searchTerm, privacyType }), isProfileListReply, 'profile search');
     if (!this.closed && epoch === this.queueEpoch) {
-      const found = Array.isArray(reply?.result) ? reply.result : [];
-      this.allProfiles = found.filter((profile) => profile?.userName !== ownUserName);
+      this.allProfiles = reply.result.filter((profile) => profile.userName !== ownUserName);
+      this.searchFailed = false;
       this.refresh();
     }
     return reply;

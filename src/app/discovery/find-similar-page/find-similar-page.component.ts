@@ -29,6 +29,7 @@ import { UserService } from '../../shared/user.service';
 import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
@@ -41,7 +42,7 @@ export const SIMILAR_SCROLL_PUBLISH_MS = 30;
   styleUrl: './find-similar-page.component.scss',
   imports: [ProviderNoticeComponent,
     IonContent, IonInput, IonCard, IonCardContent, IonSelect, IonSelectOption, IonList, IonItem,
-    RankedTitleRowComponent, LoadFailedComponent],
+    RankedTitleRowComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -72,6 +73,8 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   readyToLoad = false;
   /** The profile or the source title could not be loaded: the screen shows its failure view. */
   openingFailed = false;
+  /** The opening is under way (profile, migration, source title): the loading sign shows. */
+  opening = true;
   storeSearchInfo: HandOverList = [];
   storePositionData: HandOverList = [];
 
@@ -113,6 +116,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
   /** The opening: profile, migration when due, provider fields, then the source title. */
   async open(): Promise<void> {
     this.openingFailed = false;
+    this.opening = true;
     let profile: ProfileRecord;
     try {
       profile = await this.discoveryProfile.retrieveUserProfile();
@@ -147,7 +151,11 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
 
   /** The source title's details; without them the screen stays empty. */
   async searchMovieDetails(imdbID: string): Promise<void> {
-    if (!namesTitle(imdbID)) return;
+    if (!namesTitle(imdbID)) {
+      this.opening = false;
+      this.refresh();
+      return;
+    }
     let detail: MovieDetail;
     try {
       detail = await this.pullmovies.searchMovieDetailByID(imdbID);
@@ -166,12 +174,14 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
     this.engine.movieDetail = this.movieDetail;
     void this.startQueue();
     this.readyToLoad = true;
+    this.opening = false;
     this.refresh();
   }
 
   private failOpening(): void {
     if (this.closed) return;
     this.openingFailed = true;
+    this.opening = false;
     this.refresh();
   }
 

@@ -68,7 +68,7 @@ describe('SearchMoviePageComponent', () => {
     expect(text()).toContain('abc!');
   });
 
-  it('a failed search leaves rows and queue, and the newest text is asked again every 200 ms', async () => {
+  it('a failed search says so under the box and shows no older rows; the newest text is asked again every 200 ms', async () => {
     page().onSearchInput('heat');
     await vi.advanceTimersByTimeAsync(300);
     failing = true;
@@ -76,7 +76,32 @@ describe('SearchMoviePageComponent', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(searches.filter((s) => s === 'dune')).toHaveLength(5);
     expect(page().searchQueue).toEqual(['dune']);
-    expect(page().result?.Search?.[0].Title).toBe('heat!');
+    expect(text()).toContain('The search could not be completed.');
+    expect(text()).not.toContain('heat!');
+    failing = false;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(text()).toContain('dune!');
+    expect(text()).not.toContain('The search could not be completed.');
+  });
+
+  it.each<[string, unknown, string[] | 'failed']>([
+    ['an empty record', {}, 'failed'],
+    ['no usable match', { Search: [null, { Title: 5, Year: {}, imdbID: 3 }] }, 'failed'],
+    ['some usable matches', { Search: [null, { Title: 'Heat', Year: '1995', Poster: 'h.jpg', imdbID: 'tt3' }] }, ['tt3']],
+    ['nothing found', { Response: 'False', Error: 'Movie not found!' }, []],
+  ])('a reply with %s', async (_label, reply, expected) => {
+    vi.spyOn(TestBed.inject(PullmoviesService), 'searchMovieByTitle').mockResolvedValue(reply as TitleSearchReply);
+    page().onSearchInput('heat');
+    await vi.advanceTimersByTimeAsync(300);
+    fixture.detectChanges();
+    const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-title-result-list ion-card'), (c) => c.getAttribute('data-id'));
+    if (expected === 'failed') {
+      expect(text()).toContain('The search could not be completed.');
+      expect(cards).toEqual([]);
+    } else {
+      expect(text()).not.toContain('The search could not be completed.');
+      expect(cards).toEqual(expected);
+    }
   });
 
   it('a slow reply to an older text does not replace the rows of a newer one', async () => {

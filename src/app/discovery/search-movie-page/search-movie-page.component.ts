@@ -8,6 +8,7 @@ import { ShareomdbdataService, StoreuserselectionService } from '../../shared/ho
 import { TitleSearchReply, TitleSearchResult } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
+import { SEARCH_FAILED_TEXT, readTitleSearchReply } from '../title-search-reply';
 
 /** How often the search timer looks at the queue. */
 export const VISITOR_SEARCH_TICK_MS = 200;
@@ -35,6 +36,9 @@ export class SearchMoviePageComponent implements OnInit, OnDestroy {
   title = '';
   searchQueue: string[] = [];
   result: TitleSearchReply | undefined;
+  /** The newest search failed: one line under the box says so until a newer search succeeds. */
+  searchFailed = false;
+  readonly searchFailedText = SEARCH_FAILED_TEXT;
   findSimilarFlag = false;
   placeholderText = VISITOR_INFO_PLACEHOLDER;
   readonly storeUserData: unknown[] = [];
@@ -80,16 +84,30 @@ export class SearchMoviePageComponent implements OnInit, OnDestroy {
     this.addToQueue(this.title);
   }
 
-  /** Searches the text exactly as typed; the reply shows unless a later search has already shown its own. */
+  /**
+   * Searches the text exactly as typed; the reply shows unless a later search has already shown its own.
+   * A failed request or a reply without usable matches fails, and the line under the box says so.
+   */
   async searchForMovie(title: string): Promise<TitleSearchReply> {
     const search = ++this.searchesStarted;
-    const reply = await this.pullmovies.searchMovieByTitle(title);
-    if (!this.closed && search > this.shownSearch) {
-      this.shownSearch = search;
-      this.result = reply;
-      this.cdr.markForCheck();
+    let reply: TitleSearchReply;
+    try {
+      reply = readTitleSearchReply(await this.pullmovies.searchMovieByTitle(title));
+    } catch (failure) {
+      this.show(search, undefined);
+      throw failure;
     }
+    this.show(search, reply);
     return reply;
+  }
+
+  /** The outcome of search number `search`, unless a later one has shown its own: its matches, or the failure line. */
+  private show(search: number, reply: TitleSearchReply | undefined): void {
+    if (this.closed || search <= this.shownSearch) return;
+    this.shownSearch = search;
+    this.result = reply;
+    this.searchFailed = !reply;
+    this.cdr.markForCheck();
   }
 
   basic(): void {

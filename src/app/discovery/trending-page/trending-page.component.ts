@@ -33,6 +33,7 @@ import { FilterBarComponent } from '../../shared/filter-bar/filter-bar.component
 import { RowHeightDirective } from '../../shared/virtual-rows/row-height.directive';
 import { FeedEntry } from '../feed-entry';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
 import { injectModalController } from '../../modal/modal-controller';
 
@@ -53,7 +54,7 @@ export const TRENDING_ROW_HEIGHT = 200;
   imports: [ProviderNoticeComponent,
     IonContent, CdkVirtualScrollableElement, CdkVirtualScrollViewport, RowHeightDirective, CdkVirtualForOf,
     WatchlistInviteBannerComponent, FilterBarComponent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonToggle,
-    RankedTitleRowComponent, LoadFailedComponent,
+    RankedTitleRowComponent, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {

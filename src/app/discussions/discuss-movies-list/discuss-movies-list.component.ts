@@ -16,7 +16,7 @@ import {
 } from '..';
 import { SearchinfoService, ShareomdbdataService } from '../../shared/holders';
 import { readDiscussionPosition, writeDiscussionPosition } from '../../shared/layouts';
-import { DiscussionPost, MovieDetail, ProfileRecord, ResultReply, UserReply, isPostsReply, isProfileReply } from '../../shared/models';
+import { DiscussionPost, MovieDetail, ProfileRecord, ResultReply, UserReply, isPostsReply, checkedProfileReply } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { ScrollSource, scrollElementOf, verticalOffsetOf } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -25,6 +25,7 @@ import { UserService } from '../../shared/user.service';
 import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits';
 import { DiscussionPostRowComponent } from './discussion-post-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { checked } from '../../shared/reply-check';
 
 export const DISCUSSION_ROUTE = '/discussmovieslistpage';
@@ -61,7 +62,7 @@ function listOf(reply: PostsReply | null): DiscussionPost[] {
   selector: 'app-discuss-movies-list',
   templateUrl: './discuss-movies-list.component.html',
   styleUrl: './discuss-movies-list.component.scss',
-  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent, LoadFailedComponent],
+  imports: [IonContent, IonButton, IonInput, FormsModule, IonTextarea, DiscussionPostRowComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -162,7 +163,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   async openBoard(): Promise<void> {
     this.openingFailed.set(false);
     try {
-      this.userDetails.set(await checked(this.userService.getUserProfile(), isProfileReply, 'own profile'));
+      this.userDetails.set(await checkedProfileReply(this.userService.getUserProfile(), 'own profile'));
     } catch (err) {
       console.warn('Profile could not be loaded', err);
       this.failOpening();

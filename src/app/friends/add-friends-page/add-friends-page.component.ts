@@ -7,8 +7,9 @@ import { ToastrService } from 'ngx-toastr';
 
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { searchIcon } from '../../shared/icons';
-import { ProfileRecord, ResultReply, UserReply, isProfileListReply, isProfileReply } from '../../shared/models';
+import { ProfileRecord, ResultReply, UserReply, isProfileListReply, checkedProfileReply } from '../../shared/models';
 import { checked } from '../../shared/reply-check';
 import { TOAST_POSITION, applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
@@ -28,7 +29,7 @@ export const PEOPLE_LOAD_FAILED_TEXT = 'The list of people could not be loaded. 
   selector: 'app-add-friends-page',
   templateUrl: './add-friends-page.component.html',
   styleUrl: './add-friends-page.component.scss',
-  imports: [IonIcon, IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent],
+  imports: [IonIcon, IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class AddFriendsPageComponent implements OnInit, OnDestroy {
   protected readonly icons = { search: searchIcon };
@@ -67,7 +68,7 @@ export class AddFriendsPageComponent implements OnInit, OnDestroy {
   /** The opening load, also behind "Try again": the profile, then every other profile. */
   open(): Promise<boolean> {
     return this.load.run(async () => {
-      const reply = await checked(this.userService.getUserProfile(), isProfileReply, 'profile');
+      const reply = await checkedProfileReply(this.userService.getUserProfile(), 'profile');
       if (this.closed) return;
       this.userDetails.set(reply);
       await this.returnProfilesMinusFriends();

@@ -40,8 +40,9 @@ describe('AddNewFriendsPageComponent', () => {
     await open([person('ann'), person('zed'), person('ann'), person('bob')]);
     typeInto(box(), 'x');
     await t.settle();
-    // Until the newest answer comes, the list shows the last one applied.
-    expect(rowUsers(t.element)).toEqual(['zed', 'bob']);
+    // Until the newest text's answer comes, the loading sign stands where the older answer's list was.
+    expect(rowUsers(t.element)).toEqual([]);
+    expect(t.element.querySelector('app-loading-sign')).not.toBeNull();
     await t.settle(200);
     answer(searches()[0], [person('ann')]);
     await t.settle();
@@ -106,6 +107,9 @@ describe('AddNewFriendsPageComponent', () => {
     expect(more).toHaveLength(0);
     answer(first, [person('cy')]);
     await t.settle(200);
+    // The answer for "c" is not the answer to "ca": the loading sign shows until that one comes.
+    expect(rowUsers(t.element)).toEqual([]);
+    expect(t.element.querySelector('app-loading-sign')).not.toBeNull();
     const [second, ...rest] = searches();
     expect(second.request.body.searchTerm).toBe('ca');
     expect(rest).toHaveLength(0);
@@ -230,6 +234,8 @@ describe('AddNewFriendsPageComponent', () => {
   });
 
   it('a failed profile load shows the failure view and searches nothing; "Try again" loads the profile', async () => {
+    await t.settle();
+    expect(t.element.querySelector('app-loading-sign')).not.toBeNull();
     answerProfile(t.http, [], 500);
     await t.settle(1000);
     expect(t.element.querySelector('app-load-failed')?.textContent).toContain('could not be loaded');

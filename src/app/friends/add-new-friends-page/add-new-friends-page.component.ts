@@ -8,12 +8,13 @@ import { FRIENDS_HUB_ROUTE } from '../friend-list-screen';
 import {
   FRIEND_REQUEST_DIALOG_TEXT, TwoProfileUpdateService, friendsScreenRequestOptions,
 } from '../two-profile-update.service';
-import { ProfileRecord, ResultReply, UserReply, isProfileListReply, isProfileReply } from '../../shared/models';
+import { ProfileRecord, ResultReply, UserReply, isProfileListReply, checkedProfileReply } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
 import { UserService } from '../../shared/user.service';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { checked } from '../../shared/reply-check';
 
 /** The search loop's period. */
@@ -27,7 +28,7 @@ export const SEARCH_LOOP_MS = 200;
   selector: 'app-add-new-friends-page',
   templateUrl: './add-new-friends-page.component.html',
   styleUrl: './add-new-friends-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton, LoadFailedComponent],
+  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -41,6 +42,8 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   readonly userDetails = signal<UserReply<ProfileRecord> | undefined>(undefined);
   /** The last applied answer without the user's own profile; absent until a search has succeeded. */
   readonly allProfiles = signal<ResultReply<ProfileRecord[]> | undefined>(undefined);
+  /** The text whose answer `allProfiles` holds: while the box holds another, a newer search is on its way. */
+  readonly appliedTerm = signal<string | undefined>(undefined);
   /** User names whose "Add" was pressed during this visit. */
   readonly addedHashSet = signal<ReadonlySet<string>>(new Set());
   /** The result whose "Add" was pressed last; emptied by every search. */
@@ -72,7 +75,7 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     let reply: UserReply<ProfileRecord>;
     this.profileFailed.set(false);
     try {
-      reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
+      reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
     } catch (failure) {
       console.warn('Add new friends: profile could not be loaded', failure);
       if (!this.closed) this.profileFailed.set(true);
@@ -123,6 +126,7 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
       if (!this.closed && sent >= this.newestApplied) {
         this.newestApplied = sent;
         this.allProfiles.set(undefined);
+        this.appliedTerm.set(undefined);
         this.searchFailed.set(true);
       }
       throw failure;
@@ -130,6 +134,7 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     if (this.closed || sent < this.newestApplied) return;
     this.newestApplied = sent;
     this.searchFailed.set(false);
+    this.appliedTerm.set(searchTerm);
     const result = [...reply.result];
     // Only the user's own profile is taken out; the backend decides who else comes back.
     for (let i = result.length - 1; i >= 0; i--) {
@@ -166,6 +171,11 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     } else {
       this.addToQueue(this.name());
     }
+  }
+
+  /** The answer to the box's text, or nothing while that text's search is still on its way. */
+  answerToBox(): ResultReply<ProfileRecord[]> | undefined {
+    return this.appliedTerm() === this.name() ? this.allProfiles() : undefined;
   }
 
   checkAddedHashSet(friendUserName: string): boolean {

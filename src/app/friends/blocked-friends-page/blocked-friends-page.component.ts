@@ -8,6 +8,7 @@ import { FriendStatus } from '../../shared/models';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
 
@@ -16,7 +17,7 @@ export const UNBLOCK_DIALOG_TEXT = 'Unblocking Selected Friend...';
   selector: 'app-blocked-friends-page',
   templateUrl: './blocked-friends-page.component.html',
   styleUrl: './blocked-friends-page.component.scss',
-  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton, LoadFailedComponent],
+  imports: [IonContent, FriendSearchBoxComponent, IonList, FriendActionRowComponent, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class BlockedFriendsPageComponent extends FriendListScreen {
   protected readonly listedStatus: FriendStatus = 'blocker';

@@ -8,6 +8,7 @@ import { FriendStatus } from '../../shared/models';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { searchIcon } from '../../shared/icons';
 
@@ -18,7 +19,7 @@ export const CONFIRM_DIALOG_TEXT = 'Adding Selected Friends...';
   selector: 'app-friend-requests-page',
   templateUrl: './friend-requests-page.component.html',
   styleUrl: './friend-requests-page.component.scss',
-  imports: [IonIcon, IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent],
+  imports: [IonIcon, IonContent, FriendSearchBoxComponent, IonButton, IonList, FriendActionRowComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class FriendRequestsPageComponent extends FriendListScreen {
   protected readonly icons = { search: searchIcon };

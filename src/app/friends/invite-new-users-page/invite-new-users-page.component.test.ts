@@ -204,13 +204,26 @@ describe('InviteNewUsersPageComponent', () => {
     expect(alerts).toEqual(['Please install Whatsapp to share via Whatsapp']);
   });
 
-  it('without the own profile neither "Invite" nor the share sends or marks anything', async () => {
-    await open(false);
-    rowButton('c1').click();
-    chooseType('Invite via Whatsapp');
+  it('shows the loading sign until the profile is there; a failed profile shows the failure view, and "Try again" loads it', async () => {
+    device.becomeReady();
     await settle();
-    expect(sms.sent).toEqual([]);
-    expect(share.shared).toEqual([]);
-    expect(rowButton('c1').textContent?.trim()).toBe('Invite');
+    expect(element.querySelector('app-loading-sign')).not.toBeNull();
+    expect(element.querySelector('.contact-row')).toBeNull();
+
+    http.expectOne((r) => r.url.endsWith('/userProfile')).flush({}, { status: 500, statusText: 'Error' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await settle();
+    expect(element.querySelector('app-load-failed')?.textContent).toContain('Try again');
+    // Nothing to invite with: no list, so no "Invite" that would do nothing.
+    expect(element.querySelector('.contact-row')).toBeNull();
+
+    (element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
+    http.expectOne((r) => r.url.endsWith('/userProfile'))
+      .flush({ user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee', fullName: 'Ann Lee' } });
+    await settle();
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    rowButton('c1').click();
+    await settle();
+    expect(sms.sent).toEqual([['+1 555-0101', SMS_TEXT]]);
   });
 });

@@ -18,6 +18,10 @@ import { DeviceContact, InviteHandOver } from '../contacts/invite-platform';
 import { MessengerShareService } from '../contacts/messenger-share.service';
 import { SmsComposerService } from '../contacts/sms-composer.service';
 import { UserService } from '../../shared/user.service';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { requireOwnProfile } from '../../shared/own-profile';
 import { InvitationChannel, invitationText } from './invitation-text';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
@@ -60,7 +64,7 @@ export function toPhoneContact(contact: DeviceContact): PhoneContact {
   styleUrl: './invite-new-users-page.component.scss',
   imports: [
     IonContent, ScrollOffsetDirective, IonRadioGroup, IonItem, IonRadio, IonInput, IonList, IonLabel,
-    IonButton,
+    IonButton, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class InviteNewUsersPageComponent implements OnInit, OnDestroy {
@@ -84,6 +88,11 @@ export class InviteNewUsersPageComponent implements OnInit, OnDestroy {
   readonly readyToLoad = signal(false);
   /** The own profile; only its names open the invitation. */
   userDetails: ProfileRecord | undefined;
+  /**
+   * The own profile's load: without it no invitation can be written, so the screen shows its content
+   * only once it is there, and its failure view with "Try again" when it could not be loaded.
+   */
+  readonly profileLoad = new ScreenLoad('Invite friends: the own profile');
 
   private closed = false;
   private contactsStepStarted = false;
@@ -97,13 +106,12 @@ export class InviteNewUsersPageComponent implements OnInit, OnDestroy {
     this.closed = true;
   }
 
-  private async loadProfile(): Promise<void> {
-    try {
-      const reply = await this.userService.getUserProfile();
-      if (!this.closed) this.userDetails = reply?.user;
-    } catch (failure) {
-      console.warn('Invite friends: profile could not be loaded', failure);
-    }
+  /** The own profile, at opening and behind "Try again". */
+  loadProfile(): Promise<boolean> {
+    return this.profileLoad.run(async () => {
+      const profile = await requireOwnProfile(this.userService);
+      if (!this.closed) this.userDetails = profile;
+    });
   }
 
   onDeviceReady(): void {

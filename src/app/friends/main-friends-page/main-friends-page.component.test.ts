@@ -16,18 +16,20 @@ describe('MainFriendsPageComponent', () => {
   const firstRow = () => t.element.querySelector('.hub-row ion-label') as HTMLElement;
   const pendingReads = () => t.http.match((r) => r.url.endsWith('/userProfile'));
 
-  it('shows the six entries at once, the first with 0 pending in the plain look until a reply counts', async () => {
+  it('shows the six entries at once, the first with no count and the loading sign until a reply counts', async () => {
     await t.settle();
     const labels = Array.from(t.element.querySelectorAll('.hub-row ion-label')).map((l) => l.textContent?.trim());
     expect(labels).toEqual([
-      'Friend Requests (0 Pending)', 'Manage Friends', 'Add New Friends', 'Blocked Friends', 'View Recommendations', 'Invite Friends',
+      'Friend Requests', 'Manage Friends', 'Add New Friends', 'Blocked Friends', 'View Recommendations', 'Invite Friends',
     ]);
     expect(firstRow().classList).not.toContain('notify');
+    expect(t.element.querySelector('app-loading-sign')).not.toBeNull();
 
     answerProfile(t.http, [friend('dave', 'requestReceived'), friend('erin', 'requestSent'), friend('fay', 'friend'), friend('gus', 'blocker')]);
     await t.settle();
     expect(firstRow().textContent?.trim()).toBe('Friend Requests (1 Pending)');
     expect(firstRow().classList).toContain('notify');
+    expect(t.element.querySelector('app-loading-sign')).toBeNull();
   });
 
   it.each([
@@ -37,6 +39,8 @@ describe('MainFriendsPageComponent', () => {
     breakIt();
     await t.settle();
     expect(t.element.querySelector('app-load-failed')?.textContent).toContain('Your friend requests could not be loaded');
+    // No read has told the count: none shows.
+    expect(firstRow().textContent?.trim()).toBe('Friend Requests');
 
     (t.element.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     answerProfile(t.http, [friend('a', 'requestReceived')]);

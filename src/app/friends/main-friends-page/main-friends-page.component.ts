@@ -6,9 +6,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { ProfileRecord, UserReply, isProfileReply } from '../../shared/models';
+import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { UserService } from '../../shared/user.service';
 
 /** How often the hub reads the profile again while it is shown. */
@@ -33,7 +33,7 @@ export const MAIN_FRIENDS_ENTRIES: readonly { label: string; route: string }[] =
   selector: 'app-main-friends-page',
   templateUrl: './main-friends-page.component.html',
   styleUrl: './main-friends-page.component.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class MainFriendsPageComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
@@ -70,7 +70,7 @@ export class MainFriendsPageComponent implements OnInit, OnDestroy {
   async retrieveUserProfile(): Promise<void> {
     let reply: UserReply<ProfileRecord>;
     try {
-      reply = await checked(this.userService.getUserProfile(), isProfileReply, 'own profile');
+      reply = await checkedProfileReply(this.userService.getUserProfile(), 'own profile');
     } catch (failure) {
       console.warn('Friends hub: profile could not be read', failure);
       if (!this.closed && !this.counted()) this.countFailed.set(true);
@@ -90,10 +90,10 @@ export class MainFriendsPageComponent implements OnInit, OnDestroy {
     this.hidden.set(count === 0);
   }
 
-  /** The label of a row; the first one carries the count. */
+  /** The label of a row; the first one carries the count once a read has told it. */
   rowLabel(index: number): string {
     const label = this.mainFriendsList[index];
-    return index === 0 ? `${label} (${this.currentNumberOfFriendRequests()} Pending)` : label;
+    return index === 0 && this.counted() ? `${label} (${this.currentNumberOfFriendRequests()} Pending)` : label;
   }
 
   goToPage(index: number): Promise<boolean> | undefined {

@@ -14,6 +14,7 @@ import { ShellService } from '../../shared/shell.service';
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 export const UNFRIEND_DIALOG_TEXT = 'Removing Selected Friends...';
 export const BLOCK_DIALOG_TEXT = 'Blocking Selected Friends...';
@@ -25,7 +26,7 @@ export const EMPTY_SELECTION_ALERT = 'Please make a selection to continue.';
   templateUrl: './manage-friends-page.component.html',
   styleUrl: './manage-friends-page.component.scss',
   imports: [
-    IonContent, FriendInviteBannerComponent, FriendSearchBoxComponent, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent,
+    IonContent, FriendInviteBannerComponent, FriendSearchBoxComponent, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class ManageFriendsPageComponent extends FriendListScreen {

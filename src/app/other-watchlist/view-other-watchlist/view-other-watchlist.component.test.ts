@@ -516,14 +516,42 @@ describe('ViewOtherWatchlistComponent', () => {
     screen.ngOnDestroy();
   });
 
-  it('a request the viewer\'s list already holds writes nothing and sends no second notice', async () => {
+  it('a request both lists hold already writes nothing and sends the notice again', async () => {
     const { screen } = await open();
     calls = [];
     const first = screen.addFriendToProfile();
     await vi.advanceTimersByTimeAsync(2000);
     await first;
-    expect(ops()).toEqual(['checkFriendInProfile']);
+    expect(ops()).toEqual(['checkFriendInProfile', 'checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage']);
+    expect(toasts.at(-1)).toEqual({ kind: 'success', title: 'Friend Status', text: 'You have sent a friend request to @ann' });
     expect(screen.isCurrentFriend).toBe(true);
+    screen.ngOnDestroy();
+  });
+
+  it('a half-done request (the owner\'s list lacks it) is completed on the owner\'s list; one that cannot be is not reported as sent', async () => {
+    const { fixture, screen, page } = await open();
+    calls = [];
+    failing.add('checkFriendInProfile:ann').add('addFriendtoRequestedProfile');
+    let run = screen.addFriendToProfile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    expect(ops()).toEqual(['checkFriendInProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile']);
+    expect(toasts.at(-1)).toEqual({ kind: 'error', title: 'Friend Status', text: 'Your friend request to @ann could not be completed. Please try again.' });
+    fixture.detectChanges();
+    expect(flat(page.querySelector('.add-friend'))).toBe('Add Friend');
+
+    calls = [];
+    failing.delete('addFriendtoRequestedProfile');
+    run = screen.addFriendToProfile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    expect(calls.map((c) => [c.op, (c.body as { userName?: string }).userName])).toEqual([
+      ['checkFriendInProfile', 'vic'], ['checkFriendInProfile', 'ann'], ['addFriendtoRequestedProfile', 'ann'],
+      ['getFriendFCMToken', 'ann'], ['sendFCMMessage', undefined],
+    ]);
+    expect(toasts.at(-1)).toEqual({ kind: 'success', title: 'Friend Status', text: 'You have sent a friend request to @ann' });
+    fixture.detectChanges();
+    expect(flat(page.querySelector('.friends'))).toBe('Friends');
     screen.ngOnDestroy();
   });
 

@@ -10,7 +10,7 @@ import { DeviceStorageService } from '../../shared/device-storage.service';
 import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
-import { ProfileRecord, isProfileReply } from '../../shared/models';
+import { ProfileRecord, checkedProfileReply } from '../../shared/models';
 import { decodeProfilePicture } from '../profile-picture';
 import { ReadOnlyRowTap, ReadOnlySectionsComponent } from '../read-only-sections.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
@@ -27,7 +27,7 @@ import { OwnerProfileHeaderComponent } from './owner-profile-header.component';
 import { WatchlistFilterBarComponent } from '../../watchlist/filter-bar/watchlist-filter-bar.component';
 import { SectionHeading, sectionHeadings } from '../../watchlist/section-list/section-heading';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { lockIcon } from '../../shared/icons';
 
@@ -52,7 +52,7 @@ export const OTHER_WATCHLIST_ROW_HEIGHT = 250;
   styleUrl: './view-other-watchlist.component.scss',
   imports: [IonIcon,
     IonContent, CdkVirtualScrollableElement, IonButton, OwnerProfileHeaderComponent, WatchlistFilterBarComponent,
-    ReadOnlySectionsComponent, LoadFailedComponent,
+    ReadOnlySectionsComponent, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -147,12 +147,18 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.toastr.clear();
   }
 
+  /** The own profile, or the requested owner's profile and list, is on its way: the loading sign shows. */
+  get loading(): boolean {
+    if (this.readyToLoad || this.loadFailed || this.watchlistRefused || this.foreignVisit) return false;
+    return !this.signedInUser || this.ownerRequested;
+  }
+
   /** The own-profile check: only a signed-in user with a readable profile goes on to the hand-over. */
   async checkOwnProfile(): Promise<void> {
     let own: ProfileRecord;
     this.setLoadFailed(false);
     try {
-      own = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
+      own = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
     } catch (failure) {
       console.error('Own profile could not be loaded; another user\'s watch-list stays closed', failure);
       this.setLoadFailed(true);
@@ -160,6 +166,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     }
     if (this.closed) return;
     this.signedInUser = own?.userName ?? '';
+    // Without a hand-over naming an owner there is nothing more to load: the loading sign goes.
+    this.cdr.markForCheck();
     this.retrieveStoredFriend();
   }
 
@@ -186,6 +194,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.foreignVisit = false;
     if (this.ownerRequested) this.resetForNewOwner();
     this.ownerRequested = true;
+    // The loading sign shows from now until the owner's list or its notice does.
+    this.cdr.markForCheck();
     this.storeFriendData = list as readonly string[];
     this.currentUser = visit.viewerUserName;
     void this.getProfileOfFriend(visit.ownerUserName);
@@ -198,7 +208,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     this.requestedOwner = newUserName;
     this.setLoadFailed(false);
     try {
-      profile = (await checked(this.userService.checkUserName({ userName: newUserName }), isProfileReply, 'owner profile')).user;
+      profile = (await checkedProfileReply(this.userService.checkUserName({ userName: newUserName }), 'owner profile')).user;
     } catch (failure) {
       console.error('The owner\'s profile could not be loaded', failure);
       if (this.shows(generation)) this.setLoadFailed(true);
@@ -396,8 +406,10 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   /**
    * "Add Friend": the two-profile update from the owner's profile behind the progress dialog, starting at
-   * once, then the friend-request notice to the owner with the viewer's user name as `friender`. The run
-   * keeps its owner and viewer, goes on if the screen closes or starts over, and ends with its toast.
+   * once, then the friend-request notice to the owner with the viewer's user name as `friender`. A
+   * request that stands on the viewer's profile only is completed on the owner's, and one on both is
+   * announced again. The run keeps its owner and viewer, goes on if the screen closes or starts over,
+   * and ends with its toast.
    */
   async addFriendToProfile(): Promise<void> {
     const owner = this.userDetails;
@@ -416,13 +428,13 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
         `Adding ${owner.firstName} ${owner.lastName} as friend...`,
         viewer,
         { userName: ownerName, firstName: owner.firstName, lastName: owner.lastName },
-        { pauseBeforeFirstStep: false, notify: { friender: viewer.userName } },
+        { pauseBeforeFirstStep: false, notify: { friender: viewer.userName }, completeStanding: true },
       );
     } finally {
       this.friendRequestRunning = false;
     }
-    // An entry that could not be written is not reported as sent: "Add Friend" stays, and running it
-    // again picks up from what the lists hold. A request that only went without its notice was sent.
+    // A request that the two profiles do not both hold is not reported as sent: "Add Friend" stays, and
+    // running it again writes the missing side. A request that only went without its notice was sent.
     if (word === 'failedAddition') {
       this.toastr.error(`Your friend request to @${ownerName} could not be completed. Please try again.`, 'Friend Status', {
         positionClass: TOAST_POSITION, tapToDismiss: true,

@@ -46,6 +46,7 @@ describe('RecommendFromWatchlistPageComponent', () => {
   let pendingSearch: ((reply: TitleSearchReply) => void) | undefined;
   let holdSearches: boolean;
   let toasts: { text: string; options: unknown }[];
+  let removedToasts: number[];
   let alerts: string[];
   let navigate: ReturnType<typeof vi.fn>;
   let decide: (() => RestoreDecision) | undefined;
@@ -58,6 +59,7 @@ describe('RecommendFromWatchlistPageComponent', () => {
     pendingSearch = undefined;
     holdSearches = false;
     toasts = [];
+    removedToasts = [];
     alerts = [];
     decide = undefined;
     pollStopped = 0;
@@ -83,7 +85,14 @@ describe('RecommendFromWatchlistPageComponent', () => {
           },
         },
         { provide: Router, useValue: { navigateByUrl: navigate } },
-        { provide: ToastrService, useValue: { toastrConfig: {}, success: (text: string, _t: string, options: unknown) => toasts.push({ text, options }) } },
+        {
+          provide: ToastrService,
+          useValue: {
+            toastrConfig: {},
+            success: (text: string, _t: string, options: unknown) => ({ toastId: toasts.push({ text, options }) }),
+            remove: (toastId: number) => removedToasts.push(toastId),
+          },
+        },
         {
           provide: AlertController,
           useValue: { create: async ({ message }: { message: string }) => ({ present: async () => alerts.push(message), onDidDismiss: async () => ({}) }) },
@@ -185,7 +194,9 @@ describe('RecommendFromWatchlistPageComponent', () => {
       expect(page.querySelector('.picks')).toBeNull();
       await screen.onSelectForOMDbSearch({ Title: 'Heat', Year: '1995', Poster: '', imdbID: 'tt3' });
       expect(toasts).toHaveLength(2);
+      // Leaving the screen closes the notice it opened, so it does not cover the next screen.
       screen.ngOnDestroy();
+      expect(removedToasts).toEqual([2]);
     });
 
     it('"Recommend" hands on the picks, their ids, the search state and the note, then opens the send screen', async () => {

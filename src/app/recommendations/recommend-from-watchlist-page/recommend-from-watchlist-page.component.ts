@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastrService } from 'ngx-toastr';
+import { ActiveToast, ToastrService } from 'ngx-toastr';
 import { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -33,6 +33,7 @@ import { UserService } from '../../shared/user.service';
 import { titleLineClass } from '../../shared/title-line';
 import { PICK_SECTIONS, PickFilterKind, PickSectionView, WatchlistPickMode, pickFilterKind } from './watchlist-pick-mode';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
@@ -56,7 +57,7 @@ export const FIRST_PICK_TEXT =
   styleUrl: './recommend-from-watchlist-page.component.scss',
   imports: [IonIcon, 
     IonContent, ScrollOffsetDirective, IonSearchbar, IonButton, IonItem, IonInput, FormsModule, IonToggle,
-    IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, LoadFailedComponent],
+    IonList, IonLabel, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, LoadFailedComponent, LoadingSignComponent],
 })
 export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   readonly load = new ScreenLoad('Recommend screen');
@@ -100,6 +101,8 @@ export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private wakeIdle: (() => void) | undefined;
   private closed = false;
+  /** The open first-pick notice, closed when the screen is left. */
+  private firstPickNotice: ActiveToast<unknown> | undefined;
 
   ngOnInit(): Promise<boolean> {
     return this.loadScreen();
@@ -139,6 +142,8 @@ export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    // The first-pick notice belongs to this screen: it must not cover the next one.
+    if (this.firstPickNotice) this.toastr.remove(this.firstPickNotice.toastId);
     this.runLoop = false;
     clearTimeout(this.idleTimer);
     this.wakeIdle?.();
@@ -368,7 +373,7 @@ export class RecommendFromWatchlistPageComponent implements OnInit, OnDestroy {
   }
 
   private showFirstPickNotice(): void {
-    this.toastr.success(FIRST_PICK_TEXT, '', { enableHtml: true, positionClass: TOAST_POSITION, tapToDismiss: true });
+    this.firstPickNotice = this.toastr.success(FIRST_PICK_TEXT, '', { enableHtml: true, positionClass: TOAST_POSITION, tapToDismiss: true });
   }
 
   private async showAlreadyPicked(): Promise<void> {

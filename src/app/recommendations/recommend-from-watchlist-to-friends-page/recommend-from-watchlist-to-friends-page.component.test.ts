@@ -49,6 +49,7 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
             searchMovieDetailByID: vi.fn(async (id: string) => {
               if (failingDetails.has(id)) throw new Error('offline');
               if (id === 'unknown') return { Response: 'False', Error: 'Incorrect IMDb ID.' };
+              if (id === 'empty') return {};
               return { Title: `Title ${id}`, imdbID: id, Genre: 'Drama', Poster: 'p.jpg', Plot: '', Year: '', imdbRating: '', Actors: '', Writer: '', Director: '', Type: 'movie', Metascore: '' } as MovieDetail;
             }),
           },
@@ -86,16 +87,42 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
     [['a', 'b'], ['Title a', 'Title b']],
     [['a', 'b', 'c'], ['Title a', 'Title b', 'and more titles..']],
     [['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'], ['Title a', 'Title b', 'and more titles..']],
-    // Titles whose details fail to load get no line; "and more" needs a third loaded title.
-    [['x', 'b', 'c'], ['Title b', 'Title c']],
-    [['x', 'unknown', 'b', 'c', 'd'], ['Title b', 'Title c', 'and more titles..']],
+    // Titles the movie database does not know get no line; "and more" needs a third known title.
+    [['unknown', 'b', 'c'], ['Title b', 'Title c']],
+    [['unknown', 'b', 'empty', 'c', 'd'], ['Title b', 'Title c', 'and more titles..']],
     [[], []],
   ])('lists %j under "Recommending:" as %j', async (ids, lines) => {
-    failingDetails.add('x');
     const { screen, page } = await open(ids);
     expect(screen.recommendedMoviesList()).toEqual(lines);
     expect([...page.querySelectorAll('.recommending-line')].map((e) => e.textContent)).toEqual(lines);
-    expect(screen.selectedMoviesFromOMDb().map((r) => r.imdbReferenceId)).toEqual(ids.filter((id) => !['x', 'unknown'].includes(id)));
+    expect(screen.selectedMoviesFromOMDb().map((r) => r.imdbReferenceId)).toEqual(ids.filter((id) => !['unknown', 'empty'].includes(id)));
+  });
+
+  it.each([
+    ['a look-up fails', ['a', 'x', 'b']],
+    ['no picked title is known', ['unknown', 'empty']],
+  ])('when %s the screen shows the failure view, and "Try again" makes the look-ups again', async (_label, ids) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failingDetails.add('x');
+    TestBed.inject(SharemovieselectionService).updateData(ids);
+    const fixture = TestBed.createComponent(RecommendFromWatchlistToFriendsPageComponent);
+    const screen = fixture.componentInstance;
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
+    await fixture.whenStable();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('app-load-failed')).not.toBeNull();
+    expect(page.querySelector('.recipient')).toBeNull();
+    const lookUps = TestBed.inject(PullmoviesService).searchMovieDetailByID as ReturnType<typeof vi.fn>;
+    const before = lookUps.mock.calls.length;
+
+    failingDetails.clear();
+    TestBed.inject(SharemovieselectionService).updateData(['a', 'b']);
+    (page.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
+    await vi.waitFor(() => expect(screen.readyToLoad()).toBe(true));
+    expect(lookUps.mock.calls.slice(before).map(([id]) => id)).toEqual(['a', 'b']);
+    expect(screen.recommendedMoviesList()).toEqual(['Title a', 'Title b']);
+    expect(screen.selectedMoviesFromOMDb().map((r) => r.imdbReferenceId)).toEqual(['a', 'b']);
   });
 
   it('lists the user, then the friends, with the banner for one to three entries', async () => {

@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ClearDataSaveService } from '../../shared/clear-data-save.service';
 import { SharemovieselectionService, StoreuserselectionService } from '../../shared/holders';
 import { readRecommendNote } from '../../shared/layouts';
-import { MovieDetail, MovieRecommendation, movieRecommendationFromDetail } from '../../shared/models';
+import { MovieRecommendation, movieRecommendationFromDetail } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { RecommendationSendService } from '../recommendation-send.service';
 import { SendRecipientsScreen } from '../send-recipients-screen';
@@ -16,8 +16,10 @@ import { isTitleDetail } from '../title-detail';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
+import { UnusableReplyError } from '../../shared/reply-check';
 import { SendRecipientsComponent } from '../send-recipients.component';
 
 export const MORE_TITLES_LINE = 'and more titles..';
@@ -30,7 +32,7 @@ export const MORE_TITLES_LINE = 'and more titles..';
   selector: 'app-recommend-from-watchlist-to-friends-page',
   templateUrl: './recommend-from-watchlist-to-friends-page.component.html',
   styleUrl: './recommend-from-watchlist-to-friends-page.component.scss',
-  imports: [IonContent, SendRecipientsComponent, IonButton, LoadFailedComponent],
+  imports: [IonContent, SendRecipientsComponent, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipientsScreen implements OnInit {
   readonly load = new ScreenLoad('Send screen');
@@ -47,13 +49,19 @@ export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipients
   readonly retrieveIMDbReferenceIds = signal<readonly string[]>([]);
   readonly selectedMoviesFromOMDb = signal<readonly MovieRecommendation[]>([]);
   readonly recommendedMoviesList = signal<readonly string[]>([]);
+  private noteFollowed = false;
 
   ngOnInit(): Promise<boolean> {
     applyScreenToastSettings(this.toastr);
     return this.loadScreen();
   }
 
-  /** The screen's load; a failure (or an unusable reply) shows the failure view, whose "Try again" runs it again. */
+  /**
+   * The screen's load, also behind "Try again": the profile, the note, the recipients and the picked
+   * titles' details. A look-up that fails fails the load, so the failure view and "Try again" (which
+   * makes the look-ups again) show instead of an empty "Recommending:"; a title the movie database does
+   * not know is left out, and picks of which none is known fail the load too.
+   */
   loadScreen(): Promise<boolean> {
     return this.load.run(async () => {
       const profile = await requireOwnProfile(this.userService);
@@ -61,28 +69,28 @@ export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipients
       // The first Send of a visit also puts the titles on the user's own list, unless a filter ran first.
       this.selectedFriends = [profile.userName];
 
-      this.userSelection.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
-        if (list.length > 0) this.note.set(readRecommendNote(list).note);
-      });
+      if (!this.noteFollowed) {
+        this.noteFollowed = true;
+        this.userSelection.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+          if (list.length > 0) this.note.set(readRecommendNote(list).note);
+        });
+      }
 
       this.showRecipients(profile);
 
       const ids = await firstValueFrom(this.pickedIds.share);
       this.retrieveIMDbReferenceIds.set(ids);
+      this.selectedMoviesFromOMDb.set([]);
+      this.recommendedMoviesList.set([]);
       for (const id of ids) await this.fetchPickedTitle(id);
+      if (ids.length > 0 && this.selectedMoviesFromOMDb().length === 0) throw new UnusableReplyError('picked titles\' details', ids);
       this.readyToLoad.set(true);
     });
   }
 
-  /** One picked title's details; a title that cannot be loaded gets no record and no line. */
+  /** One picked title's details; a failed look-up fails the load, a title that is not known gets no record and no line. */
   private async fetchPickedTitle(id: string): Promise<void> {
-    let detail: MovieDetail;
-    try {
-      detail = await this.pullmovies.searchMovieDetailByID(id);
-    } catch (err) {
-      console.warn('Details of a picked title could not be loaded', id, err);
-      return;
-    }
+    const detail: unknown = await this.pullmovies.searchMovieDetailByID(id);
     if (!isTitleDetail(detail)) {
       console.warn('The movie database knows no title', id);
       return;

@@ -14,6 +14,7 @@ import { searchAllProfiles } from '../../friends/friend-list-filter';
 import { sendRecipients } from '../recipients';
 import { UserService } from '../../shared/user.service';
 import { LoadFailedComponent, FRIENDS_LOAD_FAILED_TEXT } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
 
@@ -22,7 +23,7 @@ import { requireOwnProfile } from '../../shared/own-profile';
   selector: 'app-select-friend-view-recommendations',
   templateUrl: './select-friend-view-recommendations.component.html',
   styleUrl: './select-friend-view-recommendations.component.scss',
-  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent],
+  imports: [IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class SelectFriendViewRecommendationsComponent implements OnInit {
   readonly load = new ScreenLoad('Friend picker');

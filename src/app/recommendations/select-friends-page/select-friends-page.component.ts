@@ -18,6 +18,7 @@ import { namesTitle } from '../../titles/title-screens/title-hand-over.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
 import { UnusableReplyError } from '../../shared/reply-check';
@@ -46,7 +47,7 @@ export function sendChoiceFor(imdbID: string, choiceList: HandOverList, pickedId
   selector: 'app-select-friends-page',
   templateUrl: './select-friends-page.component.html',
   styleUrl: './select-friends-page.component.scss',
-  imports: [IonContent, SendRecipientsComponent, IonButton, LoadFailedComponent],
+  imports: [IonContent, SendRecipientsComponent, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class SelectFriendsPageComponent extends SendRecipientsScreen implements OnInit {
   readonly load = new ScreenLoad('Send screen');

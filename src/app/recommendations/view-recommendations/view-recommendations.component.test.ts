@@ -41,8 +41,8 @@ describe('ViewRecommendationsComponent', () => {
             getRecommendedTitles: vi.fn(async (body: { friendUserName: string }) => {
               titlesQueries.push(body);
               if (!(body.friendUserName in recommended)) throw new Error('refused');
-              const ids = recommended[body.friendUserName];
-              return { result: Array.isArray(ids) ? ids.map((_id) => ({ _id })) : ids };
+              const ids: unknown = recommended[body.friendUserName];
+              return { result: Array.isArray(ids) ? ids.map((id) => (typeof id === 'string' ? { _id: id } : id)) : ids };
             }),
           },
         },
@@ -93,33 +93,54 @@ describe('ViewRecommendationsComponent', () => {
     expect(shown()).toEqual(['tt3', 'tt2', 'tt1']);
   });
 
-  it('leaves out a title whose details fail; a failed or unusable list shows the failure view, and "Try again" loads it', async () => {
+  it('a failed look-up shows the failure view, and "Try again" makes the look-ups again', async () => {
     failingDetails.add('tt2');
     await screen.ngOnInit();
-    await vi.waitFor(() => expect(screen.readyToLoad2()).toBe(true));
-    expect(shown()).toEqual(['tt3', 'tt1']);
+    await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
+    expect(screen.readyToLoad2()).toBe(false);
+    const lookUps = TestBed.inject(PullmoviesService).searchMovieDetailByID as ReturnType<typeof vi.fn>;
+    lookUps.mockClear();
+
+    failingDetails.clear();
+    screen.retryLoad();
     expect(screen.load.failed()).toBe(false);
+    await vi.waitFor(() => expect(screen.readyToLoad2()).toBe(true));
+    expect(lookUps.mock.calls.map(([id]) => id)).toEqual(['tt1', 'tt2', 'tt3']);
+    expect(shown()).toEqual(['tt3', 'tt2', 'tt1']);
+  });
+
+  it('leaves out titles the movie database does not know; none known, a failed or unusable list show the failure view', async () => {
+    recommended['bob'] = ['tt1', 'tt4', 'tt2'];
+    await screen.ngOnInit();
+    await vi.waitFor(() => expect(screen.readyToLoad2()).toBe(true));
+    expect(shown()).toEqual(['tt2', 'tt1']);
 
     TestBed.inject(SharefriendsselectionService).updateData(['zed', 'Zed', 'Ohm']);
     await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
     expect(screen.cardTitle()).toBe('View Recommendations to Zed Ohm @zed:');
 
-    recommended['zed'] = 'text' as never;
-    screen.retryLoad();
-    expect(screen.load.failed()).toBe(false);
-    await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
+    for (const unusable of ['text', [{ _id: 7 }, null], ['tt4']]) {
+      recommended['zed'] = unusable as never;
+      screen.retryLoad();
+      expect(screen.load.failed()).toBe(false);
+      await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
+    }
 
+    // Malformed entries are left out, the rest shows; an empty list is nothing recommended.
+    recommended['zed'] = [{ _id: 7 }, { _id: 'tt1' }] as never;
+    screen.retryLoad();
+    await vi.waitFor(() => expect(shown()).toEqual(['tt1']));
     recommended['zed'] = [];
     screen.retryLoad();
     await vi.waitFor(() => expect(screen.filteredMovies()).toEqual([]));
     expect(screen.load.failed()).toBe(false);
   });
 
-  it('applies only the newest of several terms typed during one idle look, keeping nameless rows out', async () => {
+  it('applies only the newest of several terms typed during one idle look', async () => {
     recommended['bob'] = ['tt1', 'tt2', 'tt3', 'tt4'];
     await screen.ngOnInit();
     await vi.waitFor(() => expect(screen.readyToLoad2()).toBe(true));
-    expect(shown()).toEqual(['tt4', 'tt3', 'tt2', 'tt1']);
+    expect(shown()).toEqual(['tt3', 'tt2', 'tt1']);
     const filter = vi.spyOn(screen, 'filterMovies');
     for (const text of ['h', 'he', 'HEA']) screen.addToFilterQueue(text);
     await vi.advanceTimersByTimeAsync(200);

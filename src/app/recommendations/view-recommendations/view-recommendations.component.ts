@@ -14,15 +14,17 @@ import {
   ListPosition, PersonSelection, RecommendationsSearchState, readListPosition, readPersonSelection,
   readRecommendationsSearchState, readWatchlistVisit, writeListPosition, writeRecommendationsSearchState,
 } from '../../shared/layouts';
-import { MovieDetail, isIdListReply } from '../../shared/models';
+import { MovieDetail, isIdRecord } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { RestoreDecision, RestorePoll, SavedListViewService, SavedViewLayout } from '../../shared/saved-list-view.service';
 import { UserService } from '../../shared/user.service';
 import { titleLineClass } from '../../shared/title-line';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
-import { checked } from '../../shared/reply-check';
+import { UnusableReplyError, isRecord, usableEntries } from '../../shared/reply-check';
+import { isTitleDetail } from '../title-detail';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 export const FILTER_IDLE_MS = 200;
@@ -74,7 +76,7 @@ export function recommendationsRestoreDecision(typeOfList: number, locationID: n
   templateUrl: './view-recommendations.component.html',
   styleUrl: './view-recommendations.component.scss',
   imports: [
-    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, LoadFailedComponent],
+    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, LoadFailedComponent, LoadingSignComponent],
 })
 export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   readonly load = new ScreenLoad('Recommendations');
@@ -179,32 +181,28 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
     const rows: RecommendationRow[] = [];
     this.moviesToFilter = rows;
 
-    let ids: string[] = [];
-    if (person) {
-      try {
-        const reply = await checked(
-          this.userService.getRecommendedTitles({ recommenderUserName: this.user, friendUserName: person.userName }),
-          isIdListReply, 'recommended titles',
-        );
-        ids = reply.result.map((element) => element._id);
-      } catch (err) {
-        console.warn('Recommended titles could not be loaded', err);
-        if (current()) this.load.fail();
-        return;
+    // A failed look-up fails the load (the failure view, whose "Try again" makes every look-up again),
+    // never an empty list; a title the movie database does not know is left out, and recommended titles
+    // of which none is known fail the load too.
+    try {
+      let ids: string[] = [];
+      if (person) {
+        const reply: unknown = await this.userService.getRecommendedTitles({ recommenderUserName: this.user, friendUserName: person.userName });
+        ids = usableEntries(isRecord(reply) ? reply['result'] : reply, isIdRecord, 'recommended titles').map((element) => element._id);
       }
-    }
-    for (const [k, id] of ids.entries()) {
-      if (!current()) return;
-      this.totalPercentageLoaded.set(Math.round((100 / ids.length) * k));
-      let detail: MovieDetail;
-      try {
-        detail = await this.pullmovies.searchMovieDetailByID(id);
-      } catch (err) {
-        console.warn('Details of a recommended title could not be loaded', id, err);
-        continue;
+      for (const [k, id] of ids.entries()) {
+        if (!current()) return;
+        this.totalPercentageLoaded.set(Math.round((100 / ids.length) * k));
+        const detail: unknown = await this.pullmovies.searchMovieDetailByID(id);
+        if (!current()) return;
+        if (isTitleDetail(detail)) rows.push(rowOf(detail));
+        else console.warn('The movie database knows no recommended title', id);
       }
-      if (!current()) return;
-      rows.push(rowOf(detail, id));
+      if (ids.length > 0 && rows.length === 0) throw new UnusableReplyError('recommended titles\' details', ids);
+    } catch (err) {
+      console.warn('Recommended titles could not be loaded', err);
+      if (current()) this.load.fail();
+      return;
     }
     if (!current()) return;
 
@@ -257,13 +255,13 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   }
 }
 
-function rowOf(detail: MovieDetail, id: string): RecommendationRow {
+function rowOf(detail: MovieDetail): RecommendationRow {
   return {
-    nameOfMovie: detail?.Title,
-    imdbReferenceId: detail?.imdbID || id,
-    linkToPoster: detail?.Poster,
-    year: detail?.Year,
-    imdbRating: detail?.imdbRating,
-    plot: detail?.Plot,
+    nameOfMovie: detail.Title,
+    imdbReferenceId: detail.imdbID,
+    linkToPoster: detail.Poster,
+    year: detail.Year,
+    imdbRating: detail.imdbRating,
+    plot: detail.Plot,
   };
 }

@@ -71,6 +71,20 @@ describe('PushSendService', () => {
     expect(calls.map((c) => c.op)).toEqual(ops);
   });
 
+  it('waits for `onlyIf` before relaying: false withholds the notice, true lets it go when it comes', async () => {
+    tokens['bob'] = 'device-bob';
+    expect(await settle(push.send({ recipient: 'bob', senderUserName: 'ann', notice, onlyIf: Promise.resolve(false) }))).toBe('withheld');
+    expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken']);
+
+    let accept!: (accepted: boolean) => void;
+    const sending = push.send({ recipient: 'bob', senderUserName: 'ann', notice, onlyIf: new Promise<boolean>((resolve) => (accept = resolve)) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken', 'getFriendFCMToken']);
+    accept(true);
+    expect(await sending).toBe('sent');
+    expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken', 'getFriendFCMToken', 'sendFCMMessage']);
+  });
+
   it('never reuses an earlier recipient\'s token', async () => {
     tokens['bob'] = 'device-bob';
     tokens['cy'] = new Error('offline');

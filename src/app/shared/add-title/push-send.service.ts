@@ -21,9 +21,14 @@ export interface PushSendRequest {
   pauseWhenSelf?: boolean;
   /** Leave out the self test (a friend request never names the sender). Default true. */
   skipSelf?: boolean;
+  /**
+   * Awaited after the look-up's pause: false withholds the notice (the chat's first message, sent only
+   * once the socket has accepted that message).
+   */
+  onlyIf?: Promise<boolean>;
 }
 
-export type PushSendOutcome = 'self' | 'noNotice' | 'lookupFailed' | 'noToken' | 'sent' | 'sendFailed';
+export type PushSendOutcome = 'self' | 'noNotice' | 'withheld' | 'lookupFailed' | 'noToken' | 'sent' | 'sendFailed';
 
 /**
  * The push-send step: look the recipient's push token up, wait, and hand the notice to the backend's
@@ -52,6 +57,7 @@ export class PushSendService {
       console.warn('Push token look-up failed for', request.recipient, err);
     }
     await pause();
+    if (request.onlyIf && !(await request.onlyIf)) return 'withheld';
     if (lookupFailed) return 'lookupFailed';
     if (!token) return 'noToken';
     return (await this.relay(token, request.notice)) ? 'sent' : 'sendFailed';

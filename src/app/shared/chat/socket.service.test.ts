@@ -11,6 +11,7 @@ class FakeSocket implements ChatSocket {
   readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
   readonly emitted: [string, unknown][] = [];
   disconnected = false;
+  connected = false;
   emit = vi.fn((event: string, payload: unknown) => {
     this.emitted.push([event, payload]);
     return this as never;
@@ -120,5 +121,28 @@ describe('SocketService', () => {
     expect(sockets[0].disconnected).toBe(false);
     messages.unsubscribe();
     expect(sockets[0].disconnected).toBe(true);
+  });
+
+  it('tells when the held connection is up: at once, when it comes up, or not within the wait', async () => {
+    vi.useFakeTimers();
+    try {
+      expect(await service.whenConnected(1000)).toBe(false);
+      service.connectSocket('ann');
+      const comingUp = service.whenConnected(1000);
+      await vi.advanceTimersByTimeAsync(400);
+      sockets[0].connected = true;
+      sockets[0].deliver('connect', undefined);
+      expect(await comingUp).toBe(true);
+      expect(sockets[0].handlers.get('connect')?.size).toBe(0);
+      expect(await service.whenConnected(1000)).toBe(true);
+
+      service.connectSocket('ann');
+      const never = service.whenConnected(1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await never).toBe(false);
+      expect(sockets[1].handlers.get('connect')?.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

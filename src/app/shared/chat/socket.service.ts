@@ -14,7 +14,10 @@ export const RECEIVE_EVENT = 'add-message-response';
 export const REFUSED_EVENT = 'add-message-error';
 
 /** What the service needs of a socket connection. */
-export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect'>;
+export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect' | 'connected'>;
+
+/** The socket client's event for a connection that is up. */
+const CONNECT_EVENT = 'connect';
 export type SocketConnector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => ChatSocket;
 
 /** How a connection is opened; tests put a fake in its place. */
@@ -48,6 +51,26 @@ export class SocketService {
   /** Emits the message on the held connection; the socket client buffers it while the connection is being made. */
   sendMessage(message: ChatMessage): void {
     this.socket?.emit(SEND_EVENT, { fromUserId: message.fromUserId, message: message.message, toUserId: message.toUserId });
+  }
+
+  /**
+   * Resolves true as soon as the held connection is up (at once when it is), false when it is not up
+   * within `waitMs` or no connection is held. A message emitted before is sent by then.
+   */
+  whenConnected(waitMs: number): Promise<boolean> {
+    const socket = this.socket;
+    if (!socket) return Promise.resolve(false);
+    if (socket.connected) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const onConnect = () => finish(true);
+      const limit = setTimeout(() => finish(false), waitMs);
+      const finish = (up: boolean) => {
+        clearTimeout(limit);
+        socket.off(CONNECT_EVENT, onConnect);
+        resolve(up);
+      };
+      socket.on(CONNECT_EVENT, onConnect);
+    });
   }
 
   /**

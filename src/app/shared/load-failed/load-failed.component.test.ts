@@ -2,15 +2,18 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { LoadingSignComponent } from '../loading-sign/loading-sign.component';
 import { UnusableReplyError } from '../reply-check';
 import { LOAD_FAILED_TEXT, LoadFailedComponent } from './load-failed.component';
 import { ScreenLoad } from './screen-load';
 
 /** A screen in miniature: its load fails until told otherwise; the view shows while it has failed. */
 @Component({
-  imports: [LoadFailedComponent],
+  imports: [LoadFailedComponent, LoadingSignComponent],
   template: `
-    @if (load.failed()) {
+    @if (load.waiting()) {
+      <app-loading-sign />
+    } @else if (load.failed()) {
       <app-load-failed [message]="message" (retry)="start()" />
     } @else if (data()) {
       <p class="content">{{ data() }}</p>
@@ -74,6 +77,38 @@ describe('LoadFailedComponent with ScreenLoad', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(element.querySelector('app-load-failed')).toBeNull();
     expect(element.querySelector('.content')?.textContent).toBe('Loaded list');
+  });
+
+  it('shows the loading sign while no load has completed, a retry after a failure included, and never once one has', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ imports: [ScreenHost] });
+    const fixture = TestBed.createComponent(ScreenHost);
+    const host = fixture.componentInstance;
+    const element = fixture.nativeElement as HTMLElement;
+    const answers: Array<{ resolve(text: string): void; reject(failure: unknown): void }> = [];
+    host.fetch = () => new Promise<string>((resolve, reject) => answers.push({ resolve, reject }));
+    const shows = async () => {
+      await fixture.whenStable();
+      if (element.querySelector('app-loading-sign')) return element.querySelector('.loading-sign-text')?.textContent;
+      return element.querySelector('app-load-failed') ? 'failure view' : element.querySelector('.content')?.textContent;
+    };
+
+    const first = host.start();
+    expect(await shows()).toBe('Loading...');
+    answers[0].reject(new Error('timed out'));
+    await first;
+    expect(await shows()).toBe('failure view');
+
+    const retry = host.start();
+    expect(await shows()).toBe('Loading...');
+    answers[1].resolve('Loaded list');
+    await retry;
+    expect(await shows()).toBe('Loaded list');
+
+    // A reload of a screen that has its content keeps the content up.
+    void host.start();
+    expect(await shows()).toBe('Loaded list');
+    answers[2].resolve('Newer list');
   });
 
   it('shows the screen\'s own message', async () => {

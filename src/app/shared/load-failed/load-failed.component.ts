@@ -22,4 +22,7 @@ export class LoadFailedComponent {
   /** While set, the button waits for the running retry. */
   readonly busy = input(false);
   readonly retry = output<void>();
+  /** The label of a second way out beside "Try again" (the failed start's "Sign out"); none when empty. */
+  readonly otherAction = input('');
+  readonly other = output<void>();
 }

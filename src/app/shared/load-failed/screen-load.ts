@@ -1,13 +1,18 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 
 /**
- * A screen's load state for its failure view: `run` wraps the load, and any failure of it (an error
- * reply, no answer, an unusable reply) sets `failed`, which the template shows as `app-load-failed`.
- * "Try again" calls `run` with the same load.
+ * A screen's load state for its loading sign and failure view: `run` wraps the load, and any failure of
+ * it (an error reply, no answer, an unusable reply) sets `failed`, which the template shows as
+ * `app-load-failed`. "Try again" calls `run` with the same load. Until a load has completed, a run
+ * under way is `waiting`, which the template shows as `app-loading-sign`.
  */
 export class ScreenLoad {
   readonly failed = signal(false);
   readonly running = signal(false);
+  /** A load has completed: the screen has its content. */
+  readonly succeeded = signal(false);
+  /** The first load (or a "Try again" before any load completed) is under way: nothing to show yet. */
+  readonly waiting = computed(() => this.running() && !this.succeeded());
 
   constructor(private readonly what = 'Screen') {}
 
@@ -17,6 +22,7 @@ export class ScreenLoad {
     this.running.set(true);
     try {
       await load();
+      this.succeeded.set(true);
       return true;
     } catch (failure) {
       console.error(`${this.what} could not be loaded`, failure);

@@ -1,6 +1,9 @@
-import { IdRecord } from './common';
+import { IdRecord, UserReply } from './common';
 import { DiscussionPost } from './discussions';
-import { ReplyGuard, isRecord, isText, listOf, optional, recordWith, resultReplyOf, userReplyOf } from '../reply-check';
+import {
+  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, usableEntries, userReplyOf,
+} from '../reply-check';
+import { CatalogEntry, CatalogTitle } from './titles';
 import { ChatMessage, MessagesReply } from './chat';
 import { FriendEntry, FriendsOfUser, OnlineProfile } from './friends';
 import { ProfileRecord } from './profile';
@@ -17,22 +20,54 @@ export const isRecommender: ReplyGuard<Recommender> = (value): value is Recommen
 export const isFriendEntry: ReplyGuard<FriendEntry> = (value): value is FriendEntry =>
   isRecord(value) && isText(value['userName']) && isText(value['status']);
 
+/** The lists of a profile, each with the test of its entries. */
 const profileLists = {
-  friends: optional(listOf(isFriendEntry)),
-  movieRecommendations: optional(listOf(isMovieRecommendation)),
-  recommenders: optional(listOf(isRecommender)),
-  followers: optional(listOf(isRecord)),
-};
+  friends: isFriendEntry,
+  movieRecommendations: isMovieRecommendation,
+  recommenders: isRecommender,
+  followers: isRecord,
+} satisfies { [K in keyof ProfileRecord]?: ReplyGuard<unknown> };
 
-/** A user record with its name and, where present, lists of the right kind. */
+function hasProfileNames(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && isText(value['userName'])
+    && optional(isText)(value['firstName'])
+    && optional(isText)(value['lastName']);
+}
+
+/**
+ * A user record with its name and, where present, lists. Entries of the lists are not tested here:
+ * `usableProfile` leaves out those that lack what the screens read, so one broken entry does not make
+ * the whole profile unusable.
+ */
 export const isProfileRecord: ReplyGuard<ProfileRecord> = (value): value is ProfileRecord =>
-  recordWith<Pick<ProfileRecord, 'userName'>>({ userName: isText })(value)
-  && Object.entries(profileLists).every(([key, guard]) => guard((value as Record<string, unknown>)[key]))
-  && optional(isText)((value as Record<string, unknown>)['firstName'])
-  && optional(isText)((value as Record<string, unknown>)['lastName']);
+  hasProfileNames(value) && Object.keys(profileLists).every((key) => optional(Array.isArray)(value[key]));
+
+/** A user record whose lists hold only usable entries. */
+const isProfileWithUsableLists: ReplyGuard<ProfileRecord> = (value): value is ProfileRecord =>
+  hasProfileNames(value)
+  && Object.entries(profileLists).every(([key, guard]) => optional(listOf(guard as ReplyGuard<unknown>))(value[key]));
+
+/** The profile with the entries of its lists that lack what the screens read (a friend without a user name) left out. */
+export function usableProfile(profile: ProfileRecord): ProfileRecord {
+  const kept: ProfileRecord = { ...profile };
+  for (const [key, guard] of Object.entries(profileLists) as [keyof typeof profileLists, ReplyGuard<unknown>][]) {
+    const list: unknown = profile[key];
+    if (Array.isArray(list)) (kept as unknown as Record<string, unknown>)[key] = list.filter(guard);
+  }
+  return kept;
+}
 
 /** GET /userProfile, /checkUserName and the like: `{ user: ProfileRecord }`. */
 export const isProfileReply = userReplyOf(isProfileRecord);
+
+/**
+ * Awaits a `{ user }` reply and checks it at the reading place; the profile comes back with its
+ * unusable list entries left out. A reply without a usable profile fails like an error reply.
+ */
+export async function checkedProfileReply(reply: Promise<unknown>, what: string): Promise<UserReply<ProfileRecord>> {
+  const usable = checkReply(await reply, isProfileReply, what);
+  return { ...usable, user: usableProfile(usable.user) };
+}
 
 /** GET /getFriendsInUserProfile: the user's name and friend list. */
 export const isFriendsReply = userReplyOf(recordWith<FriendsOfUser>({
@@ -41,13 +76,28 @@ export const isFriendsReply = userReplyOf(recordWith<FriendsOfUser>({
 }));
 
 /** The profile searches: `{ result: ProfileRecord[] }`. */
-export const isProfileListReply = resultReplyOf(listOf(isProfileRecord));
+export const isProfileListReply = resultReplyOf(listOf(isProfileWithUsableLists));
 
 /** POST /getAllLoggedInProfiles: `{ result: OnlineProfile[] }`. */
 export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfile>({ userName: isText })));
 
+/** One element of the replies that list title ids. */
+export const isIdRecord = recordWith<IdRecord>({ _id: isText });
+
+/** A catalogue record the lists can show: its title id and its name. */
+const isCatalogEntry = (value: unknown): value is CatalogEntry =>
+  isRecord(value) && isRecord(value['_id']) && isText(value['_id']['refId']) && isText(value['_id']['title']);
+
+/**
+ * POST /getMovieData: the catalogue records, each under `_id`. Records without an id or a name are left
+ * out; a reply of which no record is usable fails like an error reply.
+ */
+export function catalogueTitles(reply: unknown): CatalogTitle[] {
+  return usableEntries(isRecord(reply) ? reply['result'] : reply, isCatalogEntry, 'catalogue records').map((entry) => entry._id);
+}
+
 /** The replies that list title ids under `result` (`{ result: [{ _id }] }`). */
-export const isIdListReply = resultReplyOf(listOf(recordWith<IdRecord>({ _id: isText })));
+export const isIdListReply = resultReplyOf(listOf(isIdRecord));
 
 /** POST /getPosts and /getReplies: posts keyed by their `_id`. */
 export const isPostsReply = resultReplyOf(listOf((value: unknown): value is DiscussionPost => isRecord(value) && isText(value['_id'])));

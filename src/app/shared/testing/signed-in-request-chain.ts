@@ -6,12 +6,13 @@ import { provideRouter } from '@angular/router';
 
 import { AuthInterceptor } from '../../auth/auth.interceptor';
 import { LoadingInterceptor } from '../../loading.interceptor';
+import { RequestTimeoutInterceptor } from '../../request-timeout.interceptor';
 import { UserService } from '../user.service';
 
 export const TEST_SIGN_IN_TOKEN = 'header.payload.signature';
 
 /**
- * Sets up a test on the app's real request chain (sign-in token and loading interceptors) with a
+ * Sets up a test on the app's real request chain (sign-in token, loading and time-limit interceptors) with a
  * sign-in token stored, to show which requests carry it; returns the backend controller.
  */
 export function startSignedInChainTest(providers: Provider[] = []): HttpTestingController {
@@ -22,6 +23,7 @@ export function startSignedInChainTest(providers: Provider[] = []): HttpTestingC
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
       ...providers,
     ],
   });

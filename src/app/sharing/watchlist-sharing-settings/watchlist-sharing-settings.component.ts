@@ -4,7 +4,7 @@ import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { backendErrorText } from '../../shared/backend-request';
-import { ProfileRecord, isProfileReply } from '../../shared/models';
+import { ProfileRecord, checkedProfileReply } from '../../shared/models';
 import { profilePictureSource } from '../../other-watchlist/profile-picture';
 import { ReadOnlyWatchlistViewService } from '../../other-watchlist/read-only-watchlist-view.service';
 import { RestorePoll } from '../../shared/saved-list-view.service';
@@ -24,7 +24,7 @@ import { SharingProfileBlockComponent } from './sharing-profile-block.component'
 import { sectionHeadings } from '../../watchlist/section-list/section-heading';
 import { ReadOnlySectionsComponent } from '../../other-watchlist/read-only-sections.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 /** The pause between the start-up's filter runs and the row restore. */
 export const RESTORE_START_PAUSE_MS = 200;
@@ -53,7 +53,7 @@ function wait(ms: number): Promise<void> {
   templateUrl: './watchlist-sharing-settings.component.html',
   styleUrl: './watchlist-sharing-settings.component.scss',
   imports: [
-    IonContent, CdkVirtualScrollableElement, SharingProfileBlockComponent, ReadOnlySectionsComponent, LoadFailedComponent,
+    IonContent, CdkVirtualScrollableElement, SharingProfileBlockComponent, ReadOnlySectionsComponent, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit, OnDestroy, ProfileTexts {
@@ -135,7 +135,7 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
     this.loadFailed = false;
     let profile: ProfileRecord;
     try {
-      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
+      profile = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
     } catch (failure) {
       console.error('Own profile could not be loaded', failure);
       if (!this.closed) {

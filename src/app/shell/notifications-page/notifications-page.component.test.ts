@@ -43,11 +43,12 @@ describe('NotificationsPageComponent', () => {
   it('after the profile reply shows the empty body behind the dialog for 1,000 ms', async () => {
     const fixture = TestBed.createComponent(NotificationsPageComponent);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-content')).toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-content.notifications-body')).toBeNull();
+    expect(fixture.nativeElement.querySelector('app-loading-sign')).not.toBeNull();
     http.expectOne((r) => r.url.endsWith('/api/userProfile')).flush({ user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee' } });
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-content')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-content.notifications-body')).not.toBeNull();
     expect(fixture.componentInstance.userDetails?.userName).toBe('ann');
     expect(events).toEqual(['open Updating app one moment... 0']);
     await vi.advanceTimersByTimeAsync(999);
@@ -56,13 +57,21 @@ describe('NotificationsPageComponent', () => {
     expect(events).toEqual(['open Updating app one moment... 0', 'close']);
   });
 
-  it('a failed profile load keeps the body hidden and opens no dialog', async () => {
+  it('a failed profile load keeps the body hidden, opens no dialog and shows the failure view; "Try again" loads it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(NotificationsPageComponent);
     fixture.detectChanges();
     http.expectOne((r) => r.url.endsWith('/api/userProfile')).flush({}, { status: 500, statusText: 'Server Error' });
     await vi.advanceTimersByTimeAsync(2000);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-content')).toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-content.notifications-body')).toBeNull();
     expect(events).toEqual([]);
+    (fixture.nativeElement.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
+    http.expectOne((r) => r.url.endsWith('/api/userProfile')).flush({ user: { userName: 'ann', firstName: 'Ann', lastName: 'Lee' } });
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-content.notifications-body')).not.toBeNull();
+    expect(events).toEqual(['open Updating app one moment... 0']);
+    await vi.advanceTimersByTimeAsync(1000);
   });
 });

@@ -2,7 +2,10 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
-import { ProfileRecord } from '../../shared/models';
+import { ProfileRecord, checkedProfileReply } from '../../shared/models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { UserService } from '../../shared/user.service';
 
 /** How long the short progress dialog stays up. */
@@ -17,22 +20,27 @@ export const NOTIFICATIONS_DIALOG_TEXT = 'Updating app one moment...';
   selector: 'app-notifications-page',
   templateUrl: './notifications-page.component.html',
   styleUrl: './notifications-page.component.scss',
-  imports: [IonContent],
+  imports: [IonContent, LoadFailedComponent, LoadingSignComponent],
 })
 export class NotificationsPageComponent implements OnInit {
   private readonly userService = inject(UserService);
   private readonly progressDialog = inject(ProgressDialogService);
 
   readonly readyToLoad = signal(false);
+  readonly load = new ScreenLoad('Notifications');
   userDetails: ProfileRecord | undefined;
   sliderValueCalculated = 0;
 
   async ngOnInit(): Promise<void> {
-    try {
-      this.userDetails = (await this.userService.getUserProfile()).user;
-    } catch {
-      return;
-    }
+    await this.loadProfile();
+  }
+
+  /** The opening's profile load, also behind "Try again"; the short dialog follows a successful one. */
+  async loadProfile(): Promise<void> {
+    const loaded = await this.load.run(async () => {
+      this.userDetails = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
+    });
+    if (!loaded) return;
     this.readyToLoad.set(true);
     await this.loadData();
   }

@@ -10,6 +10,7 @@ import { AuthGuard } from '../../auth/auth.guard';
 import { AuthInterceptor } from '../../auth/auth.interceptor';
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ProfileRecord } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { FakeDeviceEvents } from '../../shared/platform/fake-device-events';
@@ -97,7 +98,7 @@ export async function openShell(options: ShellOptions = {}): Promise<ShellFixtur
 
   TestBed.configureTestingModule({
     declarations: [AppComponent],
-    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent, LoadFailedComponent],
+    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent, LoadFailedComponent, LoadingSignComponent],
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),

@@ -11,6 +11,7 @@ import { PullmoviesService } from '../../shared/pullmovies.service';
 import { namesTitle } from '../title-screens/title-hand-over.service';
 import { TitleSummaryComponent } from '../title-screens/title-summary/title-summary.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { TITLE_LOAD_FAILED_TEXT } from '../title-screens/title-detail';
 
 /** The availability look-up of this screen always asks for the same country. */
@@ -24,7 +25,7 @@ export const VISITOR_COUNTRY_KEY = 'us';
   selector: 'app-movie-info-page',
   templateUrl: './movie-info-page.component.html',
   styleUrl: './movie-info-page.component.scss',
-  imports: [IonContent, TitleSummaryComponent, IonButton, LoadFailedComponent],
+  imports: [IonContent, TitleSummaryComponent, IonButton, LoadFailedComponent, LoadingSignComponent],
 })
 export class MovieInfoPageComponent implements OnInit {
   private readonly pullmovies = inject(PullmoviesService);

@@ -21,6 +21,7 @@ import { TitleSummaryComponent } from '../title-screens/title-summary/title-summ
 import { AvailabilityAreaComponent } from '../../shared/availability/availability-area/availability-area.component';
 import { PersonalChoiceComponent } from '../title-screens/personal-choice/personal-choice.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 /**
  * The detail screen of one title: details, trailer, streaming options in the user's country, and the
@@ -30,7 +31,7 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
   selector: 'app-movie-selection-page',
   templateUrl: './movie-selection-page.component.html',
   styleUrl: './movie-selection-page.component.scss',
-  imports: [IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent, LoadFailedComponent],
+  imports: [IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent, LoadFailedComponent, LoadingSignComponent],
 })
 export class MovieSelectionPageComponent implements OnInit {
   private readonly userService = inject(UserService);

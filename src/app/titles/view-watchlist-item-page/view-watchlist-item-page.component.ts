@@ -30,6 +30,7 @@ import { TitleSummaryComponent } from '../title-screens/title-summary/title-summ
 import { AvailabilityAreaComponent } from '../../shared/availability/availability-area/availability-area.component';
 import { PersonalChoiceComponent } from '../title-screens/personal-choice/personal-choice.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 /** The user's own status, rating and note of a title, as the profile holds them. */
 export interface OwnSelection {
@@ -76,7 +77,7 @@ export function printable(value: unknown): string {
   styleUrl: './view-watchlist-item-page.component.scss',
   imports: [
     IonContent, TitleSummaryComponent, IonButton, AvailabilityAreaComponent, PersonalChoiceComponent,
-    IonList, IonListHeader, IonLabel, IonItem, LoadFailedComponent],
+    IonList, IonListHeader, IonLabel, IonItem, LoadFailedComponent, LoadingSignComponent],
 })
 export class ViewWatchlistItemPageComponent implements OnInit {
   private readonly userService = inject(UserService);

@@ -10,7 +10,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
-import { ProfileRecord, WatchStatus, isProfileReply } from '../../shared/models';
+import { ProfileRecord, WatchStatus, checkedProfileReply } from '../../shared/models';
 import { RestorePoll, SavedListViewService } from '../../shared/saved-list-view.service';
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -32,7 +32,7 @@ import { WhenSeenDirective } from '../../shared/virtual-rows/when-seen.directive
 import { sectionHeadings } from '../section-list/section-heading';
 import { WatchlistRowComponent } from './watchlist-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { checked } from '../../shared/reply-check';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
 
 /** The pause between the start-up's filter runs and the restore poll. */
@@ -71,7 +71,7 @@ function wait(ms: number): Promise<void> {
   styleUrl: './view-watchlist-page.component.scss',
   imports: [ProviderNoticeComponent,
     IonContent, CdkVirtualScrollableElement, WatchlistInviteBannerComponent, WatchlistFilterBarComponent, WatchlistSectionListComponent,
-    SectionRowDirective, WhenSeenDirective, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent,
+    SectionRowDirective, WhenSeenDirective, IonItemSliding, IonItem, WatchlistRowComponent, IonItemOptions, IonItemOption, LoadFailedComponent, LoadingSignComponent,
   ],
 })
 export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDestroy {
@@ -164,7 +164,7 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     this.loadFailed = false;
     let profile: ProfileRecord;
     try {
-      profile = (await checked(this.userService.getUserProfile(), isProfileReply, 'own profile')).user;
+      profile = (await checkedProfileReply(this.userService.getUserProfile(), 'own profile')).user;
     } catch (failure) {
       console.error('Watch-list profile could not be loaded', failure);
       if (!this.closed) {
