@@ -12,6 +12,8 @@ export const PHONE = { width: 390, height: 844 };
 export interface LongListFigures {
   firstRowAfterProfile: number;
   longestLoadTask: number;
+  /** The longest task from the profile reply on: the list's own work, without the app's start-up. */
+  longestTaskAfterProfile: number;
   longestFilterTask: number;
   keyToPaint: number;
   elements: number;
@@ -36,7 +38,8 @@ const RECORD_IN_PAGE = `
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
   (function look() {
     const first = document.querySelector('section[data-status="Want to Watch"] app-watchlist-row');
-    if (first && first.getBoundingClientRect().height > 0) window.perf.firstRow = performance.now();
+    // Shown: laid out and not hidden (the list may be built hidden before it shows).
+    if (first && first.checkVisibility({ visibilityProperty: true })) window.perf.firstRow = performance.now();
     else requestAnimationFrame(look);
   })();
 `;
@@ -133,6 +136,7 @@ export async function measureLongWatchlist(base: string, bearer: string, count: 
     return {
       firstRowAfterProfile: loaded.firstRow - profileReply,
       longestLoadTask: Math.max(0, ...loaded.longTasks.map((t) => t.duration)),
+      longestTaskAfterProfile: Math.max(0, ...loaded.longTasks.filter((t) => t.start >= profileReply).map((t) => t.duration)),
       longestFilterTask: Math.max(0, ...filterTasks.map((t) => t.duration)),
       keyToPaint: Math.max(0, ...keys.map((e) => e.duration)),
       elements,
@@ -184,6 +188,7 @@ export async function longWatchlistMedian(base: string, bearer: string, count: n
   return {
     firstRowAfterProfile: pick('firstRowAfterProfile'),
     longestLoadTask: pick('longestLoadTask'),
+    longestTaskAfterProfile: pick('longestTaskAfterProfile'),
     longestFilterTask: pick('longestFilterTask'),
     keyToPaint: pick('keyToPaint'),
     elements: pick('elements'),

@@ -295,6 +295,7 @@ async function main(): Promise<void> {
       `|---|${timed.map(() => '---').join('|')}|`,
       `| first row visible after the profile reply | ${figure((f) => ms(f.firstRowAfterProfile))} |`,
       `| longest main-thread task while loading | ${figure((f) => orNone(f.longestLoadTask, 'none over 50 ms'))} |`,
+      `| … of them, from the profile reply on | ${figure((f) => orNone(f.longestTaskAfterProfile, 'none over 50 ms'))} |`,
       `| longest task while filtering | ${figure((f) => orNone(f.longestFilterTask, 'none over 50 ms'))} |`,
       `| filter keystroke, key to next paint | ${figure((f) => orNone(f.keyToPaint, 'under 16 ms'))} |`,
       `| elements on the page (light DOM) | ${figure((f) => String(f.elements))} |`,

@@ -150,7 +150,7 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
 
       // Catalogue records of which none names a title: the failure view, not "No movies".
       await page.route('**/api/getMovieData', (route: Route) => route.fulfill(json({ result: [{ _id: 7 }, null] })));
-      await trending.locator('button.genre:not(.selected)').first().click();
+      await trending.locator('button.backgroundOfGenreBar').first().click();
       await trending.locator('app-load-failed', { hasText: 'Trending titles could not be loaded' }).waitFor(WAIT);
       assert.equal(await trending.locator('.empty-list').count(), 0);
       await page.unroute('**/api/getMovieData');

@@ -75,21 +75,21 @@ export class Api {
   /** A signed-in operation; `handler` returns the reply body (a confirmation when it returns nothing). */
   user<B = Record<string, never>>(method: Method, path: string, opts: RouteOptions, handler: (call: Call<B>) => unknown): void {
     this.register('user', method, path, opts, (request, signIn) =>
-      handler({ body: request.body as B, actor: signIn.actor!, claims: signIn.claims, request }),
+      handler({ body: request.body as B, get actor() { return signIn.actor!; }, claims: signIn.claims, request }),
     );
   }
 
   /** An operation that needs a genuine token but not a live account (the second step of an account deletion). */
   token<B>(method: Method, path: string, opts: RouteOptions, handler: (call: OptionalCall<B> & { claims: TokenClaims }) => unknown): void {
     this.register('token', method, path, opts, (request, signIn) =>
-      handler({ body: request.body as B, actor: signIn.actor, claims: signIn.claims!, request }),
+      handler({ body: request.body as B, get actor() { return signIn.actor; }, claims: signIn.claims!, request }),
     );
   }
 
   /** An operation answered with or without a sign-in. */
   open<B>(method: Method, path: string, opts: RouteOptions, handler: (call: OptionalCall<B>) => unknown): void {
     this.register('optional', method, path, opts, (request, signIn) =>
-      handler({ body: request.body as B, actor: signIn.actor, claims: signIn.claims, request }),
+      handler({ body: request.body as B, get actor() { return signIn.actor; }, claims: signIn.claims, request }),
     );
   }
 
@@ -119,10 +119,22 @@ export class Api {
         // before the reply. A handler that goes on after an await opens its own `store.write`.
         const result = await store.write(() => {
           const claims = this.signIns.get(request);
-          // Read inside the transaction: the account may have gone while the body was read.
-          const actor = accountOf(store, claims);
-          if (mode === 'user' && !actor) throw refusedToken();
-          return run(request, { claims, actor });
+          // Judged inside the transaction: the account may have gone while the body was read.
+          if (mode === 'user' && !(claims && store.hasAccount(claims.uid, claims.userName))) throw refusedToken();
+          // The account's record (the whole profile) is read when the operation first asks for it:
+          // many read nothing of it, and its size grows with the user's lists.
+          let actor: UserRecord | undefined;
+          let read = false;
+          return run(request, {
+            claims,
+            get actor() {
+              if (!read) {
+                read = true;
+                actor = accountOf(store, claims);
+              }
+              return actor;
+            },
+          });
         });
         return result ?? { message: 'Done' };
       },

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { MovieRecommendation } from '../shared/models';
@@ -14,6 +14,7 @@ export type RowValue = string | number | undefined | null;
  * find the row. Values show as text.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-read-only-title-row',
   templateUrl: './read-only-title-row.component.html',
   styleUrl: './read-only-title-row.component.scss',

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { FeedEntry, rowElementId, titleLengthForm } from '../feed-entry';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { moreVertIcon } from '../../shared/icons';
  * on-list mark. The row's block carries the element id that a restored view looks for.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-ranked-title-row',
   templateUrl: './ranked-title-row.component.html',
   styleUrl: './ranked-title-row.component.scss',

@@ -1,10 +1,11 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { notificationsIcon } from '../icons';
 
 /** The framed line naming the streaming providers a list is narrowed to. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-provider-notice',
   template: `
     <div class="provider-notice" role="note">

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -25,6 +25,7 @@ let nextCardId = 0;
  * the sharing preview) as `selection-card`, with a narrower, centred first row.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-watchlist-section-card',
   templateUrl: './watchlist-section-card.component.html',
   styleUrl: './watchlist-section-card.component.scss',

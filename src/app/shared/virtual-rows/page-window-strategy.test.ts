@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RowRange, rowsToDraw } from './page-window-strategy';
+import { RowRange, grownTowards, rowsToDraw } from './page-window-strategy';
 
 const NONE: RowRange = { start: 0, end: 0 };
 // Rows of 100 px, a view of 800 px, buffers of 500 and 1,000 px; lists up to 10 rows are drawn whole.
@@ -33,5 +33,17 @@ describe('rowsToDraw', () => {
   it('draws anew when the list became shorter than what was drawn', () => {
     expect(draw({ start: 10, end: 38 }, 14, 0)).toEqual({ start: 0, end: 14 });
     expect(draw({ start: 10, end: 38 }, 4, 0)).toEqual({ start: 0, end: 4 });
+  });
+});
+
+describe('grownTowards', () => {
+  it.each([
+    ['grows both ends by the step', { start: 10, end: 13 }, { start: 4, end: 20 }, { start: 8, end: 15 }],
+    ['stops at what is wanted', { start: 5, end: 19 }, { start: 4, end: 20 }, { start: 4, end: 20 }],
+    ['gives up what is no longer wanted at once', { start: 10, end: 13 }, { start: 11, end: 30 }, { start: 11, end: 15 }],
+    ['takes what is wanted when the two do not meet', { start: 10, end: 13 }, { start: 40, end: 50 }, { start: 40, end: 50 }],
+    ['starts from nothing with what is wanted', { start: 0, end: 0 }, { start: 0, end: 9 }, { start: 0, end: 9 }],
+  ])('%s', (_what, drawn, wanted, expected) => {
+    expect(grownTowards(drawn, wanted, 2)).toEqual(expected);
   });
 });

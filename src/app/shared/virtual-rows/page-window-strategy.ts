@@ -40,6 +40,29 @@ export function rowsToDraw(drawn: RowRange, length: number, rowHeight: number, v
   };
 }
 
+/** Rows added per idle moment while the rows around the first ones are drawn. */
+const TOP_UP_ROWS = 2;
+
+/**
+ * `drawn` widened towards `wanted` by at most `step` rows at each end; `wanted` itself when the two do
+ * not meet (the view has moved on).
+ */
+export function grownTowards(drawn: RowRange, wanted: RowRange, step: number): RowRange {
+  if (drawn.end <= drawn.start || wanted.end < drawn.start || wanted.start > drawn.end) return wanted;
+  return { start: Math.max(wanted.start, drawn.start - step), end: Math.min(wanted.end, drawn.end + step) };
+}
+
+/** Runs `work` once the page is idle (at the latest after a short while); gives a cancel. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void });
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(work, { timeout: 300 });
+    return () => idle.cancelIdleCallback!(id);
+  }
+  const timer = setTimeout(work, 16);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The CDK's virtual scrolling for a list of fixed-height rows that lies inside a longer scrolling page
  * (beside other lists and content) rather than filling its own scroller: the rows drawn follow the part
@@ -52,22 +75,28 @@ export class PageWindowStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange: Observable<number> = this.firstVisible.pipe(distinctUntilChanged());
   private viewport: CdkVirtualScrollViewport | null = null;
   private firstPlacing: ReturnType<typeof setTimeout> | undefined;
+  private toppingUp: (() => void) | undefined;
 
   constructor(private rowHeight: number, private buffers: RowBuffers) {}
 
   /**
    * The first rows are placed in a task of their own, once the page around the lists is built: placing
    * them measures the page, and a page measured while its lists are still being made is laid out anew
-   * for each list.
+   * for each list. Only the rows in view come first; the rows around them follow a few at a time while
+   * the page is idle.
    */
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
     viewport.setTotalContentSize(viewport.getDataLength() * this.rowHeight);
-    this.firstPlacing = setTimeout(() => this.updateRange(), 0);
+    this.firstPlacing = setTimeout(() => {
+      this.updateRange({ ...this.buffers, minBuffer: 0, maxBuffer: 0 });
+      this.topUp();
+    }, 0);
   }
 
   detach(): void {
     clearTimeout(this.firstPlacing);
+    this.toppingUp?.();
     this.firstVisible.complete();
     this.viewport = null;
   }
@@ -97,14 +126,34 @@ export class PageWindowStrategy implements VirtualScrollStrategy {
     if (this.viewport) this.viewport.scrollToOffset(this.viewport.measureViewportOffset('top') + index * this.rowHeight, behavior);
   }
 
-  private updateRange(): void {
+  private updateRange(buffers = this.buffers): void {
     const viewport = this.viewport;
     if (!viewport) return;
-    const viewTop = viewport.scrollable.measureScrollOffset('top') - viewport.measureViewportOffset('top');
-    const viewBottom = viewTop + viewport.getViewportSize();
-    const range = rowsToDraw(viewport.getRenderedRange(), viewport.getDataLength(), this.rowHeight, viewTop, viewBottom, this.buffers);
+    const view = this.view(viewport);
+    this.place(viewport, rowsToDraw(viewport.getRenderedRange(), viewport.getDataLength(), this.rowHeight, view.top, view.bottom, buffers));
+    this.firstVisible.next(Math.max(0, Math.floor(view.top / this.rowHeight)));
+  }
+
+  /** Widens the drawn rows towards what the buffers ask for, by a few rows per idle moment. */
+  private topUp(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const drawn = viewport.getRenderedRange();
+    const view = this.view(viewport);
+    const wanted = rowsToDraw(drawn, viewport.getDataLength(), this.rowHeight, view.top, view.bottom, { ...this.buffers, minBuffer: this.buffers.maxBuffer });
+    const next = grownTowards(drawn, wanted, TOP_UP_ROWS);
+    if (next.start === drawn.start && next.end === drawn.end) return;
+    this.place(viewport, next);
+    this.toppingUp = whenIdle(() => this.topUp());
+  }
+
+  private view(viewport: CdkVirtualScrollViewport): { top: number; bottom: number } {
+    const top = viewport.scrollable.measureScrollOffset('top') - viewport.measureViewportOffset('top');
+    return { top, bottom: top + viewport.getViewportSize() };
+  }
+
+  private place(viewport: CdkVirtualScrollViewport, range: RowRange): void {
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(range.start * this.rowHeight);
-    this.firstVisible.next(Math.max(0, Math.floor(viewTop / this.rowHeight)));
   }
 }

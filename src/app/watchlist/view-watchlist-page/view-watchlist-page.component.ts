@@ -103,6 +103,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
 
   // Load.
   readyToLoad = false;
+  /** The content exists (hidden until `readyToLoad`). */
+  contentBuilt = false;
   loadFailed = false;
   providerList = '';
   providerListForDisplay = '';
@@ -227,6 +229,9 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
 
     void this.moves.runShiftQueue();
     void this.engine.runFilterQueue();
+    // The content is built, hidden, during the pause, so that it shows as soon as the pause ends.
+    this.contentBuilt = true;
+    this.cdr.markForCheck();
 
     await wait(RESTORE_START_PAUSE_MS);
     if (this.closed) return;

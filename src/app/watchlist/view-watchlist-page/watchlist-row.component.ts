@@ -1,10 +1,11 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { MovieRecommendation } from '../../shared/models';
 import { titleLineClass } from '../../shared/title-line';
 
 /** What one watch-list row shows: poster, title and the detail paragraph. Its outer block carries the title id. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-watchlist-row',
   templateUrl: './watchlist-row.component.html',
   styleUrl: './watchlist-row.component.scss',
