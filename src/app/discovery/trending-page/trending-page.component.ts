@@ -70,7 +70,8 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('scroller', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & ScrollSource>;
-  @ViewChild(CdkVirtualScrollViewport) private rowsViewport?: CdkVirtualScrollViewport;
+  /** The feed's rows: the saved row is brought to its place before it is drawn. */
+  @ViewChild(RowHeightDirective) private rowList?: RowHeightDirective;
 
   readonly genres = TRENDING_GENRES;
   readonly kinds = TRENDING_KINDS;
@@ -223,7 +224,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     if (this.typeOfSelection === 'genre' && isGenreTerm(this.title)) this.selectedGenre = this.title;
     this.rowPoll = this.savedView.startRestorePoll(
       () => (this.locationID < 0 ? 'stop' : { look: rowElementId(this.locationID) }),
-      () => this.revealSavedRow(),
+      () => void this.rowList?.centreRow(this.locationID),
     );
     void this.feed.runQueue();
     this.ticker = setInterval(() => {
@@ -327,19 +328,6 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     const element = this.contentRef?.nativeElement;
     if (!element) return;
     this.feed.scrollTracker(element.scrollTop, element.scrollHeight - element.clientHeight);
-  }
-
-  /**
-   * Scrolls the page to the saved row's place, so that the row is drawn and the restore can centre it:
-   * the list draws only the rows near the view, and each row has the same height.
-   */
-  private revealSavedRow(): void {
-    const viewport = this.rowsViewport;
-    const index = this.locationID;
-    if (!viewport || index < 0 || viewport.getDataLength() <= index) return;
-    const top = viewport.measureViewportOffset('top') + index * this.rowHeight;
-    const visible = viewport.scrollable.measureViewportSize('vertical');
-    viewport.scrollable.scrollTo({ top: Math.max(0, top + this.rowHeight / 2 - visible / 2), behavior: 'auto' });
   }
 
   // ---- search controls ----

@@ -121,6 +121,21 @@ export class PageWindowStrategy implements VirtualScrollStrategy {
 
   onRenderedOffsetChanged(): void {}
 
+  /**
+   * Scrolls the page so that the row at `index` stands in the middle of the view, whether or not it is
+   * drawn yet: its place follows from its index. False while the list is not laid out that far (its full
+   * height is set a moment after it first shows).
+   */
+  centreRow(index: number): boolean {
+    const viewport = this.viewport;
+    if (!viewport || index < 0 || viewport.getDataLength() <= index) return false;
+    if ((viewport.elementRef.nativeElement as HTMLElement).offsetHeight < (index + 1) * this.rowHeight) return false;
+    const top = viewport.measureViewportOffset('top') + index * this.rowHeight;
+    const visible = viewport.scrollable.measureViewportSize('vertical');
+    viewport.scrollable.scrollTo({ top: Math.max(0, top + this.rowHeight / 2 - visible / 2), behavior: 'auto' });
+    return true;
+  }
+
   /** Scrolls the page so that the row at `index` stands at the top of the view. */
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     if (this.viewport) this.viewport.scrollToOffset(this.viewport.measureViewportOffset('top') + index * this.rowHeight, behavior);

@@ -23,6 +23,11 @@ export class RowHeightDirective implements OnChanges {
 
   readonly strategy = new PageWindowStrategy(0, { minBuffer: 0, maxBuffer: 0, wholeUpTo: 0 });
 
+  /** Brings the row at `index` to the middle of the view, drawn or not (see `PageWindowStrategy`). */
+  centreRow(index: number): boolean {
+    return this.strategy.centreRow(index);
+  }
+
   ngOnChanges(): void {
     this.strategy.setSizes(this.appRowHeight(), { minBuffer: this.minBufferPx(), maxBuffer: this.maxBufferPx(), wholeUpTo: this.drawWholeUpToPx() });
   }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, QueryList, ViewChildren, contentChild, input } from '@angular/core';
+import { Component, QueryList, ViewChildren, contentChild, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonList } from '@ionic/angular/ion-list';
@@ -40,8 +40,8 @@ export class WatchlistSectionListComponent {
 
   protected readonly rowTemplate = contentChild.required(SectionRowDirective);
 
-  @ViewChildren(CdkVirtualScrollViewport, { read: ElementRef }) private viewportElements?: QueryList<ElementRef<HTMLElement>>;
-  @ViewChildren(CdkVirtualScrollViewport) private viewports?: QueryList<CdkVirtualScrollViewport>;
+  /** The open sections' row lists, in screen order. */
+  @ViewChildren(RowHeightDirective) private lists?: QueryList<RowHeightDirective>;
 
   protected readonly byTitleId = (index: number, item: MovieRecommendation) => item?.imdbReferenceId ?? index;
 
@@ -64,16 +64,6 @@ export class WatchlistSectionListComponent {
   /** The same for the row at `index` of a section. */
   revealPlace(status: WatchStatus, index: number): boolean {
     const at = this.headings().filter((h) => this.engine().isOpen(h.status)).findIndex((h) => h.status === status);
-    const viewport = this.viewports?.get(at);
-    const element = this.viewportElements?.get(at)?.nativeElement;
-    if (!viewport || !element || index < 0) return false;
-    const height = this.rowHeight();
-    // The list's full height is set a moment after it first shows; before that its rows have no place.
-    if (viewport.getDataLength() <= index || element.offsetHeight < (index + 1) * height) return false;
-    const scroller = viewport.scrollable;
-    const top = viewport.measureViewportOffset('top') + index * height;
-    const visible = scroller.measureViewportSize('vertical');
-    scroller.scrollTo({ top: Math.max(0, top + height / 2 - visible / 2), behavior: 'auto' });
-    return true;
+    return this.lists?.get(at)?.centreRow(index) ?? false;
   }
 }
