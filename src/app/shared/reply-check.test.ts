@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { checkedProfileReply, isFriendsReply, isProfileListReply, isProfileReply } from './models/reply-guards';
-import { UnusableReplyError, checkReply, checked, isRecord, isText, listOf, usableEntries } from './reply-check';
+import {
+  UnusableReplyError, checkReply, checked, isRecord, isText, listOf, settledLookups, shownText, usableEntries,
+} from './reply-check';
 
 const profile = {
   userName: 'alice', firstName: 'Alice', lastName: 'Archer',
@@ -77,5 +79,28 @@ describe('reply checks', () => {
     expect(checkReply(['a'], listOf(isText), 'names')).toEqual(['a']);
     expect(() => checkReply({}, listOf(isText), 'names')).toThrow(UnusableReplyError);
     await expect(checked(Promise.resolve('x'), listOf(isText), 'names')).rejects.toMatchObject({ what: 'names' });
+  });
+});
+
+describe('shown text and partial look-ups', () => {
+  it.each([
+    ['text', 'Heat', 'Heat'],
+    ['empty text', '', ''],
+    ['an object', { a: 1 }, ''],
+    ['a number', 1995, ''],
+    ['a list', ['x'], ''],
+    ['nothing', undefined, ''],
+  ])('shows %s as %j', (_what, value, shown) => {
+    expect(shownText(value)).toBe(shown);
+  });
+
+  it('keeps what loaded and counts what failed', async () => {
+    const result = await settledLookups([Promise.resolve(1), Promise.reject(new Error('500')), Promise.resolve(3)], 'titles');
+    expect(result).toEqual({ loaded: [1, 3], failedCount: 1 });
+  });
+
+  it('fails only when every look-up failed', async () => {
+    await expect(settledLookups([Promise.reject(new Error('a')), Promise.reject(new Error('b'))], 'titles')).rejects.toBeInstanceOf(UnusableReplyError);
+    await expect(settledLookups([], 'titles')).resolves.toEqual({ loaded: [], failedCount: 0 });
   });
 });

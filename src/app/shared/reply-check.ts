@@ -86,3 +86,37 @@ export function userReplyOf<T>(user: ReplyGuard<T>): ReplyGuard<{ user: T }> {
 export function resultReplyOf<T>(result: ReplyGuard<T>): ReplyGuard<{ result: T }> {
   return recordWith<{ result: T }>({ result });
 }
+
+/**
+ * A reply's field as the screen shows it: text as it stands, anything else (an object, a number, a
+ * list, nothing) as empty, so a wrong type never shows as "[object Object]".
+ */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** What a set of look-ups gave: the ones that loaded, in order, and how many failed. */
+export interface SettledLookups<T> {
+  loaded: T[];
+  failedCount: number;
+}
+
+/**
+ * Runs look-ups side by side where each feeds one part of a screen: a failed one fails only its part.
+ * It throws (the screen's failure view) only when there was something to look up and every look-up
+ * failed; otherwise the screen shows what loaded and says how many could not be.
+ */
+export async function settledLookups<T>(lookups: Promise<T>[], what: string): Promise<SettledLookups<T>> {
+  const settled = await Promise.allSettled(lookups);
+  const loaded: T[] = [];
+  let failedCount = 0;
+  for (const outcome of settled) {
+    if (outcome.status === 'fulfilled') loaded.push(outcome.value);
+    else {
+      failedCount++;
+      console.error(`${what}: a look-up failed`, outcome.reason);
+    }
+  }
+  if (settled.length > 0 && loaded.length === 0) throw new UnusableReplyError(what, settled);
+  return { loaded, failedCount };
+}
