@@ -119,3 +119,32 @@ describe('LoadFailedComponent with ScreenLoad', () => {
     expect(element.querySelector('.load-failed-text')?.textContent).toBe('Your friends could not be loaded.');
   });
 });
+
+@Component({
+  imports: [LoadFailedComponent],
+  template: `<app-load-failed (retry)="taps = taps + 1" />`,
+})
+class TapHost {
+  taps = 0;
+}
+
+describe('LoadFailedComponent "Try again"', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['a double tap before the screen redraws', [false], 1],
+    ['a tap, a redraw, a tap', [true], 2],
+    ['three taps with a redraw after the first', [true, false], 2],
+  ])('passes on one tap per drawing: %s', async (_case, redrawAfter, taps) => {
+    TestBed.configureTestingModule({ imports: [TapHost] });
+    const fixture = TestBed.createComponent(TapHost);
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('.load-failed-retry') as HTMLElement;
+    button.click();
+    for (const redraw of redrawAfter) {
+      if (redraw) await fixture.whenStable();
+      button.click();
+    }
+    expect(fixture.componentInstance.taps).toBe(taps);
+  });
+});
