@@ -32,7 +32,15 @@ describe('decodeProfilePicture', () => {
     expect(decodeProfilePicture(btoa(pictureBase64))).toBe(pictureBase64);
   });
 
-  it.each([undefined, null, 42, '', 'not base64!', 'abc', 'ab=c', 'YWJj\n'])('takes %j as no picture', (stored) => {
+  it('takes the picture text in the lenient form the image view reads (no closing "=")', () => {
+    expect(decodeProfilePicture(btoa('iVBORw0KGgoOLD'))).toBe('iVBORw0KGgoOLD');
+  });
+
+  it.each([
+    undefined, null, 42, '', 'not base64!', 'abc', 'ab=c', 'YWJj\n',
+    // The outer layer decodes, but the picture text inside it is not Base64.
+    btoa('not base64!'), btoa('<svg/>'), btoa('abcde'), btoa('ab=c'),
+  ])('takes %j as no picture', (stored) => {
     expect(decodeProfilePicture(stored)).toBeNull();
   });
 });

@@ -165,6 +165,7 @@ describe('ProfileSharingService', () => {
       ['a refused request', () => Promise.reject(new Error('offline'))],
       ['a reply without dataImage', async () => ({})],
       ['a dataImage that is not Base64 text', async () => ({ dataImage: 'not base64!' })],
+      ['a dataImage whose picture text is not Base64', async () => ({ dataImage: btoa('not base64!') })],
     ])('fails on %s', async (_case, reply) => {
       photoReply = reply;
       expect((await service.fetchPicture('ann')).kind).toBe('failed');

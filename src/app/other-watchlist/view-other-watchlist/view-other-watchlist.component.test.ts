@@ -16,6 +16,7 @@ import { FriendEntry, MovieRecommendation, ProfileRecord, Recommender, WatchStat
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../read-only-title-row.component';
+import { SavedListViewService } from '../../shared/saved-list-view.service';
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
@@ -319,6 +320,31 @@ describe('ViewOtherWatchlistComponent', () => {
     expect(ended).toBe(false);
   });
 
+  it.each([
+    ['the own profile', 'getUserProfile'],
+    ['the owner', 'checkUserName'],
+  ])('a double tap on "Try again" after %s failed loads once, and leaving stops the row restore', async (_what, failed) => {
+    TestBed.inject(StorescrollpositionService).updateData([1, 1, 1, 1, 0, 0]);
+    TestBed.inject(SearchinfoService).updateData(['genre', '', 'tt99', 'movies/shows']);
+    failing.add(failed);
+    const { fixture, page } = await open();
+    fixture.detectChanges();
+    failing.delete(failed);
+    calls = [];
+    const retry = page.querySelector('.load-failed-retry') as HTMLElement;
+    retry.click();
+    retry.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ops().filter((op) => op === 'checkUserName')).toEqual(['checkUserName']);
+    const looks = vi.spyOn(TestBed.inject(SavedListViewService), 'centreRow');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(looks).toHaveBeenCalled();
+    looks.mockClear();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(looks).not.toHaveBeenCalled();
+  });
+
   it('saves the view when a row is tapped and, shown again, restores the genre, the filtered sections and the row', async () => {
     const first = await open();
     (first.page.querySelector('[data-genre="sci-fi"]') as HTMLElement).click();
@@ -412,6 +438,18 @@ describe('ViewOtherWatchlistComponent', () => {
     expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(30);
     expect(published).toBe(1);
+    screen.ngOnDestroy();
+  });
+
+  it.each([
+    ['an inner text that is not Base64', btoa('not base64!')],
+    ['an inner text of markup', btoa('<svg/>')],
+  ])('a stored picture with %s shows the empty frame', async (_case, stored) => {
+    photo = stored;
+    const { screen, page } = await open();
+    expect(screen.readyToLoad).toBe(true);
+    expect(page.querySelector('img.owner-picture')).toBeNull();
+    expect(page.querySelector('.owner-picture.empty')).not.toBeNull();
     screen.ngOnDestroy();
   });
 

@@ -12,6 +12,7 @@ import { MovieRecommendation, ProfileRecord, WatchStatus } from '../../shared/mo
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../../other-watchlist/read-only-title-row.component';
+import { SavedListViewService } from '../../shared/saved-list-view.service';
 import { ShellService } from '../../shared/shell.service';
 import { ImagePickerService } from '../image-picker.service';
 import { PictureCanvasService, PictureDecodeError } from '../picture-canvas.service';
@@ -238,6 +239,37 @@ describe('WatchlistSharingSettingsComponent', () => {
       (page.querySelector('.load-failed .load-failed-retry') as HTMLElement).click();
       await redraw(fixture, 200);
       expect(screen.readyToLoad).toBe(true);
+      screen.ngOnDestroy();
+    });
+
+    it('a double tap on "Try again" loads once, and leaving stops the row restore', async () => {
+      TestBed.inject(StorescrollpositionService).updateData([1, 1, 1, 1, 1, 0]);
+      TestBed.inject(SearchinfoService).updateData(['genre', '', 'tt99', 'movies/shows']);
+      failing.add('getUserProfile');
+      const { fixture, page } = await open();
+      failing.clear();
+      calls = [];
+      const retry = page.querySelector('.load-failed .load-failed-retry') as HTMLElement;
+      retry.click();
+      retry.click();
+      await redraw(fixture, 1000);
+      expect(calls.map((c) => c.op)).toEqual(['getUserProfile', 'getPhotoFromAzure']);
+      const looks = vi.spyOn(TestBed.inject(SavedListViewService), 'centreRow');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(looks).toHaveBeenCalled();
+      looks.mockClear();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(looks).not.toHaveBeenCalled();
+    });
+
+    it('a stored picture whose inner text is not Base64 shows the empty frame', async () => {
+      photo = async () => ({ dataImage: btoa('not base64!') });
+      const { fixture, screen, page } = await open();
+      await redraw(fixture);
+      expect(screen.readyToLoad).toBe(true);
+      expect(page.querySelector('img.profile-picture')).toBeNull();
+      expect(page.querySelector('.profile-picture.empty')).not.toBeNull();
       screen.ngOnDestroy();
     });
 
