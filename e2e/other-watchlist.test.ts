@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { OpenApp, openApp } from './harness';
-import { tapNotice } from './helpers/app-actions';
+import { tapNotice, tapTab } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
 import { eventually, rowCentred, sectionRowIds } from './helpers/wait';
 
@@ -120,6 +120,50 @@ describe("another user's watch-list", () => {
       assert.equal(await s.locator('input.searchText').inputValue(), 'the');
       assert.equal(await s.locator('section select.showsOnly').count(), 4);
       await rowCentred(page, T.moretti);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a double tap on "Try again" loads the owner once, and leaving stops the search for a row the list lacks', async () => {
+    const { context, page } = await signedInPage(app, 'bob');
+    const missing = 'tt0000001';
+    try {
+      // Counts the row restore's look-ups of the missing title (kept as text, so the test runner's compiler
+      // adds no helpers the page lacks).
+      await page.addInitScript(`(() => {
+        window.rowLooks = 0;
+        const original = Document.prototype.getElementById;
+        Document.prototype.getElementById = function (id) {
+          if (id === ${JSON.stringify(missing)}) window.rowLooks++;
+          return original.call(this, id);
+        };
+      })()`);
+      let ownerLoads = 0;
+      await page.route('**/api/checkUserName', (route) => {
+        ownerLoads++;
+        if (ownerLoads === 1) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+        return route.continue();
+      });
+      await openOwnerFromNotice(app, page, 'alice', missing);
+      const s = page.locator('app-view-other-watchlist');
+      const retry = s.locator('app-load-failed .load-failed-retry');
+      await retry.waitFor({ timeout: 20_000 });
+      await page.locator('app-spinner .spinner-layer').waitFor({ state: 'detached', timeout: 15_000 });
+      const box = (await retry.boundingBox())!;
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      await expectSections(page, ALICE_SECTIONS);
+      assert.equal(ownerLoads, 2, 'one owner load for the double tap');
+      await eventually(() => page.evaluate(() => (window as unknown as { rowLooks: number }).rowLooks > 0), true);
+
+      await tapTab(page, 'Trending', '.signed-in-bar');
+      await page.waitForURL(/\/trendingpage$/, { timeout: 15_000 });
+      await s.waitFor({ state: 'detached', timeout: 15_000 });
+      const left = await page.evaluate(() => (window as unknown as { rowLooks: number }).rowLooks);
+      // The restore looked every 20 ms while the screen showed; a second of it is 50 looks.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await page.evaluate(() => (window as unknown as { rowLooks: number }).rowLooks), left, 'no look-ups after leaving');
     } finally {
       await context.close();
     }

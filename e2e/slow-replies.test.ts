@@ -10,8 +10,9 @@ import { inPool } from './helpers/pool';
 // Every data screen opened while its first reply is 10 s late, and while no reply comes at all. From
 // 1 s after opening, every look must find the screen's content, its loading sign or its failure view;
 // the late case must end on its content, and the unanswered one must show the failure view with
-// "Try again" 25 s after opening (the app's requests give up after 20 s). One browser context per case,
-// the cases in parallel.
+// "Try again" 25 s after opening (the app's requests give up after 20 s). The request chain's spinner
+// counts as the sign, and it never shows together with the screen's own loading sign. One browser
+// context per case, the cases in parallel.
 
 const LATE_MS = 10_000;
 /** How long the late case may take to show its content after opening. */
@@ -52,6 +53,10 @@ interface Look {
   sign: boolean;
   failure: boolean;
   retry: boolean;
+  /** The request chain's spinner over the whole screen. */
+  spinner: boolean;
+  /** The shared loading sign itself, not a screen's own loading text. */
+  sharedSign: boolean;
 }
 
 // Kept as text: the test runner's compiler would wrap named functions in helpers the page lacks.
@@ -64,9 +69,12 @@ const LOOK_SCRIPT = `(content) => {
     (el) => shown(el) && /^Loading( \\d+%|\\.\\.\\.)$/.test((el.textContent || '').trim()));
   const retry = Array.from(document.querySelectorAll('main.screen-area app-load-failed .load-failed-retry'))
     .some((el) => shown(el) && el.textContent.trim() === 'Try again');
+  const sharedSign = any('main.screen-area app-loading-sign .loading-sign');
   return {
     content: any(content),
-    sign: any('main.screen-area app-loading-sign .loading-sign') || ownText,
+    sign: sharedSign || ownText,
+    sharedSign,
+    spinner: any('app-spinner .spinner-layer'),
     failure: any('main.screen-area app-load-failed .load-failed') || any('main.screen-area .search-failed'),
     retry,
   };
@@ -90,18 +98,21 @@ async function runCase(app: OpenApp, screen: DataScreen, mode: Mode): Promise<st
     const since = () => Date.now() - opened;
     await screen.open(page, app);
     const blank: number[] = [];
+    const twoSigns: number[] = [];
     const until = mode === 'first reply late' ? LATE_LIMIT_MS : UNANSWERED_MS;
-    let last: Look = { content: false, sign: false, failure: false, retry: false };
+    let last: Look = { content: false, sign: false, failure: false, retry: false, spinner: false, sharedSign: false };
     while (since() < until) {
       const wait = Math.max(FIRST_LOOK_MS - since(), LOOK_EVERY_MS);
       await pause(wait);
       last = await look(page, screen);
-      if (!last.content && !last.sign && !last.failure) blank.push(Math.round(since() / 100) / 10);
+      if (!last.content && !last.sign && !last.failure && !last.spinner) blank.push(Math.round(since() / 100) / 10);
+      if (last.spinner && last.sharedSign) twoSigns.push(Math.round(since() / 100) / 10);
       // The late case has done its part once its content is there and has stood for a moment.
       if (mode === 'first reply late' && last.content && since() > LATE_MS + 1000) break;
     }
     const failures: string[] = [];
     if (blank.length) failures.push(`${label}: neither content, loading sign nor failure view at ${blank.slice(0, 5).join(', ')} s`);
+    if (twoSigns.length) failures.push(`${label}: the spinner and the loading sign at once at ${twoSigns.slice(0, 5).join(', ')} s`);
     if (mode === 'first reply late' && !last.content) failures.push(`${label}: no content ${Math.round(since() / 1000)} s after opening`);
     if (mode === 'no reply' && !last.retry) failures.push(`${label}: no failure view with "Try again" ${UNANSWERED_MS / 1000} s after opening`);
     return failures;

@@ -5,6 +5,7 @@ import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { drawLists, givePagesHeight } from '../../shared/testing/list-page-height';
+import { expectRowRestoreEndsWithScreen } from '../../shared/testing/row-restore';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { DeviceStorageService } from '../../shared/device-storage.service';
@@ -16,7 +17,6 @@ import { FriendEntry, MovieRecommendation, ProfileRecord, Recommender, WatchStat
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../read-only-title-row.component';
-import { SavedListViewService } from '../../shared/saved-list-view.service';
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
@@ -336,13 +336,7 @@ describe('ViewOtherWatchlistComponent', () => {
     retry.click();
     await vi.advanceTimersByTimeAsync(1000);
     expect(ops().filter((op) => op === 'checkUserName')).toEqual(['checkUserName']);
-    const looks = vi.spyOn(TestBed.inject(SavedListViewService), 'centreRow');
-    await vi.advanceTimersByTimeAsync(100);
-    expect(looks).toHaveBeenCalled();
-    looks.mockClear();
-    fixture.destroy();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(looks).not.toHaveBeenCalled();
+    await expectRowRestoreEndsWithScreen(fixture);
   });
 
   it('saves the view when a row is tapped and, shown again, restores the genre, the filtered sections and the row', async () => {

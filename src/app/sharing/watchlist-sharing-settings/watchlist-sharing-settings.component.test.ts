@@ -5,6 +5,7 @@ import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { drawLists, givePagesHeight } from '../../shared/testing/list-page-height';
+import { expectRowRestoreEndsWithScreen } from '../../shared/testing/row-restore';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import { SearchinfoService, ShareomdbdataService, StorescrollpositionService } from '../../shared/holders';
@@ -12,7 +13,6 @@ import { MovieRecommendation, ProfileRecord, WatchStatus } from '../../shared/mo
 import { WatchlistSectionCardComponent } from '../../shared/section-card/watchlist-section-card.component';
 import { WatchlistSectionListComponent } from '../../watchlist/section-list/watchlist-section-list.component';
 import { ReadOnlyTitleRowComponent } from '../../other-watchlist/read-only-title-row.component';
-import { SavedListViewService } from '../../shared/saved-list-view.service';
 import { ShellService } from '../../shared/shell.service';
 import { ImagePickerService } from '../image-picker.service';
 import { PictureCanvasService, PictureDecodeError } from '../picture-canvas.service';
@@ -254,13 +254,7 @@ describe('WatchlistSharingSettingsComponent', () => {
       retry.click();
       await redraw(fixture, 1000);
       expect(calls.map((c) => c.op)).toEqual(['getUserProfile', 'getPhotoFromAzure']);
-      const looks = vi.spyOn(TestBed.inject(SavedListViewService), 'centreRow');
-      await vi.advanceTimersByTimeAsync(100);
-      expect(looks).toHaveBeenCalled();
-      looks.mockClear();
-      fixture.destroy();
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(looks).not.toHaveBeenCalled();
+      await expectRowRestoreEndsWithScreen(fixture);
     });
 
     it('a stored picture whose inner text is not Base64 shows the empty frame', async () => {
