@@ -130,6 +130,26 @@ describe('DeleteAccountComponent', () => {
     expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
   });
 
+  it('a retry after a deletion whose reply was lost finds the account gone, removes the user elsewhere and signs out', async () => {
+    screen.setTypedName('alice');
+    const first = screen.onDeleteClick();
+    (await nextRequest(DELETE)).error(new ProgressEvent('error'));
+    await first;
+    fixture.detectChanges();
+    expect(message()).toBe(DELETE_FAILED_TEXT);
+
+    const second = screen.onDeleteClick();
+    failRequest(await nextRequest(DELETE), 410, 'Gone');
+    const remove = await nextRequest(REMOVE);
+    expect(remove.request.body).toEqual({ friendToDelete: 'alice' });
+    remove.flush({});
+    await vi.advanceTimersByTimeAsync(200);
+    await second;
+    expect(stored.has('token')).toBe(false);
+    expect(flags).toEqual([1, 0]);
+    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
+  });
+
   it('a failed removal from other profiles says so, and a new tap resumes at the removal', async () => {
     screen.setTypedName('alice');
     const first = screen.onDeleteClick();
