@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, presetStorage, signInAs, storageKey } from './harness';
@@ -145,6 +145,16 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     assert.equal(user?.fcmToken, '');
   });
 
+  /** Opens the deletion screen from the settings menu; gives its confirmation box. */
+  async function openDeleteAccount(page: Page): Promise<Locator> {
+    await openSettings(page);
+    await page.locator('.settings-entry', { hasText: 'Delete Account' }).click();
+    await page.waitForURL(/\/deleteaccount$/, WAIT);
+    const box = page.locator('ion-input.confirm-name input');
+    await box.waitFor(WAIT);
+    return box;
+  }
+
   it('deletes the account after the typed name matches, and removes the user from other profiles', async () => {
     const namesDave = (p?: DevProfile) =>
       Boolean(
@@ -157,11 +167,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     }
 
     const page = await startSignedIn('dave');
-    await openSettings(page);
-    await page.locator('.settings-entry', { hasText: 'Delete Account' }).click();
-    await page.waitForURL(/\/deleteaccount$/, WAIT);
-    const box = page.locator('ion-input.confirm-name input');
-    await box.waitFor(WAIT);
+    const box = await openDeleteAccount(page);
 
     await box.fill('Dave');
     await page.locator('.delete-button').click();
@@ -189,11 +195,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     assert.equal(namesCarol((await devProfile('bob')).user), true, 'bob names carol before the deletion');
 
     const page = await startSignedIn('carol');
-    await openSettings(page);
-    await page.locator('.settings-entry', { hasText: 'Delete Account' }).click();
-    await page.waitForURL(/\/deleteaccount$/, WAIT);
-    const box = page.locator('ion-input.confirm-name input');
-    await box.waitFor(WAIT);
+    const box = await openDeleteAccount(page);
     await box.click();
     await page.keyboard.type('carol');
 

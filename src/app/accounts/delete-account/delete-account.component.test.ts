@@ -63,6 +63,17 @@ describe('DeleteAccountComponent', () => {
 
   afterEach(() => endHttpTest(http));
 
+  /** The removal from other profiles answered, the 200 ms pause, then signed out on the title search. */
+  async function finishRemoval(remove: TestRequest, run: Promise<void>): Promise<void> {
+    expect(remove.request.body).toEqual({ friendToDelete: 'alice' });
+    remove.flush({});
+    await vi.advanceTimersByTimeAsync(200);
+    await run;
+    expect(stored.has('token')).toBe(false);
+    expect(flags).toEqual([1, 0]);
+    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
+  }
+
   function expectSignedInOnScreen(): void {
     expect(stored.get('token')).toBe('signed.in.token');
     expect(flags).toEqual([1]);
@@ -141,13 +152,7 @@ describe('DeleteAccountComponent', () => {
     const second = screen.onDeleteClick();
     failRequest(await nextRequest(DELETE), 410, 'Gone');
     const remove = await nextRequest(REMOVE);
-    expect(remove.request.body).toEqual({ friendToDelete: 'alice' });
-    remove.flush({});
-    await vi.advanceTimersByTimeAsync(200);
-    await second;
-    expect(stored.has('token')).toBe(false);
-    expect(flags).toEqual([1, 0]);
-    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
+    await finishRemoval(remove, second);
   });
 
   it('a failed removal from other profiles says so, and a new tap resumes at the removal', async () => {
@@ -164,13 +169,7 @@ describe('DeleteAccountComponent', () => {
     const second = screen.onDeleteClick();
     const remove = await nextRequest(REMOVE);
     http.expectNone(DELETE);
-    expect(remove.request.body).toEqual({ friendToDelete: 'alice' });
-    remove.flush({});
-    await vi.advanceTimersByTimeAsync(200);
-    await second;
-    expect(stored.has('token')).toBe(false);
-    expect(flags).toEqual([1, 0]);
-    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
+    await finishRemoval(remove, second);
   });
 
   it('a second tap while a deletion runs starts nothing', async () => {
