@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, presetStorage, signInAs, storageKey } from './harness';
@@ -145,6 +145,16 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     assert.equal(user?.fcmToken, '');
   });
 
+  /** Opens the deletion screen from the settings menu; gives its confirmation box. */
+  async function openDeleteAccount(page: Page): Promise<Locator> {
+    await openSettings(page);
+    await page.locator('.settings-entry', { hasText: 'Delete Account' }).click();
+    await page.waitForURL(/\/deleteaccount$/, WAIT);
+    const box = page.locator('ion-input.confirm-name input');
+    await box.waitFor(WAIT);
+    return box;
+  }
+
   it('deletes the account after the typed name matches, and removes the user from other profiles', async () => {
     const namesDave = (p?: DevProfile) =>
       Boolean(
@@ -157,11 +167,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     }
 
     const page = await startSignedIn('dave');
-    await openSettings(page);
-    await page.locator('.settings-entry', { hasText: 'Delete Account' }).click();
-    await page.waitForURL(/\/deleteaccount$/, WAIT);
-    const box = page.locator('ion-input.confirm-name input');
-    await box.waitFor(WAIT);
+    const box = await openDeleteAccount(page);
 
     await box.fill('Dave');
     await page.locator('.delete-button').click();
@@ -182,5 +188,32 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     }
     const signIn = await app.api('POST', '/api/authenticate', { email: 'dave@plotwick.test', password: DEMO_PASSWORD });
     assert.notEqual(signIn.status, 200);
+  });
+  it('a deletion whose reply was lost: the retry finds the account gone, removes the user from other profiles and signs out', async () => {
+    const namesCarol = (p?: DevProfile) =>
+      Boolean(p?.friends?.some((f) => f.userName === 'carol') || p?.recommenders?.some((r) => r.userName === 'carol'));
+    assert.equal(namesCarol((await devProfile('bob')).user), true, 'bob names carol before the deletion');
+
+    const page = await startSignedIn('carol');
+    const box = await openDeleteAccount(page);
+    await box.click();
+    await page.keyboard.type('carol');
+
+    // The stand-in deletes the account, but its reply never reaches the app.
+    await page.route('**/api/deleteAccount', async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    }, { times: 1 });
+    await page.locator('.delete-button').click();
+    await page.getByText('Your account could not be deleted, please try again.').waitFor(WAIT);
+    assert.equal((await devProfile('carol')).status, 404, 'the account is gone all the same');
+
+    await page.locator('.delete-button').click();
+    await page.waitForURL(/\/searchmoviespage$/, WAIT);
+    await page.locator('.signed-out-bar').waitFor(WAIT);
+    assert.equal(await stored(page, 'token'), null);
+    for (const other of ['alice', 'bob']) {
+      assert.equal(namesCarol((await devProfile(other)).user), false, `${other} no longer names carol`);
+    }
   });
 });

@@ -126,6 +126,70 @@ describe('start-up failures and toasts', () => {
     await assertSignInFormSignedOut(p);
   });
 
+  for (const bobSignsIn of [false, true]) {
+    it(`"Sign out" on a failed start drops the profile replies still on their way${bobSignsIn ? ', also when another user signs in meanwhile' : ''}`, async () => {
+      const p = await page('alice@plotwick.test');
+      // The first two profile loads (the sign-in screen's and the signed-in flag's) hang until the
+      // test lets them through; the start's own fails.
+      let asked = 0;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const delivered: Promise<void>[] = [];
+      await p.route('**/api/userProfile', (route) => {
+        asked++;
+        if (asked <= 2) {
+          delivered.push((async () => {
+            const reply = await route.fetch();
+            await released;
+            await route.fulfill({ response: reply });
+          })());
+          return;
+        }
+        if (asked === 3) return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' });
+        return route.continue();
+      });
+      const reports: { path: string; body: { userName?: string; loginInfo?: { fcmToken?: string } } }[] = [];
+      p.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path === '/api/setLoginDateForUser' || path === '/api/setFCMTokenInProfile') reports.push({ path, body: request.postDataJSON() });
+      });
+
+      await p.goto(app.baseUrl + '/');
+      const failed = p.locator('.start-load-failed');
+      await failed.waitFor(WAIT);
+      assert.equal(asked, 3);
+      await failed.getByRole('button', { name: 'Sign out' }).click();
+      await assertSignInFormSignedOut(p);
+      const signedOutAt = reports.length;
+
+      if (bobSignsIn) {
+        await p.locator('app-sign-in input[name=email]').click();
+        await p.keyboard.type('bob@plotwick.test');
+        await p.locator('app-sign-in input[name=password]').click();
+        await p.keyboard.type('Password1!');
+        await p.locator('app-sign-in .submit-button').click();
+        await p.waitForURL(/\/viewwatchlist$/, WAIT);
+        await eventually(() => tabLabels(p, '.signed-in-bar'), TABS, 10_000);
+      }
+      release();
+      await Promise.all(delivered);
+      // The late replies have been handed to the app; what they could set off would come now.
+      await p.waitForTimeout(1_500);
+      assert.deepEqual(reports.slice(signedOutAt).filter((r) => r.body.userName === 'alice'), []);
+      if (!bobSignsIn) {
+        await assertSignInFormSignedOut(p);
+        return;
+      }
+      assert.match(p.url(), /\/viewwatchlist$/);
+      // The shell holds bob's profile: the pause report goes out in his name.
+      await p.evaluate(`
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      `);
+      await eventually(async () => reports.filter((r) => r.body.loginInfo?.fcmToken === 'onPause').map((r) => r.body.userName), ['bob']);
+    });
+  }
+
   it('in the Google first sign-in each newer toast replaces the shown one at once, just above the tab bar', async () => {
     const p = await page();
     await p.goto(app.baseUrl + '/');

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import type { RunningServer } from '../server/src/app';
 import { OpenApp, goto, openApp, presetStorage, signInAs } from './harness';
-import { eventually, sectionRowIds } from './helpers/wait';
+import { tapNotice } from './helpers/app-actions';
+import { seedLongWatchlist } from './helpers/long-list';
+import { freshPage } from './helpers/pages';
+import { eventually, rowCentred, sectionRowIds } from './helpers/wait';
 import { swipeOpen } from './helpers/swipe';
 
 // Seed data of the stand-in: bob (UK, provider filter off) holds titles in all four sections; alice
@@ -159,6 +163,132 @@ describe('personal watch-list', () => {
       assert.equal((await notice.locator('.notice-text').textContent())?.trim(), 'Provider filtering enabled, content shown only on: Netflix, Hulu');
       const dave = (await app.api<{ user: { providers: string; versionCode: string } }>('GET', '/api/userProfile', undefined, daveToken)).body.user;
       assert.deepEqual([dave.providers, dave.versionCode], ['netflix,hulu', '2.27']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Scrolls the page (not the list) so that the section's card stands at the top of the view. */
+async function cardToTop(page: Page, screenTag: string, status: string): Promise<void> {
+  await page.evaluate(([tag, st]) => {
+    const card = document.querySelector(`${tag} section[data-status="${st}"] app-watchlist-section-card`)!;
+    const scroller = card.closest('.ion-content-scroll-host')!;
+    scroller.scrollTop += card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  }, [screenTag, status] as const);
+}
+
+/** Taps a section's card on its title, where the card is drawn. */
+async function tapCard(page: Page, screenTag: string, status: string): Promise<void> {
+  const box = await page.locator(`${screenTag} section[data-status="${status}"] app-watchlist-section-card .card-title`).boundingBox();
+  assert.ok(box, `the card of ${status} is drawn`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the foot of the page's view shows a drawn row of `status` (not the blank of a list whose
+ * rows were worked out for where it stood before), without any scroll.
+ */
+async function viewFootShowsRowOf(page: Page, screenTag: string, status: string): Promise<void> {
+  const scrolled = await page.evaluate((tag) => document.querySelector(`${tag} .ion-content-scroll-host`)!.scrollTop, screenTag);
+  await page.waitForFunction(([tag, st]) => {
+    const scroller = document.querySelector(`${tag} .ion-content-scroll-host`)!;
+    const view = scroller.getBoundingClientRect();
+    const hit = document.elementFromPoint(view.left + view.width / 2, view.bottom - 12);
+    return !!hit?.closest('.section-row')?.querySelector('.content') && !!hit.closest(`section[data-status="${st}"]`);
+  }, [screenTag, status] as const, { timeout: 5000 });
+  assert.equal(await page.evaluate((tag) => document.querySelector(`${tag} .ion-content-scroll-host`)!.scrollTop, screenTag), scrolled);
+}
+
+describe('long sections that move on the page without a scroll', () => {
+  const PHONE = { width: 390, height: 844 };
+  let app: OpenApp;
+  let bobToken: string;
+
+  before(async () => {
+    app = await openApp({ viewport: PHONE });
+    const posters = (app.server as unknown as RunningServer).ctx.catalogue.titles.map((t) => t.imdbID);
+    const tokenOf = async (email: string) => (await app.api<{ token: string }>('POST', '/api/authenticate', { email, password: BOB.password })).body.token;
+    bobToken = await tokenOf(BOB.email);
+    // 30 titles in each of bob's sections: more than a list drawn whole.
+    for (const [i, status] of ['Want to Watch', 'Watching', 'Already Watched', 'Archived'].entries()) {
+      await seedLongWatchlist(app.baseUrl, bobToken, 'bob', 30, posters, { status, from: i * 30 });
+    }
+    // Erin: 20 "Alpha" titles to watch and 40 "Beta" ones she is watching.
+    const erinToken = await tokenOf('erin@plotwick.test');
+    await seedLongWatchlist(app.baseUrl, erinToken, 'erin', 20, posters, { name: 'Alpha', from: 200 });
+    await seedLongWatchlist(app.baseUrl, erinToken, 'erin', 40, posters, { status: 'Watching', name: 'Beta', from: 300 });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  // Each screen that draws its sections with the section list, as its user opens it.
+  const screens: [string, string, (page: Page) => Promise<void>][] = [
+    ['the own watch-list', 'app-view-watchlist-page', async (page) => {
+      await presetStorage(page.context(), { token: bobToken });
+      await page.goto(app.baseUrl + '/viewwatchlist');
+    }],
+    ['the sharing settings', 'app-watchlist-sharing-settings', async (page) => {
+      await presetStorage(page.context(), { token: bobToken });
+      await page.goto(app.baseUrl + '/watchlistsharingsettings');
+    }],
+    ["another user's watch-list", 'app-view-other-watchlist', async (page) => {
+      await page.goto(app.baseUrl + '/');
+      await tapNotice(page, { viewOtherWatchlistImdbReferenceId: `bob|${T.harbor}` });
+      // The notice's title is brought to the middle first.
+      await rowCentred(page, T.harbor, 20000);
+    }],
+  ];
+
+  for (const [name, tag, open] of screens) {
+    it(`${name}: closing Watching with its card at the top shows the rows of Already Watched at once`, async () => {
+      const { context, page } = await freshPage(app, name.startsWith('another') ? 'carol@plotwick.test' : undefined);
+      try {
+        context.setDefaultTimeout(20000);
+        await page.setViewportSize(PHONE);
+        await open(page);
+        await page.locator(`${tag} section[data-status="Want to Watch"] .content`).first().waitFor({ timeout: 20000 });
+        await cardToTop(page, tag, 'Watching');
+        await viewFootShowsRowOf(page, tag, 'Watching');
+        await tapCard(page, tag, 'Watching');
+        await viewFootShowsRowOf(page, tag, 'Already Watched');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('the own watch-list: closing Want to Watch at the top of the page fills the view with the rows of Watching', async () => {
+    const { context, page } = await freshPage(app);
+    try {
+      await page.setViewportSize(PHONE);
+      await presetStorage(context, { token: bobToken });
+      await page.goto(app.baseUrl + '/viewwatchlist');
+      const tag = 'app-view-watchlist-page';
+      await page.locator(`${tag} section[data-status="Want to Watch"] .content`).first().waitFor({ timeout: 20000 });
+      await tapCard(page, tag, 'Want to Watch');
+      await viewFootShowsRowOf(page, tag, 'Watching');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the own watch-list: a title filter that empties the section above shows the rows of the one that moves up', async () => {
+    const { context, page, token } = await freshPage(app, 'erin@plotwick.test');
+    try {
+      await page.setViewportSize(PHONE);
+      assert.ok(token);
+      await page.goto(app.baseUrl + '/viewwatchlist');
+      const s = screen(page);
+      await s.locator('section[data-status="Want to Watch"] .content').first().waitFor({ timeout: 20000 });
+      await s.locator('ion-button[data-kind="title"]').click();
+      const field = s.locator('ion-input.searchText input');
+      await fieldShows(page, field, '', 'Enter title');
+      await field.click();
+      await page.keyboard.type('Beta', { delay: 30 });
+      await eventually(async () => (await sections(page))['Want to Watch'], []);
+      await viewFootShowsRowOf(page, 'app-view-watchlist-page', 'Watching');
     } finally {
       await context.close();
     }

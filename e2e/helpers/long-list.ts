@@ -5,13 +5,24 @@ export const longListTitleId = (n: number) => `tt${String(8_000_000 + n)}`;
 
 const GENRES = ['Drama', 'Comedy', 'Action', 'Documentary', 'Sci-Fi', 'Romance', 'Thriller', 'Animation'];
 
+/** Where the seeded titles go: their section, the number of the first one, what their names begin with. */
+export interface SeedOptions {
+  status?: string;
+  from?: number;
+  name?: string;
+}
+
 /**
- * Puts `count` titles on a user's watch-list in "Want to Watch" through the stand-in's own
- * operation (PUT /api/addMovieToProfile), a few requests at a time. Posters reuse a catalogue title's
- * picture so that every row draws one.
+ * Puts `count` titles on a user's watch-list (in "Want to Watch" unless `options` says otherwise)
+ * through the stand-in's own operation (PUT /api/addMovieToProfile), a few requests at a time. Posters
+ * reuse a catalogue title's picture so that every row draws one.
  */
-export async function seedLongWatchlist(baseUrl: string, token: string, userName: string, count: number, posterIds: readonly string[]): Promise<void> {
-  const add = async (n: number) => {
+export async function seedLongWatchlist(
+  baseUrl: string, token: string, userName: string, count: number, posterIds: readonly string[], options: SeedOptions = {},
+): Promise<void> {
+  const { status = 'Want to Watch', from = 0, name = 'Long List Title' } = options;
+  const add = async (at: number) => {
+    const n = from + at;
     const res = await fetch(`${baseUrl}/api/addMovieToProfile`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -19,11 +30,11 @@ export async function seedLongWatchlist(baseUrl: string, token: string, userName
         userName,
         movieRecommendation: {
           imdbReferenceId: longListTitleId(n),
-          nameOfMovie: `Long List Title ${n + 1}`,
+          nameOfMovie: `${name} ${n + 1}`,
           genre: `${GENRES[n % GENRES.length]}, ${GENRES[(n + 3) % GENRES.length]}`,
           date: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
           linkToPoster: posterPath(posterIds[n % posterIds.length]!),
-          status: 'Want to Watch',
+          status,
           plot: `A made-up plot for title ${n + 1}, long enough to fill a few lines of the row beneath its heading.`,
           year: String(1980 + (n % 45)),
           imdbRating: (5 + (n % 50) / 10).toFixed(1),

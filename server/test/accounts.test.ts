@@ -334,6 +334,9 @@ describe('account deletion', () => {
 
     assert.equal((await carol.put('/deleteAccount', { userName: 'carol' })).status, 200);
     assert.equal((await carol.get('/userProfile')).status, 401);
+    // A retry whose first reply was lost learns that the account is gone, without a refused sign-in.
+    const again = await carol.put('/deleteAccount', { userName: 'carol' });
+    assert.deepEqual([again.status, again.body], [410, { message: 'This account has already been deleted.', error: 'This account has already been deleted.' }]);
     assert.ok((await profileOf(base, 'alice')).friends.some((f) => f.userName === 'carol'), 'still named until the second step');
     assert.equal((await carol.put('/deletePersonInAllProfiles', { friendToDelete: 'alice' })).status, 403);
     assert.equal((await carol.put('/deletePersonInAllProfiles', { friendToDelete: 'carol' })).status, 200);

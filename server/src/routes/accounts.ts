@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { hashPassword, newUid, verifyPassword } from '../auth';
 import type { Api, AppContext } from '../context';
-import { ApiError, conflict, forbidden, notFound, requireSelf, unprocessable } from '../errors';
+import { ApiError, conflict, forbidden, notFound, refusedToken, requireSelf, unprocessable } from '../errors';
 import { AI_USER, type UserRecord } from '../model';
 import { anonymousProfile, profileFor, sharedProfile } from '../profiles';
 import { name, object, text } from '../schemas';
@@ -156,8 +156,14 @@ export function accountRoutes(api: Api): void {
     return { message: 'Forgotten Password e-mail sent, please check your inbox.' };
   });
 
-  api.user<{ userName: string }>('PUT', '/deleteAccount', { body: object({ userName: name() }) }, ({ body, actor }) => {
-    requireSelf(actor.userName, body.userName, 'account');
+  api.token<{ userName: string }>('PUT', '/deleteAccount', { body: object({ userName: name() }) }, ({ body, actor, claims }) => {
+    requireSelf(claims.userName, body.userName, 'account');
+    if (!actor) {
+      // A deletion whose reply was lost is tried again: the caller learns that it is done, and goes
+      // on with the second step. Any other token without its account is refused as everywhere.
+      if (store.isDeletedAccount(claims.uid)) throw new ApiError(410, ACCOUNT_ALREADY_DELETED);
+      throw refusedToken('This account no longer exists, please sign in again.');
+    }
     deleteAccount(ctx, actor);
     return { message: 'Account deleted' };
   });
@@ -170,6 +176,9 @@ export function accountRoutes(api: Api): void {
     return { message: 'Removed from all profiles' };
   });
 }
+
+/** The answer to a deletion of an account that is deleted already (status 410). */
+export const ACCOUNT_ALREADY_DELETED = 'This account has already been deleted.';
 
 /** New accounts per client address: a limit on mass registration from one place. */
 function limitNewAccounts(ctx: AppContext, request: FastifyRequest): void {

@@ -9,7 +9,7 @@ import { environment } from '../../environments/environment';
 import { LoadingInterceptor } from '../loading.interceptor';
 import { PassloginflagService } from '../shared/holders';
 import { UserService } from '../shared/user.service';
-import { AuthInterceptor, isBackendUrl } from './auth.interceptor';
+import { AuthInterceptor, EndedSessionError, isBackendUrl } from './auth.interceptor';
 
 const api = environment.apiBaseUrl;
 const TOKEN = 'header.payload.signature';
@@ -107,6 +107,31 @@ describe('AuthInterceptor', () => {
       const req = httpCtrl.expectOne(url);
       expect(req.request.headers.has('Authorization')).toBe(false);
       req.flush({});
+    });
+  });
+
+  describe('a reply whose sign-in ended while it was on its way', () => {
+    it.each<[string, () => void]>([
+      ['the user signed out', () => users.deleteToken()],
+      ['another user signed in', () => users.setToken('another.user.token')],
+    ])('fails its caller when %s, however the backend answered', async (_label, end) => {
+      users.setToken(TOKEN);
+      const result = users.getUserProfile().then(() => 'resolved', (failure: unknown) => failure);
+      end();
+      httpCtrl.expectOne(`${api}/userProfile`).flush({ user: { userName: 'alice' } });
+      expect(await result).toBeInstanceOf(EndedSessionError);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string | null, () => void]>([
+      ['the same sign-in', TOKEN, () => undefined],
+      ['a request sent signed out, answered after a sign-in', null, () => users.setToken(TOKEN)],
+    ])('reaches its caller for %s', async (_label, token, between) => {
+      if (token) users.setToken(token);
+      const result = users.getUserProfile();
+      between();
+      httpCtrl.expectOne(`${api}/userProfile`).flush({ user: { userName: 'alice' } });
+      expect(await result).toEqual({ user: { userName: 'alice' } });
     });
   });
 

@@ -1,9 +1,9 @@
 import {
-  HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest,
+  HttpErrorResponse, HttpEvent, HttpEventType, HttpHandler, HttpInterceptor, HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NO_AUTH_HEADER } from '../shared/backend-request';
@@ -23,6 +23,18 @@ export function isTokenRefusal(failure: unknown): boolean {
   const body: unknown = failure.error;
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     && (body as { auth?: unknown }).auth === false;
+}
+
+/**
+ * The failure a backend reply turns into when its sign-in has ended while it was on its way: the user
+ * signed out, or another user signed in. Its caller handles it as any failed request, so nothing of
+ * the old session (a profile, a first screen, a report in its name) reaches the new one.
+ */
+export class EndedSessionError extends Error {
+  constructor(readonly url: string) {
+    super(`The sign-in ended while ${url} was on its way`);
+    this.name = 'EndedSessionError';
+  }
 }
 
 /**
@@ -47,6 +59,13 @@ export class AuthInterceptor implements HttpInterceptor {
     const outgoing = sentToken ? req.clone({ setHeaders: { Authorization: `Bearer ${sentToken}` } }) : req;
 
     return next.handle(outgoing).pipe(
+      map((event) => {
+        // The token this request carried is no longer the stored one: its sign-in has ended.
+        if (sentToken && event.type === HttpEventType.Response && this.userService.getToken() !== sentToken) {
+          throw new EndedSessionError(req.url);
+        }
+        return event;
+      }),
       tap({
         error: (failure: unknown) => {
           if (!toBackend || !isTokenRefusal(failure)) return;

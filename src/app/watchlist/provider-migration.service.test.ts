@@ -127,6 +127,23 @@ describe('ProviderMigrationService', () => {
     backend.service.getMovieProviderData.mockImplementation(() => (++asked === 2 ? Promise.reject(new Error('400')) : Promise.resolve({ result: [{ _id: 'tt1' }] })));
     await expect(service.getMovieProviderData(Array.from({ length: 900 }, (_, n) => `tt${n}`), 'netflix', 'US')).rejects.toThrow('400');
   });
+
+  it.each([
+    ['an empty record', {}],
+    ['a null result', { result: null }],
+    ['a result that is no list', { result: { _id: 'tt1' } }],
+    ['a list of which no item names a title', { result: [{ id: 'tt1' }, null] }],
+    ['no body at all', null],
+  ])('rejects when one batch answers %s, so its titles do not read as unavailable', async (_case, unusable) => {
+    let asked = 0;
+    backend.service.getMovieProviderData.mockImplementation(() => Promise.resolve(++asked === 2 ? unusable : { result: [{ _id: 'tt1' }] }));
+    await expect(service.getMovieProviderData(Array.from({ length: 1200 }, (_, n) => `tt${n}`), 'netflix', 'US')).rejects.toThrow(/provider-filter query/);
+  });
+
+  it('leaves out items without a title id and keeps the rest of the batch', async () => {
+    backend.service.getMovieProviderData.mockResolvedValue({ result: [{ _id: 'tt1' }, { _id: 7 }, null, { _id: 'tt3' }] });
+    expect([...await service.getMovieProviderData(['tt1', 'tt2', 'tt3'], 'netflix', 'US')]).toEqual(['tt1', 'tt3']);
+  });
 });
 
 describe('provider list and country rules', () => {

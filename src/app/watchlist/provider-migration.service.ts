@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ProfileRecord } from '../shared/models';
+import { ProfileRecord, isIdRecord } from '../shared/models';
+import { isRecord, usableEntries } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 
 /** The most title ids one provider-filter query may carry. */
@@ -139,7 +140,8 @@ export class ProviderMigrationService {
    * The provider-filter query: which of `movieIds` are available on the user's providers in the user's
    * country. `countryCode` as `userCountryCode` gives it; it is sent in lower case. The backend takes at
    * most 500 ids a request, so a longer list goes in several requests at once, their answers merged in
-   * order. Rejects when any of them fails: a part of the answer would hide titles as unavailable.
+   * order. Rejects when any of them fails, an answer without a usable `result` list included: a part
+   * of the answer would hide titles as unavailable.
    */
   async getMovieProviderData(movieIds: readonly string[], providers: string | undefined | null, countryCode: string): Promise<Set<string>> {
     const batches: (readonly string[])[] = [];
@@ -150,6 +152,7 @@ export class ProviderMigrationService {
       providersForUser: providers ?? '',
       countryCode: countryCode.toLowerCase(),
     })));
-    return new Set(replies.flatMap((reply) => reply?.result ?? []).map((item) => item?._id).filter((id): id is string => typeof id === 'string'));
+    const found = replies.flatMap((reply) => usableEntries(isRecord(reply) ? reply.result : undefined, isIdRecord, 'provider-filter query'));
+    return new Set(found.map((item) => item._id));
   }
 }

@@ -63,6 +63,17 @@ describe('DeleteAccountComponent', () => {
 
   afterEach(() => endHttpTest(http));
 
+  /** The removal from other profiles answered, the 200 ms pause, then signed out on the title search. */
+  async function finishRemoval(remove: TestRequest, run: Promise<void>): Promise<void> {
+    expect(remove.request.body).toEqual({ friendToDelete: 'alice' });
+    remove.flush({});
+    await vi.advanceTimersByTimeAsync(200);
+    await run;
+    expect(stored.has('token')).toBe(false);
+    expect(flags).toEqual([1, 0]);
+    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
+  }
+
   function expectSignedInOnScreen(): void {
     expect(stored.get('token')).toBe('signed.in.token');
     expect(flags).toEqual([1]);
@@ -130,6 +141,20 @@ describe('DeleteAccountComponent', () => {
     expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
   });
 
+  it('a retry after a deletion whose reply was lost finds the account gone, removes the user elsewhere and signs out', async () => {
+    screen.setTypedName('alice');
+    const first = screen.onDeleteClick();
+    (await nextRequest(DELETE)).error(new ProgressEvent('error'));
+    await first;
+    fixture.detectChanges();
+    expect(message()).toBe(DELETE_FAILED_TEXT);
+
+    const second = screen.onDeleteClick();
+    failRequest(await nextRequest(DELETE), 410, 'Gone');
+    const remove = await nextRequest(REMOVE);
+    await finishRemoval(remove, second);
+  });
+
   it('a failed removal from other profiles says so, and a new tap resumes at the removal', async () => {
     screen.setTypedName('alice');
     const first = screen.onDeleteClick();
@@ -144,13 +169,7 @@ describe('DeleteAccountComponent', () => {
     const second = screen.onDeleteClick();
     const remove = await nextRequest(REMOVE);
     http.expectNone(DELETE);
-    expect(remove.request.body).toEqual({ friendToDelete: 'alice' });
-    remove.flush({});
-    await vi.advanceTimersByTimeAsync(200);
-    await second;
-    expect(stored.has('token')).toBe(false);
-    expect(flags).toEqual([1, 0]);
-    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/searchmoviespage');
+    await finishRemoval(remove, second);
   });
 
   it('a second tap while a deletion runs starts nothing', async () => {

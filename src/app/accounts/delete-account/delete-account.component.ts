@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
@@ -18,6 +19,14 @@ export const NAME_MISMATCH_TEXT =
 export const DELETE_FAILED_TEXT = 'Your account could not be deleted, please try again.';
 export const REMOVAL_FAILED_TEXT =
   "Your account was deleted, but you could not be removed from other users' profiles. Press Delete Account to try again.";
+
+/**
+ * Whether a failed deletion found the account deleted already (status 410): an earlier deletion went
+ * through, but its reply was lost on the way.
+ */
+export function isAccountAlreadyDeleted(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 410;
+}
 
 /**
  * Deletes the account once the user has typed the own user name: the account first, then the
@@ -78,9 +87,12 @@ export class DeleteAccountComponent implements OnInit {
         try {
           await this.deleteAccount();
         } catch (err) {
-          console.error('Account could not be deleted', err);
-          this.serverMessages.set(DELETE_FAILED_TEXT);
-          return;
+          // Gone already: the deletion is done, and the removal from other profiles still has to follow.
+          if (!isAccountAlreadyDeleted(err)) {
+            console.error('Account could not be deleted', err);
+            this.serverMessages.set(DELETE_FAILED_TEXT);
+            return;
+          }
         }
         this.accountDeleted = true;
       }

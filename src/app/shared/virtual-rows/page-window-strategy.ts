@@ -76,6 +76,9 @@ export class PageWindowStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private firstPlacing: ReturnType<typeof setTimeout> | undefined;
   private toppingUp: (() => void) | undefined;
+  private moves: ResizeObserver | undefined;
+  /** Where the list stood on the page (px from the scrolling content's top) when its rows were last worked out. */
+  private placedAt: number | undefined;
 
   constructor(private rowHeight: number, private buffers: RowBuffers) {}
 
@@ -91,12 +94,15 @@ export class PageWindowStrategy implements VirtualScrollStrategy {
     this.firstPlacing = setTimeout(() => {
       this.updateRange({ ...this.buffers, minBuffer: 0, maxBuffer: 0 });
       this.topUp();
+      this.watchMoves(viewport);
     }, 0);
   }
 
   detach(): void {
     clearTimeout(this.firstPlacing);
     this.toppingUp?.();
+    this.moves?.disconnect();
+    this.moves = undefined;
     this.firstVisible.complete();
     this.viewport = null;
   }
@@ -162,8 +168,31 @@ export class PageWindowStrategy implements VirtualScrollStrategy {
     this.toppingUp = whenIdle(() => this.topUp());
   }
 
+  /**
+   * A list moves on the page without a scroll when something above it changes height: a section
+   * closing or a filter run emptying one, a banner closed. Every element that can push the list is
+   * watched (the list's ancestors up to the scrolling element, and what stands before each of them),
+   * and the rows are worked out again after such a change has been laid out.
+   */
+  private watchMoves(viewport: CdkVirtualScrollViewport): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const scroller = viewport.scrollable.getElementRef().nativeElement as HTMLElement;
+    const watched: Element[] = [];
+    for (let at: Element | null = viewport.elementRef.nativeElement as HTMLElement; at && at !== scroller; at = at.parentElement) {
+      if (at !== viewport.elementRef.nativeElement) watched.push(at);
+      for (let before = at.previousElementSibling; before; before = before.previousElementSibling) watched.push(before);
+    }
+    // Only a change of the list's own place counts: the observer also reports each element once at
+    // first, and sizes that change below the list move nothing of it.
+    this.moves = new ResizeObserver(() => {
+      if (this.viewport && this.viewport.measureViewportOffset('top') !== this.placedAt) this.updateRange();
+    });
+    for (const element of watched) this.moves.observe(element);
+  }
+
   private view(viewport: CdkVirtualScrollViewport): { top: number; bottom: number } {
-    const top = viewport.scrollable.measureScrollOffset('top') - viewport.measureViewportOffset('top');
+    this.placedAt = viewport.measureViewportOffset('top');
+    const top = viewport.scrollable.measureScrollOffset('top') - this.placedAt;
     return { top, bottom: top + viewport.getViewportSize() };
   }
 

@@ -47,6 +47,7 @@ describe('ViewWatchlistPageComponent', () => {
   let profile: ProfileRecord;
   let providerIds: string[];
   let holdQuery: ((value: unknown) => void) | undefined;
+  let unusableQueryReply: unknown;
   let navigate: ReturnType<typeof vi.fn>;
   let toasts: { kind: string; title: string; text: string; tap: () => void }[];
   let storage: Map<string, string>;
@@ -62,6 +63,7 @@ describe('ViewWatchlistPageComponent', () => {
     profile = makeProfile();
     providerIds = [];
     holdQuery = undefined;
+    unusableQueryReply = undefined;
     toasts = [];
     published = 0;
     storage = new Map([['appOpened', '2'], ['initialAppOpen', '1']]);
@@ -74,7 +76,9 @@ describe('ViewWatchlistPageComponent', () => {
       getUserProfile: op('getUserProfile', () => ({ user: structuredClone(profile) })),
       getMovieProviderData: vi.fn((body: unknown) => {
         calls.push({ op: 'getMovieProviderData', at: Date.now(), body });
-        if (failing.has('getMovieProviderData')) return Promise.reject(new Error('refused'));
+        if (failing.has('getMovieProviderData')) {
+          return unusableQueryReply === undefined ? Promise.reject(new Error('refused')) : Promise.resolve(unusableQueryReply);
+        }
         const reply = { result: providerIds.map((_id) => ({ _id })) };
         if (!failing.has('holdQuery')) return Promise.resolve(reply);
         return new Promise((resolve) => (holdQuery = () => resolve(reply)));
@@ -188,10 +192,15 @@ describe('ViewWatchlistPageComponent', () => {
     fixture.componentInstance.ngOnDestroy();
   });
 
-  it('a failed provider-filter query with the filter on shows the failure view, not empty sections; "Try again" shows the titles', async () => {
+  it.each([
+    ['refused', undefined],
+    ['answered without a result', {}],
+    ['answered with a null result', { result: null }],
+  ])('a provider-filter query %s with the filter on shows the failure view, not empty sections; "Try again" shows the titles', async (_case, reply) => {
     profile = makeProfile({ filterByProviders: 'true' });
     providerIds = ['tt2', 'tt4'];
     failing.add('getMovieProviderData');
+    unusableQueryReply = reply;
     const { fixture, screen } = await open();
     const page = fixture.nativeElement as HTMLElement;
     expect(screen.readyToLoad).toBe(false);
