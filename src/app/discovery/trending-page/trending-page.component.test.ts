@@ -287,6 +287,51 @@ describe('TrendingPageComponent', () => {
     });
   });
 
+  describe('broken replies', () => {
+    const users = () => TestBed.inject(UserService) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    const failureView = () => (fixture.nativeElement as HTMLElement).querySelector('app-load-failed');
+    const headings = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.content h3'), (h) => h.textContent?.trim());
+
+    it('a catalogue record without a name is a numbered row with an empty name; fields that are not text show empty', async () => {
+      users()['getMovieData'].mockImplementation(async () => ({
+        result: [
+          { _id: title('tt1') },
+          { _id: { refId: 'tt2', plot: { text: 'x' }, year: { from: 1999 } } },
+          { _id: { ...title('tt3'), title: { en: 'Night' }, imdbRating: 7 } },
+        ],
+      }));
+      await open();
+      expect(headings()).toEqual(['1. Title tt1', '2.', '3.']);
+      expect(text()).not.toContain('[object Object]');
+      const values = (row: number) => Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll(`#moviesToFilterLocation${row} .details .value:not(.on-list)`), (v) => v.textContent);
+      expect(values(1)).toEqual(['', '', '']);
+      expect(values(2)).toEqual(['2019', '', 'Plot tt3']);
+    });
+
+    it.each<[string, ProfileRecord['filterByProviders'], boolean]>([
+      ['on', 'true', true],
+      ['off', 'false', false],
+    ])('a failed provider-filter query with the filter %s: failure view %s; "Try again" lists the titles', async (_label, filter, failed) => {
+      profile = makeProfile({ filterByProviders: filter });
+      users()['getMovieProviderData'].mockRejectedValueOnce(new Error('down'));
+      await open();
+      expect(!!failureView()).toBe(failed);
+      expect(text()).not.toContain('No movies or shows available');
+      if (!failed) {
+        expect(headings()).toHaveLength(3);
+        return;
+      }
+      expect(failureView()?.textContent).toContain('Trending titles could not be loaded');
+      (failureView()!.querySelector('button.load-failed-retry') as HTMLButtonElement).click();
+      await vi.advanceTimersByTimeAsync(2000);
+      await fixture.whenStable();
+      await drawLists(fixture);
+      expect(failureView()).toBeNull();
+      expect(headings()).toEqual(['1. Title tt1', '2. Title tt2', '3. Title tt3']);
+    });
+  });
+
   it('the menu icon opens the dialog with the row, the search and the profile, and never the title screen', async () => {
     const page = await open();
     page.typeSelection('actor', 'manualChange');
