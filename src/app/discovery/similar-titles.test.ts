@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogTitle, CountRecord, MovieDetail } from '../shared/models';
 import { SimilarBackend, SimilarTitlesEngine, filterByTitle, mergeCounts, rankByTotal } from './similar-titles';
 import { feedEntry } from './feed-entry';
+import { brokenCatalogueReply } from './testing/broken-catalogue';
 
 function title(refId: string, name: string): CatalogTitle {
   return {
@@ -274,15 +275,7 @@ describe('SimilarTitlesEngine', () => {
   it('a catalogue record without a name is listed with an empty name; its fields that are not text read empty', async () => {
     engine.movieDetail = source('Drama');
     byGenre.set('Drama', [{ _id: 'tt1', count: 3 }, { _id: 'tt2', count: 2 }, { _id: 'tt3', count: 1 }]);
-    backendOverride = {
-      getMovieData: async () => ({
-        result: [
-          { _id: title('tt1', 'Harbor Light') },
-          { _id: { refId: 'tt2' } },
-          { _id: { ...title('tt3', 'Night Train'), plot: { text: 'x' }, year: { from: 1999 }, imdbRating: null } },
-        ],
-      }),
-    };
+    backendOverride = { getMovieData: async () => brokenCatalogueReply(title('tt1', 'Harbor Light'), title('tt3', 'Night Train')) };
     const run = engine.populateFilterMovies();
     await vi.runAllTimersAsync();
     await run;
@@ -290,7 +283,7 @@ describe('SimilarTitlesEngine', () => {
     expect(engine.filteredMovies.map((e) => [e.imdbReferenceId, e.nameOfMovie, e.year, e.imdbRating, e.plot])).toEqual([
       ['tt1', 'Harbor Light', '2021', '7.1', 'A plot'],
       ['tt2', '', '', '', ''],
-      ['tt3', 'Night Train', '', '', ''],
+      ['tt3', '', '2021', '', 'A plot'],
     ]);
   });
 

@@ -11,6 +11,7 @@ import { PullmoviesService } from '../../shared/pullmovies.service';
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
+import { brokenCatalogueReply } from '../testing/broken-catalogue';
 import { FindSimilarPageComponent } from './find-similar-page.component';
 
 const NAMES: Record<string, string> = {
@@ -178,13 +179,7 @@ describe('FindSimilarPageComponent', () => {
   });
 
   it('a catalogue record without a name is a numbered row with an empty name; fields that are not text show empty', async () => {
-    users()['getMovieData'].mockImplementation(async () => ({
-      result: [
-        { _id: title('tt1') },
-        { _id: { refId: 'tt2', plot: { text: 'x' }, year: { from: 1999 } } },
-        { _id: { ...title('tt3'), title: { en: 'Night' }, imdbRating: 7 } },
-      ],
-    }));
+    users()['getMovieData'].mockImplementation(async () => brokenCatalogueReply(title('tt1'), title('tt3')));
     await open();
     expect(rows().map((r) => r[1])).toEqual(['1. Harbor Light', '2.', '3.']);
     expect(text()).not.toContain('[object Object]');

@@ -16,6 +16,7 @@ import { CatalogTitle, FriendEntry, MovieRecommendation, ProfileRecord } from '.
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
+import { brokenCatalogueReply } from '../testing/broken-catalogue';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { TrendingPageComponent } from './trending-page.component';
 
@@ -293,13 +294,7 @@ describe('TrendingPageComponent', () => {
     const headings = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.content h3'), (h) => h.textContent?.trim());
 
     it('a catalogue record without a name is a numbered row with an empty name; fields that are not text show empty', async () => {
-      users()['getMovieData'].mockImplementation(async () => ({
-        result: [
-          { _id: title('tt1') },
-          { _id: { refId: 'tt2', plot: { text: 'x' }, year: { from: 1999 } } },
-          { _id: { ...title('tt3'), title: { en: 'Night' }, imdbRating: 7 } },
-        ],
-      }));
+      users()['getMovieData'].mockImplementation(async () => brokenCatalogueReply(title('tt1'), title('tt3')));
       await open();
       expect(headings()).toEqual(['1. Title tt1', '2.', '3.']);
       expect(text()).not.toContain('[object Object]');
