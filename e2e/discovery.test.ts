@@ -131,6 +131,40 @@ describe('discovery', () => {
       undefined, { timeout: 5000 });
   });
 
+  it('steady mouse-wheel scrolling reaches every title of the plain feed, also when the bottom is reached while a page loads', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 390, height: 844 });
+    try {
+      // A fresh visit of the plain feed, whatever search the screen showed before.
+      await openTab(page, 'Search');
+      await openTab(page, 'Trending');
+      const screen = trending(page);
+      await screen.locator('.row[data-id]').first().waitFor({ timeout: 20000 });
+      // Every page the stand-in ranks for the plain feed, until one comes back empty.
+      const all = await ranking({ searchTerm: '', range: 'allTime', type: 'Trending Movies and Shows:' });
+      for (let index = 0; ; index++) {
+        const next = await ranking({ searchTerm: '', range: 'allTime', loadMoreValue: index, type: 'Trending Movies and Shows:' }, '/api/addTrendingGenreMovies');
+        if (next.length === 0) break;
+        all.push(...next);
+      }
+      assert.ok(all.length > 60, `the seed ranks several pages (${all.length})`);
+
+      // 300 px every 50 ms, as a person scrolls steadily, until the feed says it has no more.
+      const box = (await screen.locator('.list-scroller').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+      const line = async () => (await screen.locator('.load-more').allTextContents()).join('').trim();
+      const deadline = Date.now() + 40000;
+      while (Date.now() < deadline && (await line()) !== 'No more additional titles to load') {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(50);
+      }
+      assert.equal(await line(), 'No more additional titles to load', `the feed stopped at ${(await rowIds(page, true)).length} rows`);
+      await expectRows(page, all, 15000, true);
+    } finally {
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+  });
+
   it('the genre box shows every genre row whole on a 390 px wide phone', async () => {
     const { page } = app;
     await page.setViewportSize({ width: 390, height: 844 });

@@ -170,6 +170,83 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
     });
   });
 
+  it('trending and similar titles: nameless records are numbered rows with empty fields, a failed provider query is the failure view, broken source details too', async () => {
+    await withApp('alice', async (app, page) => {
+      await startAtWatchlist(app, page);
+      // Every catalogue record without its name, with an object for its plot and year.
+      await page.route('**/api/getMovieData', async (route: Route) => {
+        const reply = await route.fetch();
+        const body = await reply.json() as { result: { _id: Record<string, unknown> }[] };
+        for (const { _id: record } of body.result) {
+          delete record['title'];
+          record['plot'] = { text: 'x' };
+          record['year'] = { from: 1999 };
+        }
+        await route.fulfill({ response: reply, json: body });
+      });
+      await navigateInApp(page, '/trendingpage');
+      const trending = page.locator('app-trending-page');
+      await trending.locator('#moviesToFilterLocation0').waitFor(WAIT);
+      assert.equal((await trending.locator('#moviesToFilterLocation0 .title-heading').textContent())?.trim(), '1.');
+      assert.doesNotMatch(await trending.innerText(), /\[object Object\]/);
+      await page.unroute('**/api/getMovieData');
+
+      // Alice filters by her providers: without the provider answer the feed failed, it is not empty.
+      await page.route('**/api/getMovieProviderData', (route: Route) => route.fulfill(SERVER_ERROR));
+      await trending.locator('button.backgroundOfGenreBar').first().click();
+      await trending.locator('app-load-failed', { hasText: 'Trending titles could not be loaded' }).waitFor(WAIT);
+      assert.equal(await trending.locator('.empty-list').count(), 0);
+      await page.unroute('**/api/getMovieProviderData');
+      await trending.locator('app-load-failed .load-failed-retry').click();
+      await trending.locator('#moviesToFilterLocation0').waitFor(WAIT);
+
+      const similar = page.locator('app-find-similar-page');
+      const openSimilar = async () => {
+        await navigateAndWait(page, '/addmoviespage', BASE_HOSTS['/addmoviespage']!);
+        const search = page.locator('app-add-movies-page');
+        await search.locator('ion-button[data-mode="findSimilar"]').click();
+        await search.locator('ion-input.searchText input').pressSequentially('harbor', { delay: 20 });
+        await search.locator(`app-title-result-list ion-card[data-id="${TITLE}"]`).click(WAIT);
+        await page.waitForURL(/\/findsimilarpage$/, WAIT);
+      };
+      await page.route('**/api/getMovieProviderData', (route: Route) => route.fulfill(SERVER_ERROR));
+      await openSimilar();
+      await similar.locator('app-load-failed', { hasText: 'Similar titles could not be loaded' }).waitFor(WAIT);
+      assert.equal(await similar.locator('.empty-list').count(), 0);
+      await page.unroute('**/api/getMovieProviderData');
+
+      // Source-title details whose fields have the wrong types.
+      await page.route((url) => movieDatabase('i', TITLE)(url), (route: Route) => route.fulfill(json({ Title: 5, Genre: 7, imdbID: ['x'] })));
+      await openSimilar();
+      await similar.locator('app-load-failed', { hasText: 'Similar titles could not be loaded' }).waitFor(WAIT);
+      assert.doesNotMatch(await similar.innerText(), /Similar movies\/shows to|No movies or shows available/);
+    });
+  });
+
+  it('the public profile search leaves out a broken user and lists the rest', async () => {
+    await withApp('alice', async (app, page) => {
+      await startAtWatchlist(app, page);
+      await page.route('**/api/getAllPublicSharingProfiles', (route: Route) => route.fulfill(json({
+        result: [
+          null,
+          { userName: 'dan', firstName: 'Dan', lastName: 'Dee', friends: [{ firstName: 'No', status: 'friend' }] },
+          { userName: 'eve', firstName: 'Eve', lastName: 'Ess', movieRecommendations: [{ nameOfMovie: 'x' }] },
+          { userName: 'zoe', firstName: 'Zoe', lastName: 'Zed' },
+        ],
+      })));
+      await navigateAndWait(page, '/addmoviespage', BASE_HOSTS['/addmoviespage']!);
+      const search = page.locator('app-add-movies-page');
+      await search.locator('ion-button[data-mode="profile"]').click();
+      await search.locator('ion-radio', { hasText: 'Search for Public Profile' }).click(WAIT);
+      await page.waitForFunction(() => document.querySelector('app-add-movies-page .profile-text.hint')?.textContent?.includes('share their profile publicly'));
+      await search.locator('ion-input.searchText input').click();
+      await page.keyboard.type('e');
+      await search.locator('ion-item.profile-row[data-user="zoe"]').waitFor(WAIT);
+      assert.deepEqual(await search.locator('ion-item.profile-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-user'))), ['zoe']);
+      assert.equal(await search.locator('.search-failed').count(), 0);
+    });
+  });
+
   it('the invite screen and the AI assistant show their failure views, and "Try again" loads them', async () => {
     await withApp('alice', async (app, page) => {
       await startAtWatchlist(app, page);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogTitle, CountRecord, MovieDetail } from '../shared/models';
 import { SimilarBackend, SimilarTitlesEngine, filterByTitle, mergeCounts, rankByTotal } from './similar-titles';
 import { feedEntry } from './feed-entry';
+import { brokenCatalogueReply } from './testing/broken-catalogue';
 
 function title(refId: string, name: string): CatalogTitle {
   return {
@@ -246,6 +247,16 @@ describe('SimilarTitlesEngine', () => {
       byGenre.set('Drama', [{ _id: 'tt1', count: 1 }]);
       backendOverride = { getMovieData: async () => ({ result: [{ _id: 7 }, null] }) };
     }, 'failed'],
+    ['a failed provider-filter query with the filter on fails the run', () => {
+      byGenre.set('Drama', [{ _id: 'tt1', count: 1 }]);
+      available = ['tt1'];
+      filterByProviders = 'true';
+      failing.add('providerQuery');
+    }, 'failed'],
+    ['a failed provider-filter query with the filter off changes nothing', () => {
+      byGenre.set('Drama', [{ _id: 'tt1', count: 1 }]);
+      failing.add('providerQuery');
+    }, ['tt1']],
   ])('%s', async (_label, arrange, expected) => {
     engine.movieDetail = source('Drama');
     arrange();
@@ -259,6 +270,21 @@ describe('SimilarTitlesEngine', () => {
       expect(engine.loadFailed).toBe(false);
       expect(listed()).toEqual(expected);
     }
+  });
+
+  it('a catalogue record without a name is listed with an empty name; its fields that are not text read empty', async () => {
+    engine.movieDetail = source('Drama');
+    byGenre.set('Drama', [{ _id: 'tt1', count: 3 }, { _id: 'tt2', count: 2 }, { _id: 'tt3', count: 1 }]);
+    backendOverride = { getMovieData: async () => brokenCatalogueReply(title('tt1', 'Harbor Light'), title('tt3', 'Night Train')) };
+    const run = engine.populateFilterMovies();
+    await vi.runAllTimersAsync();
+    await run;
+    expect(engine.loadFailed).toBe(false);
+    expect(engine.filteredMovies.map((e) => [e.imdbReferenceId, e.nameOfMovie, e.year, e.imdbRating, e.plot])).toEqual([
+      ['tt1', 'Harbor Light', '2021', '7.1', 'A plot'],
+      ['tt2', '', '', '', ''],
+      ['tt3', '', '2021', '', 'A plot'],
+    ]);
   });
 
   it('a source title without genres sends no ranking request and lists nothing', async () => {

@@ -137,6 +137,8 @@ export class SimilarTitlesEngine {
 
     await pause(SIMILAR_STEP_MS);
     if (!current()) return;
+    const filterOn = this.source.providers().filterByProviders === 'true';
+    let providersFailed = false;
     try {
       const matches = await this.source.providerMatches([...this.movieDataHashMap.keys()]);
       if (!current()) return;
@@ -144,10 +146,11 @@ export class SimilarTitlesEngine {
     } catch (failure) {
       if (!current()) return;
       console.error('Provider-filter query failed', failure);
+      // With the filter on, no answer would hide titles as unavailable: the run failed, it lists nothing.
+      providersFailed = filterOn;
     }
 
-    const filterOn = this.source.providers().filterByProviders === 'true';
-    for (const [k, id] of ranked.entries()) {
+    for (const [k, id] of (providersFailed ? [] : ranked).entries()) {
       this.percentageLoaded = entryPercentage(k, ranked.length);
       this.source.changed();
       await pause(SIMILAR_ENTRY_PAUSE_MS);
@@ -161,7 +164,7 @@ export class SimilarTitlesEngine {
     // The box's text as it is now, not as it was when the run started, filters the new list.
     this.filteredMovies = filterText ? filterByTitle(this.moviesToFilter, filterText()) : this.moviesToFilter;
     // A failed step that still left titles to show is not worth more than its log line.
-    this.loadFailed = this.stepFailed && this.moviesToFilter.length === 0;
+    this.loadFailed = providersFailed || (this.stepFailed && this.moviesToFilter.length === 0);
     this.readyToLoad2 = true;
     this.source.changed();
   }

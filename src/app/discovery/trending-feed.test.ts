@@ -71,6 +71,8 @@ describe('TrendingFeed', () => {
   let available: Set<string>;
   let providerQueries: string[][];
   let providerQueryFails: boolean;
+  /** Where the page stands when the feed asks; none until a test draws one. */
+  let geometry: { offset: number; maxOffset: number } | undefined;
   let feed: TrendingFeed;
 
   beforeEach(() => {
@@ -83,6 +85,7 @@ describe('TrendingFeed', () => {
     available = new Set();
     providerQueries = [];
     providerQueryFails = false;
+    geometry = undefined;
     feed = new TrendingFeed(be.backend, {
       search: () => search,
       providers: () => providers,
@@ -92,6 +95,7 @@ describe('TrendingFeed', () => {
         return new Set(movieIds.filter((id) => available.has(id)));
       },
       changed: () => undefined,
+      scrollGeometry: () => geometry,
     });
   });
 
@@ -189,6 +193,28 @@ describe('TrendingFeed', () => {
       expect(shown()).toEqual([]);
     });
 
+    it.each([
+      ['on', 'true', true, []],
+      ['off', 'false', false, ['tt1', 'tt2']],
+    ])('a failed provider-filter query with the filter %s: failed %s', async (_label, filterByProviders, failed, rows) => {
+      be.setPage('', -1, ids(2));
+      providers.filterByProviders = filterByProviders;
+      providerQueryFails = true;
+      void feed.runQueue();
+      feed.addToQueue('');
+      await settle();
+      expect(feed.loadFailed).toBe(failed);
+      expect(shown()).toEqual(rows);
+
+      // "Try again" queues the term anew.
+      providerQueryFails = false;
+      available = new Set(['tt1', 'tt2']);
+      feed.addToQueue('');
+      await settle();
+      expect(feed.loadFailed).toBe(false);
+      expect(shown()).toEqual(['tt1', 'tt2']);
+    });
+
     it('a failed ranking shows nothing of the search before it, still asks the catalogue and the provider query, and the loop goes on', async () => {
       be.setPage('', -1, ids(2));
       be.setPage('war', -1, ids(2, 30));
@@ -223,7 +249,7 @@ describe('TrendingFeed', () => {
         b.backend.getTrendingGenreMovies = (async () => ({ result: [{ _id: 7 }, null] })) as never;
       }],
       ['no catalogue record is usable', (b: ReturnType<typeof fakeBackend>) => {
-        b.backend.getMovieData = (async () => ({ result: [{ _id: 7 }, null, { _id: { refId: 'tt1' } }] })) as never;
+        b.backend.getMovieData = (async () => ({ result: [{ _id: 7 }, null, { _id: { title: 'No id' } }] })) as never;
       }],
     ])('marks the first page failed when %s, and the next good load clears the mark', async (_label, breakIt) => {
       be.setPage('drama', -1, ids(2));
@@ -243,14 +269,26 @@ describe('TrendingFeed', () => {
       expect(shown()).toEqual(['tt1', 'tt2']);
     });
 
-    it('leaves out ranking entries and catalogue records that lack an id or a name; the rest shows', async () => {
-      be.backend.getTrendingGenreMovies = (async () => ({ result: [{ _id: 7 }, null, { _id: 'tt1', count: 3 }, { _id: 'tt2', count: 2 }] })) as never;
-      be.backend.getMovieData = (async () => ({ result: [null, { _id: title('tt1') }, { _id: { refId: 'tt2' } }] })) as never;
+    it('leaves out ranking entries and catalogue records that lack an id; a record without a name is listed, its fields that are not text empty', async () => {
+      be.backend.getTrendingGenreMovies = (async () => ({
+        result: [{ _id: 7 }, null, { _id: 'tt1', count: 3 }, { _id: 'tt2', count: 2 }, { _id: 'tt3', count: 1 }],
+      })) as never;
+      be.backend.getMovieData = (async () => ({
+        result: [
+          null, { _id: { title: 'No id' } }, { _id: title('tt1') }, { _id: { refId: 'tt2' } },
+          { _id: { ...title('tt3'), title: { en: 'x' }, plot: { text: 'x' }, year: { from: 1999 }, imdbRating: 7, poster: ['p'] } },
+        ],
+      })) as never;
       void feed.runQueue();
       feed.addToQueue('drama');
       await settle();
       expect(feed.loadFailed).toBe(false);
-      expect(shown()).toEqual(['tt1']);
+      expect(shown()).toEqual(['tt1', 'tt2', 'tt3']);
+      const [, nameless, broken] = feed.moviesToFilter;
+      expect([nameless.nameOfMovie, nameless.plot, nameless.year]).toEqual(['', '', '']);
+      expect([broken.nameOfMovie, broken.plot, broken.year, broken.imdbRating, broken.linkToPoster]).toEqual(['', '', '', '', '']);
+      // The dialog's record of the row reads the same way.
+      expect(feed.movieDataHashMap.get('tt3')).toMatchObject({ title: '', plot: '', year: '', genre: 'Drama' });
     });
 
     it('an empty ranking is no failure', async () => {
@@ -323,6 +361,22 @@ describe('TrendingFeed', () => {
       expect(feed.currentSkipValue).toBe(2);
       // The provider query asks about every title listed so far.
       expect(providerQueries.at(-1)).toEqual(['tt1', 'tt2', 'tt3', 'tt10', 'tt11', 'tt20']);
+    });
+
+    it.each([
+      ['at the new bottom', { offset: 4000, maxOffset: 4000 }, [0, 1, 2], NO_MORE_TEXT],
+      ['short of the trigger line', { offset: 1000, maxOffset: 4000 }, [0], LOADING_MORE_TEXT],
+      ['on a page too short to scroll', { offset: 0, maxOffset: 0 }, [0], LOADING_MORE_TEXT],
+    ])('once a page has been added and the growth wait is over, the trigger is looked at again: a user %s', async (_label, at, asked, line) => {
+      await firstPage();
+      be.setPage('', 0, ids(2, 10));
+      be.setPage('', 1, ids(2, 20));
+      // The user reached the bottom during the page's load and the growth wait: no scroll event follows.
+      feed.scrollTracker(1000, 1000);
+      geometry = at;
+      await settle(6000);
+      expect(be.calls.filter((c) => c.op === 'addTrendingGenreMovies').map((c) => c.body['loadMoreValue'])).toEqual(asked);
+      expect(feed.loadMoreTitlesDisplay).toBe(line);
     });
 
     it('a page that adds nothing ends the paging with "No more" until a new term is queued', async () => {

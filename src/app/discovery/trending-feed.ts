@@ -38,6 +38,8 @@ export interface TrendingFeedSource {
   providerMatches(movieIds: readonly string[]): Promise<Set<string>>;
   /** Something shown has changed. */
   changed(): void;
+  /** Where the page stands now: its vertical scroll offset and its largest one; none before it is drawn. */
+  scrollGeometry(): { offset: number; maxOffset: number } | undefined;
 }
 
 type Page = 'first' | 'next';
@@ -178,10 +180,21 @@ export class TrendingFeed {
     if (this.moviesToFilter.length > this.lastListLength) {
       this.loadMoreValue = 1;
       this.currentSkipValue++;
+      this.source.changed();
+      this.recheckTrigger();
     } else {
       this.loadMoreTitlesDisplay = NO_MORE_TEXT;
+      this.source.changed();
     }
-    this.source.changed();
+  }
+
+  /**
+   * The trigger once paging is ready again: a user who reached the new bottom while the page loaded,
+   * or during the growth wait, gets no later scroll event. A page too short to scroll loads nothing.
+   */
+  private recheckTrigger(): void {
+    const at = this.source.scrollGeometry();
+    if (at && at.maxOffset > 0) this.scrollTracker(at.offset, at.maxOffset);
   }
 
   /** Every 30 ms: how far the load under way has come. */
@@ -252,7 +265,7 @@ export class TrendingFeed {
     if (!current()) return false;
     const matches = await this.fetchProviderMatches();
     if (!current()) return false;
-    this.refIdsWithUserProvider = matches;
+    this.refIdsWithUserProvider = matches ?? new Set();
     if (!(await this.buildEntries(ranking, NEXT_PAGE_ENTRY_PAUSE_MS, current))) return false;
     this.moviesToFilter = [...this.moviesToFilter, ...this.retrieveTrendingMovies];
     this.source.changed();
@@ -314,19 +327,24 @@ export class TrendingFeed {
     }
   }
 
-  /** The first-page form of the provider-filter query: the set is emptied first and stays empty on failure. */
+  /**
+   * The first-page form of the provider-filter query: the set is emptied first and stays empty on
+   * failure. With the filter on, no answer would hide every title as unavailable: the page failed.
+   */
   private async providerQuery(): Promise<void> {
     this.refIdsWithUserProvider = new Set();
-    this.refIdsWithUserProvider = await this.fetchProviderMatches();
+    const matches = await this.fetchProviderMatches();
+    if (matches) this.refIdsWithUserProvider = matches;
+    else if (this.source.providers().filterByProviders === 'true') this.stepFailed = true;
   }
 
-  /** Asks about every title listed so far (in the order first added); an empty set on failure. */
-  private async fetchProviderMatches(): Promise<Set<string>> {
+  /** Asks about every title listed so far (in the order first added); none when the query failed. */
+  private async fetchProviderMatches(): Promise<Set<string> | undefined> {
     try {
       return await this.source.providerMatches([...this.movieDataHashMap.keys()]);
     } catch (failure) {
       console.error('Provider-filter query failed', failure);
-      return new Set();
+      return undefined;
     }
   }
 

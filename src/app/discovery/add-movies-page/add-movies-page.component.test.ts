@@ -295,6 +295,33 @@ describe('AddMoviesPageComponent', () => {
       expect(page.title).toBe('nobody');
     });
 
+    it.each<[string, unknown[], string[] | 'failed']>([
+      ['a user that is null', [person('bob'), null, person('cy')], ['bob', 'cy']],
+      ['a user with a broken friend entry', [person('bob'), { ...person('dan'), friends: [{ firstName: 'No', status: 'friend' }] }, person('cy')], ['bob', 'cy']],
+      ['a user with a broken watch-list entry', [{ ...person('eve'), movieRecommendations: [{ nameOfMovie: 'x' }] }, person('cy')], ['cy']],
+      ['a user without a user name', [{ firstName: 'Nameless' }, person('bob')], ['bob']],
+      ['no usable user', [null, { firstName: 'Nameless' }], 'failed'],
+    ])('a public search whose reply holds %s leaves that user out and lists the rest', async (_label, users, expected) => {
+      const page = await open();
+      void page.findProfile();
+      await vi.advanceTimersByTimeAsync(600);
+      page.onWatchlistTypePicked('Search for Public Profile');
+      await vi.advanceTimersByTimeAsync(600);
+      profileReply = users as ProfileRecord[];
+      typed(page, 'a');
+      await vi.advanceTimersByTimeAsync(600);
+      const failedLine = () => fixture.nativeElement.querySelector('.search-failed')?.textContent;
+      const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.profile-row'), (r) => r.getAttribute('data-user'));
+      fixture.detectChanges();
+      if (expected === 'failed') {
+        expect(failedLine()).toContain('The search could not be completed');
+        expect(rows()).toEqual([]);
+      } else {
+        expect(failedLine()).toBeUndefined();
+        expect(rows()).toEqual(expected);
+      }
+    });
+
     it('keeps the chosen type across modes and starts again from the hint', async () => {
       profileReply = [person('zed')];
       const page = await open();

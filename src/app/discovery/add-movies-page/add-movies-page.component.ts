@@ -17,7 +17,7 @@ import {
 import { writeWatchlistVisit } from '../../shared/layouts';
 import {
   ProfileRecord, ProfileSearchQuery, ResultReply, SharingPrivacyType, TitleSearchReply, TitleSearchResult, UserReply, checkedProfileReply,
-  isProfileListReply,
+  isProfileWithUsableLists,
 } from '../../shared/models';
 import { PullmoviesService, splitTitleAndYear } from '../../shared/pullmovies.service';
 import { ScrollSource } from '../../shared/scroll-source';
@@ -26,7 +26,7 @@ import { UserService } from '../../shared/user.service';
 import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
-import { checkReply } from '../../shared/reply-check';
+import { isRecord, usableEntries } from '../../shared/reply-check';
 
 /** How long a mode switch, and the loop before each search, waits. */
 export const SEARCH_TAB_WAIT_MS = 200;
@@ -322,13 +322,16 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
     request: (body: ProfileSearchQuery) => Promise<ResultReply<ProfileRecord[]>>,
   ): Promise<ResultReply<ProfileRecord[]>> {
     const ownUserName = this.userDetails?.user?.userName ?? '';
-    const reply = checkReply(await request({ userName: ownUserName, searchTerm, privacyType }), isProfileListReply, 'profile search');
+    const reply: unknown = await request({ userName: ownUserName, searchTerm, privacyType });
+    // A broken user (none at all, or a broken friend or watch-list entry) is left out and the rest listed;
+    // the search fails only when no user of the reply is usable.
+    const found = usableEntries(isRecord(reply) ? reply['result'] : reply, isProfileWithUsableLists, 'profile search');
     if (!this.closed && epoch === this.queueEpoch) {
-      this.allProfiles = reply.result.filter((profile) => profile.userName !== ownUserName);
+      this.allProfiles = found.filter((profile) => profile.userName !== ownUserName);
       this.searchFailed = false;
       this.refresh();
     }
-    return reply;
+    return { result: found };
   }
 
   /** Which texts and rows Profile mode shows for the chosen search type. */

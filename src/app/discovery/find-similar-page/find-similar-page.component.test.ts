@@ -11,6 +11,7 @@ import { PullmoviesService } from '../../shared/pullmovies.service';
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
+import { brokenCatalogueReply } from '../testing/broken-catalogue';
 import { FindSimilarPageComponent } from './find-similar-page.component';
 
 const NAMES: Record<string, string> = {
@@ -29,6 +30,8 @@ describe('FindSimilarPageComponent', () => {
   let calls: { op: string; body?: Record<string, unknown> }[];
   let profile: ProfileRecord;
   let detailFails: boolean;
+  /** The source title's details as the movie database answers them, when a test breaks them. */
+  let detailReply: unknown;
   let navigate: ReturnType<typeof vi.fn>;
   let centred: string[];
   const originalScroll = Element.prototype.scrollIntoView;
@@ -42,6 +45,7 @@ describe('FindSimilarPageComponent', () => {
     };
     calls = [];
     detailFails = false;
+    detailReply = undefined;
     profile = { userName: 'ann', firstName: 'Ann', lastName: 'Lee', country: 'Canada (CA)', filterByProviders: 'false', providers: 'netflix', versionCode: '2.27' };
     const record = (op: string, reply: (b: Record<string, unknown>) => unknown) => vi.fn(async (body?: Record<string, unknown>) => {
       calls.push({ op, body });
@@ -70,6 +74,7 @@ describe('FindSimilarPageComponent', () => {
             searchMovieDetailByID: vi.fn(async (id: string) => {
               calls.push({ op: 'searchMovieDetailByID', body: { id } });
               if (detailFails) throw new Error('offline');
+              if (detailReply !== undefined) return detailReply;
               return { Title: 'Arrival', imdbID: id, Genre: 'Drama, Sci-Fi' } as MovieDetail;
             }),
           },
@@ -155,6 +160,54 @@ describe('FindSimilarPageComponent', () => {
     await open();
     expect(calls.find((c) => c.op === 'getTrendingSimilarMoviesByGenre')?.body?.['type']).toBe('Trending Shows:');
     expect((fixture.nativeElement as HTMLElement).querySelector('.showsOnly')).not.toBeNull();
+  });
+
+  const users = () => TestBed.inject(UserService) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+  const failureView = () => (fixture.nativeElement as HTMLElement).querySelector('app-load-failed');
+
+  it.each<[string, unknown]>([
+    ['text fields that are not text', { Title: 5, Genre: 7, imdbID: ['x'] }],
+    ['no id', { Title: 'Arrival', Genre: 'Drama' }],
+    ['an unknown id', { Response: 'False', Error: 'Incorrect IMDb ID.' }],
+  ])('source-title details with %s show the failure view and rank nothing', async (_label, reply) => {
+    detailReply = reply;
+    await open();
+    expect(failureView()?.textContent).toContain('Similar titles could not be loaded');
+    expect(text()).not.toContain('Similar movies/shows');
+    expect(text()).not.toContain('No movies or shows available');
+    expect(calls.some((c) => c.op === 'getTrendingSimilarMoviesByGenre')).toBe(false);
+  });
+
+  it('a catalogue record without a name is a numbered row with an empty name; fields that are not text show empty', async () => {
+    users()['getMovieData'].mockImplementation(async () => brokenCatalogueReply(title('tt1'), title('tt3')));
+    await open();
+    expect(rows().map((r) => r[1])).toEqual(['1. Harbor Light', '2.', '3.']);
+    expect(text()).not.toContain('[object Object]');
+    const details = (fixture.nativeElement as HTMLElement).querySelector('#moviesToFilterLocation1 .details');
+    expect(details?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Year: IMDb Rating: Plot:');
+  });
+
+  it.each<[string, ProfileRecord['filterByProviders'], boolean]>([
+    ['on', 'true', true],
+    ['off', 'false', false],
+  ])('a failed provider-filter query with the filter %s: failure view %s; "Try again" lists the titles', async (_label, filter, failed) => {
+    profile.filterByProviders = filter;
+    users()['getMovieProviderData'].mockRejectedValueOnce(new Error('down'));
+    users()['getMovieProviderData'].mockImplementation(async (b: Record<string, unknown>) => ({
+      result: String(b['movieIDs']).split(',').filter(Boolean).map((_id) => ({ _id })),
+    }));
+    await open();
+    expect(!!failureView()).toBe(failed);
+    expect(text()).not.toContain('No movies or shows available');
+    if (!failed) {
+      expect(rows()).toHaveLength(4);
+      return;
+    }
+    (failureView()!.querySelector('button.load-failed-retry') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(failureView()).toBeNull();
+    expect(rows().map((r) => r[1])).toEqual(['1. Harbor Light', '2. Iron Harbor', '3. Night Train', `4. ${NAMES['tt4']}`]);
   });
 
   it('stays empty when the source title cannot be loaded', async () => {

@@ -30,6 +30,15 @@ import { RankedTitleRowComponent } from '../ranked-title-row/ranked-title-row.co
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ProviderNoticeComponent } from '../../shared/provider-notice/provider-notice.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { isNonEmptyText, isText, optional, recordWith } from '../../shared/reply-check';
+
+/**
+ * Source-title details the screen can work from: the id its rankings ask about, the name it shows and,
+ * where given, the genres as text. The movie database answers an unknown id with `Response` "False".
+ */
+const isSourceTitle = (detail: unknown): detail is MovieDetail =>
+  recordWith<{ imdbID: string; Title: string; Genre?: string }>({ imdbID: isNonEmptyText, Title: isText, Genre: optional(isText) })(detail)
+  && (detail as MovieDetail).Response !== 'False';
 
 /** The pause between restoring the search state and the list position. */
 export const SIMILAR_RESTORE_STEP_MS = 100;
@@ -165,7 +174,7 @@ export class FindSimilarPageComponent implements OnInit, AfterViewInit, OnDestro
       return;
     }
     if (this.closed) return;
-    if (!detail || typeof detail !== 'object' || detail.Response === 'False' || !detail.imdbID) {
+    if (!isSourceTitle(detail)) {
       console.error('Similar titles: the source title reply is unusable', detail);
       this.failOpening();
       return;

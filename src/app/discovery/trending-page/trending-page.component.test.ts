@@ -16,6 +16,7 @@ import { CatalogTitle, FriendEntry, MovieRecommendation, ProfileRecord } from '.
 import { ShellService } from '../../shared/shell.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
+import { brokenCatalogueReply } from '../testing/broken-catalogue';
 import { WatchlistInviteBannerComponent } from '../../shared/friend-invite-banner/watchlist-invite-banner.component';
 import { TrendingPageComponent } from './trending-page.component';
 
@@ -284,6 +285,45 @@ describe('TrendingPageComponent', () => {
       page.onContentTypePicked('Trending Shows:');
       expect(page.range).toBe('twoWeeks');
       expect(page.feed.searchQueue).toEqual(['', 'heist ', 'heist ', 'heist ']);
+    });
+  });
+
+  describe('broken replies', () => {
+    const users = () => TestBed.inject(UserService) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    const failureView = () => (fixture.nativeElement as HTMLElement).querySelector('app-load-failed');
+    const headings = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.content h3'), (h) => h.textContent?.trim());
+
+    it('a catalogue record without a name is a numbered row with an empty name; fields that are not text show empty', async () => {
+      users()['getMovieData'].mockImplementation(async () => brokenCatalogueReply(title('tt1'), title('tt3')));
+      await open();
+      expect(headings()).toEqual(['1. Title tt1', '2.', '3.']);
+      expect(text()).not.toContain('[object Object]');
+      const values = (row: number) => Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll(`#moviesToFilterLocation${row} .details .value:not(.on-list)`), (v) => v.textContent);
+      expect(values(1)).toEqual(['', '', '']);
+      expect(values(2)).toEqual(['2019', '', 'Plot tt3']);
+    });
+
+    it.each<[string, ProfileRecord['filterByProviders'], boolean]>([
+      ['on', 'true', true],
+      ['off', 'false', false],
+    ])('a failed provider-filter query with the filter %s: failure view %s; "Try again" lists the titles', async (_label, filter, failed) => {
+      profile = makeProfile({ filterByProviders: filter });
+      users()['getMovieProviderData'].mockRejectedValueOnce(new Error('down'));
+      await open();
+      expect(!!failureView()).toBe(failed);
+      expect(text()).not.toContain('No movies or shows available');
+      if (!failed) {
+        expect(headings()).toHaveLength(3);
+        return;
+      }
+      expect(failureView()?.textContent).toContain('Trending titles could not be loaded');
+      (failureView()!.querySelector('button.load-failed-retry') as HTMLButtonElement).click();
+      await vi.advanceTimersByTimeAsync(2000);
+      await fixture.whenStable();
+      await drawLists(fixture);
+      expect(failureView()).toBeNull();
+      expect(headings()).toEqual(['1. Title tt1', '2. Title tt2', '3. Title tt3']);
     });
   });
 

@@ -118,6 +118,7 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
     providers: () => ({ filterByProviders: this.filterByProviders, providerList: this.providerList, countryCode: this.countryCode }),
     providerMatches: (ids) => this.discoveryProfile.providerMatches(ids, { providerList: this.providerList, countryCode: this.countryCode }),
     changed: () => this.refresh(),
+    scrollGeometry: () => this.scrollGeometry(),
   });
 
   /** This screen's layouts of the two list holders: every list it writes carries its mark. */
@@ -325,9 +326,13 @@ export class TrendingPageComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** Every scroll event of the page: the feed's trigger line is a share of the largest offset. */
   scrollTracker(): void {
+    const at = this.scrollGeometry();
+    if (at) this.feed.scrollTracker(at.offset, at.maxOffset);
+  }
+
+  private scrollGeometry(): { offset: number; maxOffset: number } | undefined {
     const element = this.contentRef?.nativeElement;
-    if (!element) return;
-    this.feed.scrollTracker(element.scrollTop, element.scrollHeight - element.clientHeight);
+    return element && !this.closed ? { offset: element.scrollTop, maxOffset: element.scrollHeight - element.clientHeight } : undefined;
   }
 
   // ---- search controls ----

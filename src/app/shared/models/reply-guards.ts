@@ -1,9 +1,10 @@
 import { IdRecord, UserReply } from './common';
 import { DiscussionPost } from './discussions';
 import {
-  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, usableEntries, userReplyOf,
+  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, shownText, usableEntries,
+  userReplyOf,
 } from '../reply-check';
-import { CatalogEntry, CatalogTitle } from './titles';
+import { CatalogTitle } from './titles';
 import { ChatMessage, MessagesReply } from './chat';
 import { FriendEntry, FriendsOfUser, OnlineProfile } from './friends';
 import { ProfileRecord } from './profile';
@@ -43,7 +44,7 @@ export const isProfileRecord: ReplyGuard<ProfileRecord> = (value): value is Prof
   hasProfileNames(value) && Object.keys(profileLists).every((key) => optional(Array.isArray)(value[key]));
 
 /** A user record whose lists hold only usable entries. */
-const isProfileWithUsableLists: ReplyGuard<ProfileRecord> = (value): value is ProfileRecord =>
+export const isProfileWithUsableLists: ReplyGuard<ProfileRecord> = (value): value is ProfileRecord =>
   hasProfileNames(value)
   && Object.entries(profileLists).every(([key, guard]) => optional(listOf(guard as ReplyGuard<unknown>))(value[key]));
 
@@ -84,16 +85,25 @@ export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfi
 /** One element of the replies that list title ids. */
 export const isIdRecord = recordWith<IdRecord>({ _id: isText });
 
-/** A catalogue record the lists can show: its title id and its name. */
-const isCatalogEntry = (value: unknown): value is CatalogEntry =>
-  isRecord(value) && isRecord(value['_id']) && isText(value['_id']['refId']) && isText(value['_id']['title']);
+/** A catalogue record the lists can show: one with its title id (a record without a name is a row with an empty name). */
+const isCatalogEntry = (value: unknown): value is { _id: Record<string, unknown> } =>
+  isRecord(value) && isRecord(value['_id']) && isText(value['_id']['refId']);
+
+const CATALOG_TEXT_FIELDS = [
+  'title', 'genre', 'poster', 'plot', 'year', 'imdbRating', 'actors', 'writer', 'director', 'type', 'metascore',
+] as const satisfies readonly Exclude<keyof CatalogTitle, 'refId'>[];
 
 /**
- * POST /getMovieData: the catalogue records, each under `_id`. Records without an id or a name are left
- * out; a reply of which no record is usable fails like an error reply.
+ * POST /getMovieData: the catalogue records, each under `_id`. Records without an id are left out; a
+ * reply of which no record is usable fails like an error reply. A field that is not text (an object
+ * for the plot, no name at all) reads as empty, so a row never shows "[object Object]".
  */
 export function catalogueTitles(reply: unknown): CatalogTitle[] {
-  return usableEntries(isRecord(reply) ? reply['result'] : reply, isCatalogEntry, 'catalogue records').map((entry) => entry._id);
+  return usableEntries(isRecord(reply) ? reply['result'] : reply, isCatalogEntry, 'catalogue records').map(({ _id: record }) => {
+    const title = { refId: record['refId'] as string } as CatalogTitle;
+    for (const field of CATALOG_TEXT_FIELDS) title[field] = shownText(record[field]);
+    return title;
+  });
 }
 
 /** The replies that list title ids under `result` (`{ result: [{ _id }] }`). */
