@@ -60,6 +60,16 @@ export interface Limits {
   passwordResetMailsPerHour: number;
   /** New accounts (registrations and Google activations) from one client address per hour. */
   registrationsPerHour: number;
+  /** Availability rows one catalogue entry may carry (one `/addMovieToDatabase` call). */
+  catalogueRowsPerCall: number;
+  /** New catalogue entries one user may add per hour (refreshing an entry that exists is not counted). */
+  catalogueEntriesPerHour: number;
+  /** Titles one watch-list may hold. */
+  titlesPerList: number;
+  /** Titles one user may add per minute, to the own list and to friends' lists together. */
+  titlesAddedPerMinute: number;
+  /** Largest stored profile picture, in bytes of its text (the app's scaled 330 × 360 PNG, Base64 twice, is under 850 kB). */
+  pictureMaxBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -74,6 +84,11 @@ export const DEFAULT_LIMITS: Limits = {
   friendRequestMailsPerDay: 2,
   passwordResetMailsPerHour: 3,
   registrationsPerHour: 10,
+  catalogueRowsPerCall: 1000,
+  catalogueEntriesPerHour: 60,
+  titlesPerList: 10_000,
+  titlesAddedPerMinute: 30,
+  pictureMaxBytes: 1024 * 1024,
 };
 
 const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number }> = {
@@ -88,6 +103,11 @@ const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number
   friendRequestMailsPerDay: { name: 'FRIEND_REQUEST_MAILS_PER_DAY', scale: 1, min: 1 },
   passwordResetMailsPerHour: { name: 'PASSWORD_RESET_MAILS_PER_HOUR', scale: 1, min: 1 },
   registrationsPerHour: { name: 'REGISTRATIONS_PER_HOUR', scale: 1, min: 1 },
+  catalogueRowsPerCall: { name: 'CATALOGUE_ROWS_PER_CALL', scale: 1, min: 1 },
+  catalogueEntriesPerHour: { name: 'CATALOGUE_ENTRIES_PER_HOUR', scale: 1, min: 1 },
+  titlesPerList: { name: 'TITLES_PER_LIST', scale: 1, min: 1 },
+  titlesAddedPerMinute: { name: 'TITLES_ADDED_PER_MINUTE', scale: 1, min: 1 },
+  pictureMaxBytes: { name: 'PICTURE_MAX_KB', scale: 1024, min: 1 },
 };
 
 export const DEFAULT_KEYS: ServiceKeys = {

@@ -1,10 +1,10 @@
 import type { Api } from '../context';
-import { notFound } from '../errors';
+import { badRequest, notFound, tooLarge } from '../errors';
 import type { ProviderAvailabilityRow } from '../model';
 import { object, text, titleId } from '../schemas';
 import { titleDetails } from '../titles';
 import { page, ranking, similarByGenre, type TrendingKind } from '../trending';
-import { checkAddress, countryCode, idList, isoDate } from '../validation';
+import { checkAddress, COUNTRIES, countryCode, idList, isoDate } from '../validation';
 
 const rowSchema = object({
   imdbReferenceId: titleId(),
@@ -18,6 +18,13 @@ const rowSchema = object({
 });
 
 const providerStatusSchema = object({ imdbReferenceId: titleId(), country: text(60), providers: text(2000) });
+
+/**
+ * The country texts a provider report may name: the profile's country text as the app's list has it,
+ * the code of one, "other country", or the empty text of a profile without one. A fixed set, so the
+ * reports on one title cannot grow without end.
+ */
+const REPORT_COUNTRIES = new Set(['', 'other country', ...COUNTRIES, ...COUNTRIES.map((c) => countryCode(c)).filter((c): c is string => Boolean(c))]);
 
 const trendingQuery = object({ searchTerm: text(200), range: text(20), type: text(60) }, ['range']);
 const trendingPageQuery = object({ searchTerm: text(200), range: text(20), loadMoreValue: { type: 'integer', minimum: 0, maximum: 1000 }, type: text(60) }, ['range']);
@@ -40,13 +47,23 @@ export function catalogueRoutes(api: Api): void {
   });
 
   api.user<{ imdbReferenceId: string; nameOfMovie: string; movieInfo: ProviderAvailabilityRow[]; date: string }>('POST', '/addMovieToDatabase', {
-    body: object({ imdbReferenceId: titleId(), nameOfMovie: text(300), movieInfo: { type: 'array', maxItems: 2000, items: rowSchema }, date: text(40) }),
-  }, ({ body }) => {
+    body: object({ imdbReferenceId: titleId(), nameOfMovie: text(300), movieInfo: { type: 'array', items: rowSchema }, date: text(40) }),
+  }, ({ body, claims }) => {
+    const { limits } = ctx.settings;
+    if (body.movieInfo.length > limits.catalogueRowsPerCall) {
+      throw tooLarge(`A catalogue entry holds at most ${limits.catalogueRowsPerCall} availability rows; send the title's rows for fewer countries or services.`);
+    }
+    // Counted first, so refused calls cost little; a call refused further on gives its count back.
+    const isNew = !store.hasCatalogueEntry(body.imdbReferenceId);
+    if (isNew) {
+      ctx.limits.catalogueEntries.take(claims!.uid, (wait) =>
+        `You have added ${limits.catalogueEntriesPerHour} new titles to the catalogue in the last hour. Please try again in ${wait}.`);
+    }
     isoDate(body.date, 'date');
     body.movieInfo.forEach((r, i) => checkAddress(r.linkToProvider, `movieInfo[${i}].linkToProvider`));
     const movieInfo = body.movieInfo.map((r) => ({ ...r, imdbReferenceId: body.imdbReferenceId, country: r.country.toLowerCase() }));
-    const existing = store.catalogueEntry(body.imdbReferenceId);
     // A newer look-up of the same title refreshes its availability.
+    const existing = isNew ? undefined : store.catalogueEntry(body.imdbReferenceId);
     if (existing) store.saveCatalogueEntry({ ...existing, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date });
     else store.saveCatalogueEntry({ imdbReferenceId: body.imdbReferenceId, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date, details: titleDetails(ctx, body.imdbReferenceId) });
   });
@@ -79,6 +96,7 @@ export function catalogueRoutes(api: Api): void {
   });
 
   const providerStatus = (countryText: (c: string) => string) => ({ body }: { body: { imdbReferenceId: string; country: string; providers: string } }) => {
+    if (!REPORT_COUNTRIES.has(body.country)) throw badRequest('"country" must be a country of the app\'s country list (or "other country").');
     const entry = store.catalogueEntry(body.imdbReferenceId);
     if (!entry) throw notFound('The title is not in the catalogue.');
     entry.providerStatus = { ...(entry.providerStatus ?? {}), [countryText(body.country)]: body.providers.split(',').map((p) => p.trim()).filter(Boolean) };

@@ -1,5 +1,5 @@
 import type { Api } from '../context';
-import { badRequest, forbidden, notFound, requireSelf } from '../errors';
+import { badRequest, forbidden, notFound, requireSelf, tooLarge } from '../errors';
 import { PRIVACY_TYPES } from '../model';
 import { blockedBetween } from '../push-relay';
 import { isFriendOf, ownProfile } from '../profiles';
@@ -65,17 +65,23 @@ export function profileRoutes(api: Api): void {
 
   api.user<{ userName: string; imageData: string }>('POST', '/uploadPhotoToAzure', {
     body: object({ userName: name(), imageData: text(ctx.settings.bodyLimit, 4) }),
-  }, ({ body, actor }) => {
-    requireSelf(actor.userName, body.userName);
+  }, ({ body, claims }) => {
+    requireSelf(claims!.userName, body.userName);
+    const max = ctx.settings.limits.pictureMaxBytes;
+    if (body.imageData.length > max) {
+      throw tooLarge(`The picture is too large: at most ${Math.floor(max / 1024)} kB can be stored. Please choose a smaller photo.`);
+    }
     checkPictureText(body.imageData);
-    actor.photo = body.imageData;
-    store.saveUser(actor);
+    // In a table of its own: reading and searching profiles never reads pictures.
+    store.savePicture(claims!.uid, body.imageData);
   });
 
   // Pictures are shown on other users' screens too; a user without one gets an empty picture.
-  api.user<{ userName: string }>('POST', '/getPhotoFromAzure', { body: object({ userName: name() }) }, ({ body }) => ({
-    dataImage: store.requireUser(body.userName).photo ?? '',
-  }));
+  api.user<{ userName: string }>('POST', '/getPhotoFromAzure', { body: object({ userName: name() }) }, ({ body }) => {
+    const dataImage = store.pictureOf(body.userName);
+    if (dataImage === undefined) throw notFound(`No user named "${body.userName}" exists.`);
+    return { dataImage };
+  });
 
   const followerBody = object({ userName: name(), follower: object({ follower: name() }) });
   api.user<{ userName: string; follower: { follower: string } }>('PUT', '/setFollowerForUser', { body: followerBody }, ({ body, actor }) => {
