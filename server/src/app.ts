@@ -58,7 +58,8 @@ function installErrorHandler(app: FastifyInstance): void {
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = CLIENT_ERRORS[err.code] ?? (err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message);
+      const own = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? (request.routeOptions.config as { tooLarge?: string } | undefined)?.tooLarge : undefined;
+      const message = own ?? CLIENT_ERRORS[err.code] ?? (err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message);
       return reply.code(status).send({ message, error: message });
     }
     request.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');

@@ -17,18 +17,25 @@ export class CountedLimit {
     readonly kind: string,
     readonly max: number,
     readonly windowMs: number,
+    /** The refusal's text, given how long to wait. */
+    private readonly refusal: (wait: string) => string,
   ) {}
 
-  /** Counts one write for `key`; 429 with `refusal(wait)` and `Retry-After` while the window's writes are used up. */
-  take(key: string, refusal: (wait: string) => string, now = Date.now()): void {
+  /** 429 with the refusal text and `Retry-After` while the window's writes for `key` are used up; counts nothing. */
+  check(key: string, now = Date.now()): void {
     const since = now - this.windowMs;
     const where = { kind: this.kind, key };
     const count = this.store.countEvents('write_counts', where, since);
-    if (count >= this.max) {
-      // The wait ends when enough of the counted writes have left the window.
-      const freedAt = (this.store.eventTimeAt('write_counts', where, since, count - this.max) ?? now) + this.windowMs;
-      throw tooMany(refusal(waitText(freedAt - now)), freedAt - now);
-    }
+    if (count < this.max) return;
+    // The wait ends when enough of the counted writes have left the window.
+    const freedAt = (this.store.eventTimeAt('write_counts', where, since, count - this.max) ?? now) + this.windowMs;
+    throw tooMany(this.refusal(waitText(freedAt - now)), freedAt - now);
+  }
+
+  /** Counts one write for `key`, after the same check. */
+  take(key: string, now = Date.now()): void {
+    this.check(key, now);
+    const since = now - this.windowMs;
     if (now - this.prunedAt > PRUNE_EVERY_MS) {
       this.store.pruneEvents('write_counts', since, this.kind);
       this.prunedAt = now;

@@ -9,7 +9,10 @@ import { COUNTRIES } from '../src/validation';
 import { call, entry, signIn, start } from './helpers';
 
 /** Small bounds, so that each is reached in a few requests. */
-const LIMITS = { catalogueRowsPerCall: 3, catalogueEntriesPerHour: 2, titlesPerList: 40, titlesAddedPerMinute: 3, pictureMaxBytes: 4096 };
+const LIMITS = {
+  catalogueRowsPerCall: 3, catalogueEntriesPerHour: 2, catalogueEntryMaxBytes: 8192, titlesPerList: 40, titlesAddedPerMinute: 3,
+  providerReportsPerMinute: 12, pictureMaxBytes: 4096, picturesPerHour: 2,
+};
 
 let server: RunningServer;
 let base: string;
@@ -28,14 +31,16 @@ function assertRefused(reply: { status: number; body: unknown }, status: 413 | 4
 }
 
 describe('bounds on writes', () => {
-  test('catalogue entries: rows per call, and new entries per user per hour; refreshing an entry is not counted', async () => {
+  test('catalogue entries: rows and bytes per call, and entries written per user per hour, refreshes included', async () => {
     const dave = await signIn(base, 'dave');
     assertRefused(await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 4)), 413, /at most 3 availability rows/);
+    const huge = { ...catalogueEntry('tt7000001'), nameOfMovie: 'x'.repeat(300), movieInfo: [{ ...row('tt7000001'), linkToProvider: `https://a.test/${'x'.repeat(LIMITS.catalogueEntryMaxBytes)}` }] };
+    assertRefused(await dave.post('/addMovieToDatabase', huge), 413, /at most 8 kB; send the title's rows for fewer countries/);
     assert.equal(server.ctx.store.catalogueEntry('tt7000001'), undefined);
-    for (const id of ['tt7000001', 'tt7000002']) assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry(id, 3))).status, 200, id);
+    assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 3))).status, 200);
     assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 2))).status, 200, 'a refresh');
     const refused = await dave.post('/addMovieToDatabase', catalogueEntry('tt7000003'));
-    assertRefused(refused, 429, /2 new titles to the catalogue in the last hour\. Please try again in (59|60) minutes/);
+    assertRefused(refused, 429, /2 titles to the catalogue in the last hour\. Please try again in (59|60) minutes/);
     assert.equal(server.ctx.store.catalogueEntry('tt7000003'), undefined);
     assert.equal((await (await signIn(base, 'erin')).post('/addMovieToDatabase', catalogueEntry('tt7000003'))).status, 200, 'another user');
   });
@@ -77,15 +82,22 @@ describe('bounds on writes', () => {
     }
     const reports = Object.keys(server.ctx.store.catalogueEntry('tt9710111')!.providerStatus ?? {});
     assert.ok(!reports.includes('xx') && !reports.includes('Atlantis (AT)'));
+    // Six were stored, the refused ones not counted: six more fit the minute.
+    for (let i = 0; i < 6; i++) assert.equal((await report(COUNTRIES[i]!)).status, 200);
+    assertRefused(await report('Spain (ES)'), 429, /12 availability reports in the last minute\. Please wait/);
+    assertRefused(await jack.put('/updateMovieProviderNoCountryStatus', { imdbReferenceId: 'tt9710111', country: 'United States (US)', providers: 'Hulu' }), 429, /availability reports/);
   });
 
   test('pictures: a size cap, and a table of their own that searches never read', async () => {
     const kate = await signIn(base, 'kate');
     const picture = (bytes: number) => Buffer.from(Buffer.alloc(bytes, 7).toString('base64')).toString('base64');
     const upload = (imageData: string) => kate.post('/uploadPhotoToAzure', { userName: 'kate', imageData });
+    assertRefused(await upload(picture(2500)), 413, /at most 4 kB.*choose a smaller photo/);
     assertRefused(await upload(picture(3000)), 413, /at most 4 kB.*choose a smaller photo/);
+    assert.equal((await upload(picture(1400))).status, 200);
     const fits = picture(1500);
     assert.equal((await upload(fits)).status, 200);
+    assertRefused(await upload(picture(1600)), 429, /changed your picture 2 times in the last hour/);
     assert.equal((await kate.post<{ dataImage: string }>('/getPhotoFromAzure', { userName: 'kate' })).body.dataImage, fits);
     assert.equal(server.ctx.store.user('kate')!.photo, undefined, 'the profile record carries no picture');
     for (const reply of [
@@ -107,10 +119,13 @@ describe('bounds on writes', () => {
   });
 
   test('the bounds are settings', () => {
-    const limits = settingsFromEnv({ CATALOGUE_ROWS_PER_CALL: '5', CATALOGUE_ENTRIES_PER_HOUR: '6', TITLES_PER_LIST: '7', TITLES_ADDED_PER_MINUTE: '8', PICTURE_MAX_KB: '9' }).limits;
+    const limits = settingsFromEnv({
+      CATALOGUE_ROWS_PER_CALL: '5', CATALOGUE_ENTRIES_PER_HOUR: '6', CATALOGUE_ENTRY_MAX_KB: '2', TITLES_PER_LIST: '7', TITLES_ADDED_PER_MINUTE: '8',
+      PROVIDER_REPORTS_PER_MINUTE: '3', PICTURE_MAX_KB: '9', PICTURES_PER_HOUR: '4',
+    }).limits;
     assert.deepEqual(
-      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.titlesPerList, limits.titlesAddedPerMinute, limits.pictureMaxBytes],
-      [5, 6, 7, 8, 9 * 1024],
+      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.catalogueEntryMaxBytes, limits.titlesPerList, limits.titlesAddedPerMinute, limits.providerReportsPerMinute, limits.pictureMaxBytes, limits.picturesPerHour],
+      [5, 6, 2048, 7, 8, 3, 9 * 1024, 4],
     );
     assert.ok(DEFAULT_LIMITS.titlesPerList >= 10_000, 'well above the long lists the benches put on one list');
   });

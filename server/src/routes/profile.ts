@@ -34,6 +34,10 @@ interface PushRelayBody {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** Room for the rest of an upload's body (the user name, the JSON around the picture). */
+const PICTURE_BODY_SLACK = 1024;
+const pictureTooLarge = (max: number) => tooLarge(`The picture is too large: at most ${Math.floor(max / 1024)} kB can be stored. Please choose a smaller photo.`);
+
 /** The stored picture form: Base64 text whose decoding is itself the picture's Base64 text. */
 function checkPictureText(imageData: string): void {
   if (imageData.length % 4 !== 0 || !BASE64.test(imageData)) throw badRequest('imageData must be Base64 text.');
@@ -65,13 +69,16 @@ export function profileRoutes(api: Api): void {
 
   api.user<{ userName: string; imageData: string }>('POST', '/uploadPhotoToAzure', {
     body: object({ userName: name(), imageData: text(ctx.settings.bodyLimit, 4) }),
+    // A body far past the picture cap is refused before it is read.
+    bodyLimit: Math.min(ctx.settings.bodyLimit, ctx.settings.limits.pictureMaxBytes + PICTURE_BODY_SLACK),
+    tooLarge: pictureTooLarge(ctx.settings.limits.pictureMaxBytes).message,
+    beforeBody: (claims) => ctx.limits.pictures.check(claims.uid),
   }, ({ body, claims }) => {
     requireSelf(claims!.userName, body.userName);
     const max = ctx.settings.limits.pictureMaxBytes;
-    if (body.imageData.length > max) {
-      throw tooLarge(`The picture is too large: at most ${Math.floor(max / 1024)} kB can be stored. Please choose a smaller photo.`);
-    }
+    if (body.imageData.length > max) throw pictureTooLarge(max);
     checkPictureText(body.imageData);
+    ctx.limits.pictures.take(claims!.uid);
     // In a table of its own: reading and searching profiles never reads pictures.
     store.savePicture(claims!.uid, body.imageData);
   });

@@ -61,10 +61,11 @@ export function watchlistRoutes(api: Api): void {
 
   api.user<{ userName: string; movieRecommendation: MovieRecommendation }>('PUT', '/addMovieToProfile', {
     body: object({ userName: name(), movieRecommendation: recommendationSchema }),
+    beforeBody: (claims) => ctx.limits.titlesAdded.check(claims.uid),
   }, ({ body, actor, claims }) => {
     const { limits } = ctx.settings;
-    // Counted before the list is read, so a refused call costs little; a refusal further on gives the count back.
-    ctx.limits.titlesAdded.take(claims!.uid, (wait) => `You have added ${limits.titlesAddedPerMinute} titles in the last minute. Please wait ${wait} before adding more.`);
+    // Counted before the list is read; a refusal further on gives the count back.
+    ctx.limits.titlesAdded.take(claims!.uid);
     const owner = listOf(actor, body.userName);
     const entry = body.movieRecommendation;
     isoDate(entry.date, 'date');
