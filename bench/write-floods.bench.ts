@@ -14,6 +14,7 @@ import { COUNTRIES } from '../server/src/validation';
 import { startChild } from '../server/test/child-server';
 
 const FLOOD_MS = (process.argv[2] && !process.argv.includes('--flood') ? Number(process.argv[2]) : 20) * 1000;
+/** The warm-up and the calm phase each run this long. */
 const CALM_MS = 10_000;
 /** Parallel request loops of the flooding user. */
 const FLOODERS = 2;
@@ -111,7 +112,8 @@ async function main(): Promise<void> {
       const [statuses] = await Promise.all([flooding, probe(server.url, other, until, times)]);
       return { medians: new Map([...times].map(([k, v]) => [k, median(v)])), statuses };
     };
-    process.stdout.write('calm…\n');
+    process.stdout.write('warming up, then calm…\n');
+    await phase();
     const calm = await phase();
     const rows: string[] = [`| | ${PROBES.map((p) => p.label).join(' | ')} | flood answers | data file and journal |`, `|---|${PROBES.map(() => '---').join('|')}|---|---|`];
     const cells = (m: Map<string, number>) => PROBES.map((p) => `${m.get(p.label)!.toFixed(1)} ms${m === calm.medians ? '' : ` (${(m.get(p.label)! / calm.medians.get(p.label)!).toFixed(2)}×)`}`);
