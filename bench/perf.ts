@@ -249,7 +249,7 @@ async function main(): Promise<void> {
     for (const user of LIST_USERS) {
       process.stdout.write(`Stand-in on ${base}; seeding ${user.userName} with ${user.titles} titles…\n`);
       const listBearer = await token(base, user.email);
-      await seedLongWatchlist(base, listBearer, user.userName, user.titles, posters);
+      seedLongWatchlist(server.ctx.store, user.userName, user.titles, posters);
       lists.push({ titles: user.titles, bearer: listBearer });
     }
 

@@ -50,8 +50,9 @@ describe('long watch-lists', () => {
     const tokenOf = async (email: string) => (await app.api<{ token: string }>('POST', '/api/authenticate', { email, password: 'Password1!' })).body.token;
     bobToken = await tokenOf('bob@plotwick.test');
     aliceToken = await tokenOf('alice@plotwick.test');
-    await seedLongWatchlist(app.baseUrl, bobToken, 'bob', LONG, posters);
-    await seedLongWatchlist(app.baseUrl, aliceToken, 'alice', WITH_PROVIDERS, posters);
+    const { store } = (app.server as unknown as RunningServer).ctx;
+    seedLongWatchlist(store, 'bob', LONG, posters);
+    seedLongWatchlist(store, 'alice', WITH_PROVIDERS, posters);
     // Two of alice's added titles stream on Netflix in her country: one past the first 500 ids, one past 1,000.
     for (const n of [600, 990]) {
       const id = longListTitleId(n);

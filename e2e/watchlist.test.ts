@@ -210,14 +210,14 @@ describe('long sections that move on the page without a scroll', () => {
     const posters = (app.server as unknown as RunningServer).ctx.catalogue.titles.map((t) => t.imdbID);
     const tokenOf = async (email: string) => (await app.api<{ token: string }>('POST', '/api/authenticate', { email, password: BOB.password })).body.token;
     bobToken = await tokenOf(BOB.email);
+    const { store } = (app.server as unknown as RunningServer).ctx;
     // 30 titles in each of bob's sections: more than a list drawn whole.
     for (const [i, status] of ['Want to Watch', 'Watching', 'Already Watched', 'Archived'].entries()) {
-      await seedLongWatchlist(app.baseUrl, bobToken, 'bob', 30, posters, { status, from: i * 30 });
+      seedLongWatchlist(store, 'bob', 30, posters, { status, from: i * 30 });
     }
     // Erin: 20 "Alpha" titles to watch and 40 "Beta" ones she is watching.
-    const erinToken = await tokenOf('erin@plotwick.test');
-    await seedLongWatchlist(app.baseUrl, erinToken, 'erin', 20, posters, { name: 'Alpha', from: 200 });
-    await seedLongWatchlist(app.baseUrl, erinToken, 'erin', 40, posters, { status: 'Watching', name: 'Beta', from: 300 });
+    seedLongWatchlist(store, 'erin', 20, posters, { name: 'Alpha', from: 200 });
+    seedLongWatchlist(store, 'erin', 40, posters, { status: 'Watching', name: 'Beta', from: 300 });
   });
   after(async () => {
     await app?.close();

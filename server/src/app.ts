@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { TokenService } from './auth';
@@ -59,7 +58,8 @@ function installErrorHandler(app: FastifyInstance): void {
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = CLIENT_ERRORS[err.code] ?? (err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message);
+      const own = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? (request.routeOptions.config as { tooLarge?: string } | undefined)?.tooLarge : undefined;
+      const message = own ?? CLIENT_ERRORS[err.code] ?? (err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message);
       return reply.code(status).send({ message, error: message });
     }
     request.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
@@ -93,18 +93,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   app.addHook('onClose', async () => store.close());
 
-  // Limits only where a route asks for one (sign-in).
-  await app.register(rateLimit, { global: false });
-
   // The demo users share one published password, so outside development the store starts empty.
   const initialState = () => (settings.seedDemoUsers ? seedState(catalogue, settings.keys) : Promise.resolve(emptyState()));
   const ctx: AppContext = {
     store, settings, outbox, catalogue,
     tokens: new TokenService(settings.jwtSecret, settings.tokenTtlSeconds),
     presence: new Presence(),
-    signIns: new SignInThrottle(app, settings.limits),
+    signIns: new SignInThrottle(app, store, settings.limits, settings.jwtSecret),
     push: new PushRelay(settings.jwtSecret),
-    limits: new WriteLimits(settings.limits),
+    limits: new WriteLimits(settings.limits, store),
     limit(throttle, key, refusal) {
       throttle.take(key, refusal);
       store.onRollback(() => throttle.giveBack(key));

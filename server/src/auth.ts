@@ -25,6 +25,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+/** The password functions as the account routes call them, in one object that a test can watch. */
+export const passwords = { hash: hashPassword, verify: verifyPassword };
+
 export interface TokenClaims {
   userName: string;
   uid: string;

@@ -58,8 +58,19 @@ export interface OptionalCall<B> extends Omit<Call<B>, 'actor'> {
 
 type Method = 'GET' | 'POST' | 'PUT';
 
+/** A refused request with a body larger than this (in bytes) ends its connection. */
+const UNREAD_BODY_CLOSES = 64 * 1024;
+
 export interface RouteOptions {
   body?: Record<string, unknown>;
+  /** Largest body of this operation, in bytes; a bigger one is refused (413, with `tooLarge` as its message) before it is read. */
+  bodyLimit?: number;
+  tooLarge?: string;
+  /**
+   * Checks run on the token's account before the body is read (a limit already used up): a flood
+   * of refused calls then costs no parsing.
+   */
+  beforeBody?: (claims: TokenClaims) => void;
 }
 
 /** Registers the backend operations of one family under `/api`. */
@@ -104,13 +115,23 @@ export class Api {
       method,
       url: path,
       schema: opts.body ? { body: opts.body } : undefined,
+      ...(opts.bodyLimit ? { bodyLimit: opts.bodyLimit, config: { tooLarge: opts.tooLarge } } : {}),
       // The token is judged first, so a signed-out caller learns nothing from body checks.
-      onRequest: async (request) => {
+      onRequest: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);
         const claims = token ? this.ctx.tokens.verify(token) : undefined;
         if (mode !== 'optional' && !token) throw refusedToken('Please sign in to continue.');
         if (mode === 'token' && !claims) throw refusedToken();
         if (mode === 'user') requireAccount(this.ctx.store, claims);
+        if (claims && opts.beforeBody) {
+          try {
+            opts.beforeBody(claims);
+          } catch (err) {
+            // The connection ends with the refusal: reading a large unread body only to drop it would cost what the refusal saved.
+            if (Number(request.headers['content-length'] ?? 0) > UNREAD_BODY_CLOSES) reply.header('connection', 'close');
+            throw err;
+          }
+        }
         this.signIns.set(request, claims);
       },
       handler: async (request) => {

@@ -2,13 +2,14 @@ import { closeSync, copyFileSync, existsSync, fsyncSync, openSync, readFileSync,
 import { dirname } from 'node:path';
 import Database from 'libsql';
 
+import { indexCatalogueEntry, upgradeFromVersion1, VERSION_2_TABLES } from './migrations';
 import type { StoreState } from './model';
 
 export type Connection = InstanceType<typeof Database>;
 
 /** The JSON data file that earlier versions wrote; imported once into the database. */
 const JSON_FORMAT = 1;
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /**
  * Profiles and catalogue entries stay whole documents (JSON in `doc`), as the routes read and write
@@ -76,10 +77,12 @@ function setUp(db: Connection, file: boolean): void {
   db.exec('PRAGMA foreign_keys = OFF');
   const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
   if (version === SCHEMA_VERSION) return;
+  if (version === 1) return upgradeFromVersion1(db);
   const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
   if (version !== 0 || tables !== 0) throw new Error(`not a Plotwick database of version ${SCHEMA_VERSION}`);
   db.exec('BEGIN');
   db.exec(SCHEMA);
+  db.exec(VERSION_2_TABLES);
   db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   db.exec('COMMIT');
 }
@@ -198,21 +201,34 @@ function isEmpty(db: Connection): boolean {
     && (db.prepare("SELECT count(*) AS n FROM meta WHERE key = 'createdAt'").get() as { n: number }).n === 0;
 }
 
+/** A profile as its row keeps it: the picture lives in the pictures table, never in the document. */
+export function profileDocument(user: StoreState['users'][number]): string {
+  const { photo: _photo, ...rest } = user;
+  return JSON.stringify(rest);
+}
+
 export const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
 export const nameKey = (userName: string) => userName.trim().toLowerCase();
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
 /** Empties every table and writes the whole state (a reseed, an import); the caller holds the transaction. */
 export function writeState(db: Connection, state: StoreState): void {
-  for (const table of ['users', 'deleted_accounts', 'catalogue', 'posts', 'deleted_posts', 'votes', 'messages', 'link_tokens', 'meta']) {
+  for (const table of ['users', 'pictures', 'deleted_accounts', 'catalogue', 'catalogue_titles', 'catalogue_genres', 'posts', 'deleted_posts', 'votes', 'messages', 'link_tokens', 'meta']) {
     db.exec(`DELETE FROM ${table}`);
   }
   const user = db.prepare('INSERT INTO users (uid, user_name, name_key, email_key, doc) VALUES (?, ?, ?, ?, ?)');
-  for (const u of state.users) user.run(u.uid, u.userName, nameKey(u.userName), emailKey(u.email), JSON.stringify(u));
+  const picture = db.prepare('INSERT OR REPLACE INTO pictures (uid, data) VALUES (?, ?)');
+  for (const u of state.users) {
+    user.run(u.uid, u.userName, nameKey(u.userName), emailKey(u.email), profileDocument(u));
+    if (u.photo) picture.run(u.uid, u.photo);
+  }
   const deleted = db.prepare('INSERT OR REPLACE INTO deleted_accounts (uid, user_name, at) VALUES (?, ?, ?)');
   for (const d of state.deletedAccounts) deleted.run(d.uid, d.userName, d.at);
   const entry = db.prepare('INSERT OR REPLACE INTO catalogue (imdb_id, doc) VALUES (?, ?)');
-  for (const c of state.catalogue) entry.run(c.imdbReferenceId, JSON.stringify(c));
+  for (const c of state.catalogue) {
+    entry.run(c.imdbReferenceId, JSON.stringify(c));
+    indexCatalogueEntry(db, c);
+  }
   const post = db.prepare('INSERT INTO posts (id, imdb_id, parent_id, from_user, doc) VALUES (?, ?, ?, ?, ?)');
   for (const p of state.posts) post.run(p._id, p.imdbReferenceId, p.parentPostId, p.fromUserName, JSON.stringify(p));
   const gone = db.prepare('INSERT OR REPLACE INTO deleted_posts (id, from_user) VALUES (?, ?)');

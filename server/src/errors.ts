@@ -21,6 +21,8 @@ export const badRequest = (message: string) => new ApiError(400, message);
 export const forbidden = (message: string) => new ApiError(403, message);
 export const notFound = (message: string) => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
+/** More than a bound allows in one request or one record. */
+export const tooLarge = (message: string) => new ApiError(413, message);
 export const unprocessable = (message: string) => new ApiError(422, message);
 /** Too many attempts: `retryAfterMs` tells when the next one may go. */
 export function tooMany(message: string, retryAfterMs: number): ApiError {

@@ -79,7 +79,11 @@ export interface UserRecord {
   movieRecommendations: MovieRecommendation[];
   recommenders: Recommender[];
   followers: { follower: string }[];
-  /** The profile picture text exactly as uploaded (twice Base64-encoded). */
+  /**
+   * The profile picture text exactly as uploaded (twice Base64-encoded). Only in the whole-state
+   * form (seed, import, `Store.state`): the store keeps pictures in a table of their own, and the
+   * records it reads never carry one.
+   */
   photo?: string;
   lastLogin?: LoginReport;
 }

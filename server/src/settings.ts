@@ -60,6 +60,22 @@ export interface Limits {
   passwordResetMailsPerHour: number;
   /** New accounts (registrations and Google activations) from one client address per hour. */
   registrationsPerHour: number;
+  /** Availability rows one catalogue entry may carry (one `/addMovieToDatabase` call). */
+  catalogueRowsPerCall: number;
+  /** Catalogue entries one user may write per hour, new ones and refreshes of existing ones together. */
+  catalogueEntriesPerHour: number;
+  /** Largest `/addMovieToDatabase` body, in bytes. */
+  catalogueEntryMaxBytes: number;
+  /** Titles one watch-list may hold. */
+  titlesPerList: number;
+  /** Titles one user may add per minute, to the own list and to friends' lists together. */
+  titlesAddedPerMinute: number;
+  /** Provider reports one user may send per minute (both report operations together). */
+  providerReportsPerMinute: number;
+  /** Picture uploads one user may make per hour. */
+  picturesPerHour: number;
+  /** Largest stored profile picture, in bytes of its text (the app's scaled 330 × 360 PNG, Base64 twice, is under 850 kB). */
+  pictureMaxBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -74,6 +90,14 @@ export const DEFAULT_LIMITS: Limits = {
   friendRequestMailsPerDay: 2,
   passwordResetMailsPerHour: 3,
   registrationsPerHour: 10,
+  catalogueRowsPerCall: 1000,
+  catalogueEntriesPerHour: 60,
+  catalogueEntryMaxBytes: 1024 * 1024,
+  providerReportsPerMinute: 20,
+  picturesPerHour: 20,
+  titlesPerList: 10_000,
+  titlesAddedPerMinute: 30,
+  pictureMaxBytes: 1024 * 1024,
 };
 
 const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number }> = {
@@ -88,6 +112,14 @@ const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number
   friendRequestMailsPerDay: { name: 'FRIEND_REQUEST_MAILS_PER_DAY', scale: 1, min: 1 },
   passwordResetMailsPerHour: { name: 'PASSWORD_RESET_MAILS_PER_HOUR', scale: 1, min: 1 },
   registrationsPerHour: { name: 'REGISTRATIONS_PER_HOUR', scale: 1, min: 1 },
+  catalogueRowsPerCall: { name: 'CATALOGUE_ROWS_PER_CALL', scale: 1, min: 1 },
+  catalogueEntriesPerHour: { name: 'CATALOGUE_ENTRIES_PER_HOUR', scale: 1, min: 1 },
+  catalogueEntryMaxBytes: { name: 'CATALOGUE_ENTRY_MAX_KB', scale: 1024, min: 1 },
+  providerReportsPerMinute: { name: 'PROVIDER_REPORTS_PER_MINUTE', scale: 1, min: 1 },
+  picturesPerHour: { name: 'PICTURES_PER_HOUR', scale: 1, min: 1 },
+  titlesPerList: { name: 'TITLES_PER_LIST', scale: 1, min: 1 },
+  titlesAddedPerMinute: { name: 'TITLES_ADDED_PER_MINUTE', scale: 1, min: 1 },
+  pictureMaxBytes: { name: 'PICTURE_MAX_KB', scale: 1024, min: 1 },
 };
 
 export const DEFAULT_KEYS: ServiceKeys = {

@@ -1,70 +1,126 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { emailKey } from './database';
 import { tooMany } from './errors';
 import type { Limits } from './settings';
-
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+import type { Store } from './store';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const minutesText = (ms: number) => (minutes(ms) === 1 ? '1 minute' : `${minutes(ms)} minutes`);
 const clientOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /** The e-mail address a sign-in names, as accounts compare it. */
-const addressOf = (request: FastifyRequest) => String((request.body as { email?: unknown } | undefined)?.email ?? '').trim().toLowerCase();
+const addressOf = (request: FastifyRequest) => emailKey(String((request.body as { email?: unknown } | undefined)?.email ?? ''));
+
+/** How long a client address that signed into an account, and a browser's sign-in cookie, keep getting through. */
+const TRUSTED_FOR_MS = 90 * 24 * 3600 * 1000;
+const COOKIE = 'plotwick_sign_in';
+const PRUNE_EVERY_MS = 60_000;
+
+/** The account a sign-in attempt got into. */
+export interface SignedIn {
+  uid: string;
+}
 
 /**
  * Counts failed sign-ins per e-mail address and client address together, per client address, and
  * per e-mail address from everywhere (a far higher limit, only against guessing spread over many
- * addresses), so that failures from elsewhere do not lock the owner out. Each attempt takes a slot
- * first (so parallel guesses cannot slip past the count) and a successful one gives it back, so
- * only failures add up: a user who signs in correctly again and again is never slowed down.
+ * addresses). The counts are rows in the database, one per failure, so each covers exactly its
+ * window and no number of other addresses or accounts makes it forget one. Each attempt takes its
+ * row first (so parallel guesses cannot slip past a count) and a successful one removes it again,
+ * so only failures add up.
+ *
+ * Failures from elsewhere never lock the owner out: while the count from everywhere holds an
+ * account, a client address that signed into it before still gets through, and a browser holding
+ * the stand-in's sign-in cookie for that account gets past every count for it.
  */
 export class SignInThrottle {
-  private readonly perAccount: Limiter;
-  private readonly perAccountOverall: Limiter;
-  private readonly perClient: Limiter;
+  private readonly cookieKey: Buffer;
+  private readonly cookies = new WeakMap<FastifyRequest, string>();
+  private prunedAt = 0;
 
-  constructor(app: FastifyInstance, limits: Limits) {
-    this.perAccount = app.createRateLimit({
-      max: limits.signInFailuresPerAccount,
-      timeWindow: limits.signInWindowMs,
-      keyGenerator: (request) => `sign-in-account:${addressOf(request)}\u0000${clientOf(request)}`,
-    });
-    this.perAccountOverall = app.createRateLimit({
-      max: limits.signInFailuresPerAccountOverall,
-      timeWindow: limits.signInWindowMs,
-      keyGenerator: (request) => `sign-in-account-overall:${addressOf(request)}`,
-    });
-    this.perClient = app.createRateLimit({
-      max: limits.signInFailuresPerClient,
-      timeWindow: limits.signInWindowMs,
-      keyGenerator: (request) => `sign-in-client:${clientOf(request)}`,
+  constructor(
+    app: FastifyInstance,
+    private readonly store: Store,
+    private readonly limits: Limits,
+    secret: string,
+  ) {
+    this.cookieKey = createHmac('sha256', secret).update('plotwick sign-in cookie').digest();
+    app.addHook('onSend', async (request, reply, payload) => {
+      const cookie = this.cookies.get(request);
+      if (cookie) reply.header('set-cookie', cookie);
+      return payload;
     });
   }
 
   /**
-   * Runs one sign-in attempt: refused with 429 while any count is used up; `attempt` answers
-   * whether the password fitted, and its failure (a thrown refusal) stays counted.
+   * Runs one sign-in attempt: refused with 429 while a count is used up; `attempt` answers the
+   * account when the password fitted, and its failure (a thrown refusal) stays counted.
    */
-  async guard<T>(request: FastifyRequest, attempt: () => Promise<T>): Promise<T> {
-    const client = await this.perClient(request);
-    if (!client.isAllowed && client.isExceeded) {
-      throw tooMany(`Too many failed sign-ins from this device. Please wait ${minutesText(client.ttl)} and try again.`, client.ttl);
-    }
-    const account = await this.perAccount(request);
-    if (!account.isAllowed && account.isExceeded) {
-      throw tooMany(`Too many failed sign-ins for this e-mail address. Please wait ${minutesText(account.ttl)} and try again.`, account.ttl);
-    }
-    const overall = await this.perAccountOverall(request);
-    if (!overall.isAllowed && overall.isExceeded) {
-      await this.perAccount(request, { refund: true });
-      throw tooMany(`Too many failed sign-ins for this e-mail address from many places. Please wait ${minutesText(overall.ttl)} and try again.`, overall.ttl);
-    }
+  async guard<T extends SignedIn>(request: FastifyRequest, attempt: () => Promise<T>): Promise<T> {
+    const email = addressOf(request);
+    const client = clientOf(request);
+    const now = Date.now();
+    const { store, limits } = this;
+    const since = now - limits.signInWindowMs;
+    let uid: string | null | undefined;
+    const accountUid = () => (uid === undefined ? (uid = store.uidByEmail(email) ?? null) : uid);
+    const cookieHolder = () => Boolean(accountUid() && this.cookieUid(request, now) === accountUid());
+
+    const id = store.write(() => {
+      const held = (where: Record<string, string>, max: number) => {
+        const count = store.countEvents('sign_in_failures', where, since);
+        if (count < max) return 0;
+        const freedAt = (store.eventTimeAt('sign_in_failures', where, since, count - max) ?? now) + limits.signInWindowMs;
+        return Math.max(1, freedAt - now);
+      };
+      const fromClient = held({ client }, limits.signInFailuresPerClient);
+      if (fromClient && !cookieHolder()) throw tooMany(`Too many failed sign-ins from this device. Please wait ${minutesText(fromClient)} and try again.`, fromClient);
+      const forAccount = held({ email_key: email, client }, limits.signInFailuresPerAccount);
+      if (forAccount && !cookieHolder()) throw tooMany(`Too many failed sign-ins for this e-mail address. Please wait ${minutesText(forAccount)} and try again.`, forAccount);
+      const overall = held({ email_key: email }, limits.signInFailuresPerAccountOverall);
+      if (overall && !cookieHolder() && !(accountUid() && store.isKnownClient(accountUid()!, client, now - TRUSTED_FOR_MS))) {
+        throw tooMany(`Too many failed sign-ins for this e-mail address from many places. Please wait ${minutesText(overall)} and try again.`, overall);
+      }
+      if (now - this.prunedAt > PRUNE_EVERY_MS) {
+        store.pruneEvents('sign_in_failures', since);
+        store.forgetKnownClients(now - TRUSTED_FOR_MS);
+        this.prunedAt = now;
+      }
+      return store.addEvent('sign_in_failures', { email_key: email, client, at: now });
+    });
     const result = await attempt();
-    await this.perAccount(request, { refund: true });
-    await this.perAccountOverall(request, { refund: true });
-    await this.perClient(request, { refund: true });
+    store.write(() => {
+      store.removeEvent('sign_in_failures', id);
+      store.markKnownClient(result.uid, client, now);
+    });
+    this.cookies.set(request, this.cookieFor(result.uid, now));
     return result;
+  }
+
+  private signature(value: string): Buffer {
+    return createHmac('sha256', this.cookieKey).update(value).digest();
+  }
+
+  private cookieFor(uid: string, now: number): string {
+    const value = `${uid}.${now + TRUSTED_FOR_MS}`;
+    return `${COOKIE}=${value}.${this.signature(value).toString('base64url')}; Path=/api/authenticate; Max-Age=${TRUSTED_FOR_MS / 1000}; HttpOnly; SameSite=Strict`;
+  }
+
+  /** The account a valid, unexpired sign-in cookie of this stand-in names. */
+  private cookieUid(request: FastifyRequest, now: number): string | undefined {
+    for (const part of (request.headers.cookie ?? '').split(';')) {
+      const [name, raw] = part.trim().split('=', 2);
+      if (name !== COOKIE || !raw) continue;
+      const [uid, expires, mac] = raw.split('.');
+      if (!uid || !expires || !mac || !(Number(expires) > now)) continue;
+      const expected = this.signature(`${uid}.${expires}`);
+      const given = Buffer.from(mac, 'base64url');
+      if (given.length === expected.length && timingSafeEqual(given, expected)) return uid;
+    }
+    return undefined;
   }
 }

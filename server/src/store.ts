@@ -1,8 +1,9 @@
 import Database from 'libsql';
 
-import { emailKey, nameKey, pairKey, writeState, type Connection } from './database';
+import { emailKey, nameKey, pairKey, profileDocument, writeState, type Connection } from './database';
+import { indexCatalogueEntry } from './migrations';
 import { ApiError, notFound } from './errors';
-import type { CatalogueEntry, DiscussionPost, LinkToken, StoredMessage, StoreState, UserRecord, Vote } from './model';
+import type { CatalogTitle, CatalogueEntry, DiscussionPost, LinkToken, StoredMessage, StoreState, UserRecord, Vote } from './model';
 
 export function emptyState(): StoreState {
   return {
@@ -213,17 +214,37 @@ export class Store {
     return this.all('SELECT doc FROM users ORDER BY seq').map((row) => docOf<UserRecord>(row)!);
   }
 
+  /** The account id of an address's account, without reading its record. */
+  uidByEmail(email: string): string | undefined {
+    return this.get('SELECT uid FROM users WHERE email_key = ? ORDER BY seq LIMIT 1', emailKey(email))?.['uid'] as string | undefined;
+  }
+
   addUser(user: UserRecord): void {
-    this.run('INSERT INTO users (uid, user_name, name_key, email_key, doc) VALUES (?, ?, ?, ?, ?)', user.uid, user.userName, nameKey(user.userName), emailKey(user.email), JSON.stringify(user));
+    this.run('INSERT INTO users (uid, user_name, name_key, email_key, doc) VALUES (?, ?, ?, ?, ?)', user.uid, user.userName, nameKey(user.userName), emailKey(user.email), profileDocument(user));
   }
 
   /** Writes a changed record back; the account is found by its id. */
   saveUser(user: UserRecord): void {
-    this.run('UPDATE users SET user_name = ?, name_key = ?, email_key = ?, doc = ? WHERE uid = ?', user.userName, nameKey(user.userName), emailKey(user.email), JSON.stringify(user), user.uid);
+    this.run('UPDATE users SET user_name = ?, name_key = ?, email_key = ?, doc = ? WHERE uid = ?', user.userName, nameKey(user.userName), emailKey(user.email), profileDocument(user), user.uid);
+  }
+
+  /** The user's picture text; undefined when no such user exists, the empty text when the user has none. */
+  pictureOf(userName: string): string | undefined {
+    const row = this.get('SELECT p.data AS data FROM users u LEFT JOIN pictures p ON p.uid = u.uid WHERE u.user_name = ?', userName);
+    return row ? ((row['data'] as string | null) ?? '') : undefined;
+  }
+
+  savePicture(uid: string, data: string): void {
+    this.run('INSERT INTO pictures (uid, data) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET data = excluded.data', uid, data);
+  }
+
+  hasPicture(uid: string): boolean {
+    return Boolean(this.get('SELECT 1 AS found FROM pictures WHERE uid = ?', uid));
   }
 
   deleteUser(user: UserRecord): void {
     this.run('DELETE FROM users WHERE uid = ?', user.uid);
+    this.run('DELETE FROM pictures WHERE uid = ?', user.uid);
     this.run('INSERT OR REPLACE INTO deleted_accounts (uid, user_name, at) VALUES (?, ?, ?)', user.uid, user.userName, new Date().toISOString());
   }
 
@@ -237,13 +258,70 @@ export class Store {
     return docOf(this.get('SELECT doc FROM catalogue WHERE imdb_id = ?', imdbReferenceId));
   }
 
-  catalogueIds(): string[] {
-    return this.all('SELECT imdb_id FROM catalogue ORDER BY seq').map((row) => row['imdb_id'] as string);
+  hasCatalogueEntry(imdbReferenceId: string): boolean {
+    return Boolean(this.get('SELECT 1 AS found FROM catalogue WHERE imdb_id = ?', imdbReferenceId));
+  }
+
+  /** A catalogue title's details, read without its availability rows. */
+  catalogueDetails(imdbReferenceId: string): CatalogTitle | undefined {
+    const row = this.get('SELECT details FROM catalogue_titles WHERE imdb_id = ?', imdbReferenceId);
+    return row ? (JSON.parse(row['details'] as string) as CatalogTitle) : undefined;
+  }
+
+  /** The catalogue titles of one genre (lower case), from the genre index. */
+  catalogueIdsOfGenre(genre: string): string[] {
+    return this.all('SELECT imdb_id FROM catalogue_genres WHERE genre = ?', genre).map((row) => row['imdb_id'] as string);
   }
 
   /** Adds the entry, or replaces the one of the same title in its place. */
   saveCatalogueEntry(entry: CatalogueEntry): void {
     this.run('INSERT INTO catalogue (imdb_id, doc) VALUES (?, ?) ON CONFLICT (imdb_id) DO UPDATE SET doc = excluded.doc', entry.imdbReferenceId, JSON.stringify(entry));
+    indexCatalogueEntry(this.db, entry);
+  }
+
+  // Counted events (sign-in failures, limited writes): one row each, so a count covers exactly its window
+
+  countEvents(table: EventTable, where: EventKey, since: number): number {
+    const [clause, params] = eventWhere(where);
+    return Number(this.get(`SELECT count(*) AS n FROM ${table} WHERE ${clause} AND at > ?`, ...params, since)?.['n'] ?? 0);
+  }
+
+  /** When the `offset`-th oldest event since `since` happened (0 for the oldest). */
+  eventTimeAt(table: EventTable, where: EventKey, since: number, offset: number): number | undefined {
+    const [clause, params] = eventWhere(where);
+    const at = this.get(`SELECT at FROM ${table} WHERE ${clause} AND at > ? ORDER BY at LIMIT 1 OFFSET ?`, ...params, since, offset)?.['at'];
+    return at === undefined ? undefined : Number(at);
+  }
+
+  /** Records one event; answers its row id. */
+  addEvent(table: EventTable, fields: Record<string, string | number>): number {
+    const names = Object.keys(fields);
+    checkColumns(names);
+    this.run(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, ...Object.values(fields));
+    return Number(this.get('SELECT last_insert_rowid() AS id')?.['id']);
+  }
+
+  removeEvent(table: EventTable, id: number): void {
+    this.run(`DELETE FROM ${table} WHERE seq = ?`, id);
+  }
+
+  /** Drops the events that no window counts any more. */
+  pruneEvents(table: EventTable, before: number, kind?: string): void {
+    if (kind === undefined) this.run(`DELETE FROM ${table} WHERE at <= ?`, before);
+    else this.run(`DELETE FROM ${table} WHERE kind = ? AND at <= ?`, kind, before);
+  }
+
+  /** Remembers that the account was signed into from this client address. */
+  markKnownClient(uid: string, client: string, at: number): void {
+    this.run('INSERT INTO sign_in_known (uid, client, at) VALUES (?, ?, ?) ON CONFLICT (uid, client) DO UPDATE SET at = excluded.at', uid, client, at);
+  }
+
+  isKnownClient(uid: string, client: string, since: number): boolean {
+    return Boolean(this.get('SELECT 1 AS found FROM sign_in_known WHERE uid = ? AND client = ? AND at > ?', uid, client, since));
+  }
+
+  forgetKnownClients(before: number): void {
+    this.run('DELETE FROM sign_in_known WHERE at <= ?', before);
   }
 
   // Discussions
@@ -370,8 +448,9 @@ export class Store {
   /** Everything, read afresh, in the form of the JSON data file (tests and the development endpoints read it). */
   get state(): StoreState {
     const rows = (source: string) => this.all(source);
+    const pictures = new Map(rows('SELECT uid, data FROM pictures').map((r) => [r['uid'] as string, r['data'] as string]));
     return {
-      users: this.users(),
+      users: this.users().map((u) => (pictures.has(u.uid) ? { ...u, photo: pictures.get(u.uid) } : u)),
       deletedAccounts: rows('SELECT uid, user_name, at FROM deleted_accounts ORDER BY rowid').map((r) => ({ uid: r['uid'] as string, userName: r['user_name'] as string, at: r['at'] as string })),
       catalogue: rows('SELECT doc FROM catalogue ORDER BY seq').map((r) => docOf<CatalogueEntry>(r)!),
       posts: rows('SELECT doc FROM posts ORDER BY seq').map((r) => docOf<DiscussionPost>(r)!),
@@ -392,5 +471,20 @@ const messageOf = (row: Row): StoredMessage => ({
   toUserId: row['to_user'] as string,
   at: row['at'] as string,
 });
+
+export type EventTable = 'sign_in_failures' | 'write_counts';
+/** Which events a count takes: column names (fixed in the code) and their values. */
+export type EventKey = Record<string, string>;
+const EVENT_COLUMNS = new Set(['email_key', 'client', 'kind', 'key', 'at']);
+
+function checkColumns(names: string[]): void {
+  for (const n of names) if (!EVENT_COLUMNS.has(n)) throw new Error(`no event column ${n}`);
+}
+
+function eventWhere(where: EventKey): [string, string[]] {
+  const names = Object.keys(where);
+  checkColumns(names);
+  return [names.map((n) => `${n} = ?`).join(' AND '), Object.values(where)];
+}
 
 const isSqliteError = (err: unknown) => err instanceof Database.SqliteError;

@@ -1,5 +1,7 @@
 import { tooMany } from './errors';
 import type { Limits } from './settings';
+import type { Store } from './store';
+import { CountedLimit } from './write-counts';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -59,8 +61,21 @@ export class WriteLimits {
   readonly friendRequestMails: Throttle;
   readonly passwordResetMails: Throttle;
   readonly registrations: Throttle;
+  /** Counted in the database: these writes grow the store for good. */
+  readonly catalogueEntries: CountedLimit;
+  readonly titlesAdded: CountedLimit;
+  readonly providerReports: CountedLimit;
+  readonly pictures: CountedLimit;
 
-  constructor(limits: Limits) {
+  constructor(limits: Limits, store: Store) {
+    this.catalogueEntries = new CountedLimit(store, 'catalogue-entries', limits.catalogueEntriesPerHour, HOUR_MS, (wait) =>
+      `You have sent ${limits.catalogueEntriesPerHour} titles to the catalogue in the last hour. Please try again in ${wait}.`);
+    this.titlesAdded = new CountedLimit(store, 'titles-added', limits.titlesAddedPerMinute, MINUTE_MS, (wait) =>
+      `You have added ${limits.titlesAddedPerMinute} titles in the last minute. Please wait ${wait} before adding more.`);
+    this.providerReports = new CountedLimit(store, 'provider-reports', limits.providerReportsPerMinute, MINUTE_MS, (wait) =>
+      `You have sent ${limits.providerReportsPerMinute} availability reports in the last minute. Please wait ${wait} before sending more.`);
+    this.pictures = new CountedLimit(store, 'pictures', limits.picturesPerHour, HOUR_MS, (wait) =>
+      `You have changed your picture ${limits.picturesPerHour} times in the last hour. Please try again in ${wait}.`);
     this.chatMessages = new Throttle(limits.chatMessagesPerMinute, MINUTE_MS);
     this.posts = new Throttle(limits.postsPerMinute, MINUTE_MS);
     this.noticesPerPair = new Throttle(limits.pushNoticesPerMinute, MINUTE_MS);

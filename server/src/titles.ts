@@ -24,8 +24,8 @@ export function fromWatchlistEntry(m: MovieRecommendation): CatalogTitle {
  * about many titles passes the users it has read once.
  */
 export function titleDetails(ctx: AppContext, id: string, users?: UserRecord[]): CatalogTitle | undefined {
-  const entry = ctx.store.catalogueEntry(id);
-  if (entry?.details) return entry.details;
+  const details = ctx.store.catalogueDetails(id);
+  if (details) return details;
   const fixture = ctx.catalogue.title(id);
   if (fixture) return ctx.catalogue.catalogTitle(fixture);
   let newest: MovieRecommendation | undefined;

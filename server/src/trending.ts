@@ -80,7 +80,8 @@ export function similarByGenre(ctx: AppContext, sourceId: string, genre: string,
   if (!wanted) return [];
   const users = ctx.store.users();
   const counts = adderCounts(users, 'allTime');
-  const ids = new Set([...ctx.store.catalogueIds(), ...counts.keys()]);
+  // The catalogue's titles of that genre come from its genre index, never from reading every entry.
+  const ids = new Set([...ctx.store.catalogueIdsOfGenre(wanted), ...counts.keys()]);
   const out: (RankedTitle & { title: string })[] = [];
   for (const id of ids) {
     if (id === sourceId) continue;

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 import { DEMO_PASSWORD } from '../src/seed';
 
@@ -93,4 +95,28 @@ export function entry(id: string, status = 'Want to Watch') {
     imdbReferenceId: id, nameOfMovie: 'Test Title', genre: 'Drama', date: new Date().toISOString(), linkToPoster: '/p.svg', status,
     plot: 'A plot.', year: '2020', imdbRating: '7.0', actors: 'A, B', writer: 'W', director: 'D', type: 'movie', metascore: '60',
   };
+}
+
+/**
+ * One sign-in attempt sent from the given loopback address (all of 127.0.0.0/8 reaches the server),
+ * with the cookies given; answers the status, the message and the cookie set, if any.
+ */
+export function attemptFrom(at: string, localAddress: string, email: string, password: string, cookie?: string): Promise<{ status: number; message: string; setCookie?: string }> {
+  const url = new URL('/api/authenticate', at);
+  const body = JSON.stringify({ email, password });
+  const headers: Record<string, string | number> = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+  if (cookie) headers['cookie'] = cookie;
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({
+        status: res.statusCode ?? 0,
+        message: (JSON.parse(text) as { message?: string }).message ?? '',
+        setCookie: res.headers['set-cookie']?.[0],
+      }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 
 import type { RunningServer } from '../src/app';
-import { call, DEMO_PASSWORD, signIn, start, type Client } from './helpers';
+import { attemptFrom, call, DEMO_PASSWORD, signIn, start, type Client } from './helpers';
 
 /** Small limits, so that each is reached in a few requests. */
 const LIMITS = {
@@ -140,21 +139,6 @@ describe('limits on writes', () => {
     assert.equal(server.ctx.store.user('newthree'), undefined);
   });
 });
-
-/** One sign-in attempt sent from the given loopback address (all of 127.0.0.0/8 reaches the server). */
-function attemptFrom(at: string, localAddress: string, email: string, password: string): Promise<{ status: number; message: string }> {
-  const url = new URL('/api/authenticate', at);
-  const body = JSON.stringify({ email, password });
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, message: (JSON.parse(text) as { message?: string }).message ?? '' }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 describe('sign-in failures', () => {
   test('are counted per address and client together, so guesses from elsewhere do not lock the owner out', async () => {

@@ -1,7 +1,7 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 
-import { hashPassword, newUid, verifyPassword } from '../auth';
+import { newUid, passwords } from '../auth';
 import type { Api, AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, refusedToken, requireSelf, unprocessable } from '../errors';
 import { AI_USER, type UserRecord } from '../model';
@@ -73,17 +73,18 @@ export function accountRoutes(api: Api): void {
     }
     if (body.password.length < 4) throw unprocessable('Passwords need at least 4 characters.');
     checkNewAccount(ctx, body.userName, body.email);
-    const passwordHash = await hashPassword(body.password);
-    store.write(() => {
-      // Checked again: another registration may have taken the name while the hash was made.
-      checkNewAccount(ctx, body.userName, body.email);
-      limitNewAccounts(ctx, request);
-      const user = newAccount({
+    await withNewAccountSlot(ctx, request, async () => {
+      const passwordHash = await passwords.hash(body.password);
+      store.write(() => {
+        // Checked again: another registration may have taken the name while the hash was made.
+        checkNewAccount(ctx, body.userName, body.email);
+        const user = newAccount({
         userName: body.userName, firstName: body.firstName.trim(), lastName: body.lastName.trim(), email: body.email.trim(),
-        birthday: body.birthday, passwordHash, status: '', activated: false,
+          birthday: body.birthday, passwordHash, status: '', activated: false,
+        });
+        store.addUser(user);
+        sendLinkMail(ctx, user, 'activate');
       });
-      store.addUser(user);
-      sendLinkMail(ctx, user, 'activate');
     });
     return { message: 'Account created successfully, please check your e-mail for an account activation link.' };
   });
@@ -93,11 +94,11 @@ export function accountRoutes(api: Api): void {
     const user = store.userByEmail(body.email);
     if (!user) throw notFound('Email is not registered');
     // 401 without `auth`: a refused password is not a refused token.
-    if (!(await verifyPassword(body.password, user.passwordHash))) throw new ApiError(401, 'Wrong password.');
+    if (!(await passwords.verify(body.password, user.passwordHash))) throw new ApiError(401, 'Wrong password.');
     // The account may have been deleted while the password was checked.
     if (!store.userByUid(user.uid)) throw notFound('Email is not registered');
-    return { token: ctx.tokens.issue(user) };
-  }));
+    return user;
+  }).then((user) => ({ token: ctx.tokens.issue(user) })));
 
   api.open<GoogleActivation>('POST', '/activateGoogleAccount', {
     body: object({
@@ -119,13 +120,14 @@ export function accountRoutes(api: Api): void {
     }
     if (store.userByEmail(email)) throw conflict('An account with this e-mail address already exists.');
     checkNewAccount(ctx, body.userName, email);
-    const passwordHash = await hashPassword(password);
     const [firstName, lastName] = namesFromGoogle(body.userData, email);
-    store.write(() => {
-      if (store.userByEmail(email)) throw conflict('An account with this e-mail address already exists.');
-      checkNewAccount(ctx, body.userName, email);
-      limitNewAccounts(ctx, request);
-      store.addUser(newAccount({ userName: body.userName, firstName, lastName, email: email.trim(), birthday: '', passwordHash, status: 'googleAuth', activated: true }));
+    await withNewAccountSlot(ctx, request, async () => {
+      const passwordHash = await passwords.hash(password);
+      store.write(() => {
+        if (store.userByEmail(email)) throw conflict('An account with this e-mail address already exists.');
+        checkNewAccount(ctx, body.userName, email);
+        store.addUser(newAccount({ userName: body.userName, firstName, lastName, email: email.trim(), birthday: '', passwordHash, status: 'googleAuth', activated: true }));
+      });
     });
     return { message: 'Google account activated' };
   });
@@ -180,9 +182,20 @@ export function accountRoutes(api: Api): void {
 /** The answer to a deletion of an account that is deleted already (status 410). */
 export const ACCOUNT_ALREADY_DELETED = 'This account has already been deleted.';
 
-/** New accounts per client address: a limit on mass registration from one place. */
-function limitNewAccounts(ctx: AppContext, request: FastifyRequest): void {
-  ctx.limit(ctx.limits.registrations, normalizeIP(request.ip), (wait) => `Too many new accounts from this device. Please try again in ${wait}.`);
+/**
+ * New accounts per client address: a limit on mass registration from one place. The slot is taken
+ * before the password is hashed, so a refused registration costs no hashing; it is given back when
+ * the account is not made after all.
+ */
+async function withNewAccountSlot(ctx: AppContext, request: FastifyRequest, create: () => Promise<void>): Promise<void> {
+  const key = normalizeIP(request.ip);
+  ctx.limits.registrations.take(key, (wait) => `Too many new accounts from this device. Please try again in ${wait}.`);
+  try {
+    await create();
+  } catch (err) {
+    ctx.limits.registrations.giveBack(key);
+    throw err;
+  }
 }
 
 /** Removes the account with everything it wrote; its name stays in other profiles until the second step. */

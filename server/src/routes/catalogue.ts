@@ -1,10 +1,11 @@
+import type { TokenClaims } from '../auth';
 import type { Api } from '../context';
-import { notFound } from '../errors';
+import { badRequest, notFound, tooLarge } from '../errors';
 import type { ProviderAvailabilityRow } from '../model';
 import { object, text, titleId } from '../schemas';
 import { titleDetails } from '../titles';
 import { page, ranking, similarByGenre, type TrendingKind } from '../trending';
-import { checkAddress, countryCode, idList, isoDate } from '../validation';
+import { checkAddress, COUNTRIES, countryCode, idList, isoDate } from '../validation';
 
 const rowSchema = object({
   imdbReferenceId: titleId(),
@@ -18,6 +19,13 @@ const rowSchema = object({
 });
 
 const providerStatusSchema = object({ imdbReferenceId: titleId(), country: text(60), providers: text(2000) });
+
+/**
+ * The country texts a provider report may name: the profile's country text as the app's list has it,
+ * the code of one, "other country", or the empty text of a profile without one. A fixed set, so the
+ * reports on one title cannot grow without end.
+ */
+const REPORT_COUNTRIES = new Set(['', 'other country', ...COUNTRIES, ...COUNTRIES.map((c) => countryCode(c)).filter((c): c is string => Boolean(c))]);
 
 const trendingQuery = object({ searchTerm: text(200), range: text(20), type: text(60) }, ['range']);
 const trendingPageQuery = object({ searchTerm: text(200), range: text(20), loadMoreValue: { type: 'integer', minimum: 0, maximum: 1000 }, type: text(60) }, ['range']);
@@ -40,13 +48,22 @@ export function catalogueRoutes(api: Api): void {
   });
 
   api.user<{ imdbReferenceId: string; nameOfMovie: string; movieInfo: ProviderAvailabilityRow[]; date: string }>('POST', '/addMovieToDatabase', {
-    body: object({ imdbReferenceId: titleId(), nameOfMovie: text(300), movieInfo: { type: 'array', maxItems: 2000, items: rowSchema }, date: text(40) }),
-  }, ({ body }) => {
+    body: object({ imdbReferenceId: titleId(), nameOfMovie: text(300), movieInfo: { type: 'array', items: rowSchema }, date: text(40) }),
+    bodyLimit: ctx.settings.limits.catalogueEntryMaxBytes,
+    tooLarge: `A catalogue entry can take at most ${Math.floor(ctx.settings.limits.catalogueEntryMaxBytes / 1024)} kB; send the title's rows for fewer countries or services.`,
+    beforeBody: (claims) => ctx.limits.catalogueEntries.check(claims.uid),
+  }, ({ body, claims }) => {
+    const { limits } = ctx.settings;
+    if (body.movieInfo.length > limits.catalogueRowsPerCall) {
+      throw tooLarge(`A catalogue entry holds at most ${limits.catalogueRowsPerCall} availability rows; send the title's rows for fewer countries or services.`);
+    }
+    // Every call counts, refreshes too: each one rewrites the entry whole.
+    ctx.limits.catalogueEntries.take(claims!.uid);
     isoDate(body.date, 'date');
     body.movieInfo.forEach((r, i) => checkAddress(r.linkToProvider, `movieInfo[${i}].linkToProvider`));
     const movieInfo = body.movieInfo.map((r) => ({ ...r, imdbReferenceId: body.imdbReferenceId, country: r.country.toLowerCase() }));
-    const existing = store.catalogueEntry(body.imdbReferenceId);
     // A newer look-up of the same title refreshes its availability.
+    const existing = store.catalogueEntry(body.imdbReferenceId);
     if (existing) store.saveCatalogueEntry({ ...existing, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date });
     else store.saveCatalogueEntry({ imdbReferenceId: body.imdbReferenceId, nameOfMovie: body.nameOfMovie, movieInfo, date: body.date, details: titleDetails(ctx, body.imdbReferenceId) });
   });
@@ -78,15 +95,18 @@ export function catalogueRoutes(api: Api): void {
     return { result };
   });
 
-  const providerStatus = (countryText: (c: string) => string) => ({ body }: { body: { imdbReferenceId: string; country: string; providers: string } }) => {
+  const providerStatus = (countryText: (c: string) => string) => ({ body, claims }: { body: { imdbReferenceId: string; country: string; providers: string }; claims?: TokenClaims }) => {
+    if (!REPORT_COUNTRIES.has(body.country)) throw badRequest('"country" must be a country of the app\'s country list (or "other country").');
+    ctx.limits.providerReports.take(claims!.uid);
     const entry = store.catalogueEntry(body.imdbReferenceId);
     if (!entry) throw notFound('The title is not in the catalogue.');
     entry.providerStatus = { ...(entry.providerStatus ?? {}), [countryText(body.country)]: body.providers.split(',').map((p) => p.trim()).filter(Boolean) };
     store.saveCatalogueEntry(entry);
   };
-  api.user('PUT', '/updateMovieProviderStatus', { body: providerStatusSchema }, providerStatus((c) => c));
+  const reportOptions = { body: providerStatusSchema, beforeBody: (claims: TokenClaims) => ctx.limits.providerReports.check(claims.uid) };
+  api.user('PUT', '/updateMovieProviderStatus', reportOptions, providerStatus((c) => c));
   // The report for the United States also stands for users without a country.
-  api.user('PUT', '/updateMovieProviderNoCountryStatus', { body: providerStatusSchema }, providerStatus(() => ''));
+  api.user('PUT', '/updateMovieProviderNoCountryStatus', reportOptions, providerStatus(() => ''));
 
   const first = (kind: TrendingKind) => ({ body }: { body: TrendingBody }) => ({ result: page(ranking(ctx, kind, body.searchTerm, body.range, body.type), 0) });
   const next = (kind: TrendingKind) => ({ body }: { body: TrendingBody }) => ({ result: page(ranking(ctx, kind, body.searchTerm, body.range, body.type), (body.loadMoreValue ?? 0) + 1) });

@@ -28,7 +28,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { userName: string } }>('/dev/users/:userName', (request, reply) => {
     const user = ctx.store.user(request.params.userName);
     if (!user) return reply.code(404).send({ message: 'No such user.' });
-    return { user: { ...ownProfile(user), activated: user.activated, hasPhoto: Boolean(user.photo), lastLogin: user.lastLogin ?? null } };
+    return { user: { ...ownProfile(user), activated: user.activated, hasPhoto: ctx.store.hasPicture(user.uid), lastLogin: user.lastLogin ?? null } };
   });
 
   // A sign-in token without the password: lets a browser test start signed in.

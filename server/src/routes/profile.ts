@@ -1,5 +1,5 @@
 import type { Api } from '../context';
-import { badRequest, forbidden, notFound, requireSelf } from '../errors';
+import { badRequest, forbidden, notFound, requireSelf, tooLarge } from '../errors';
 import { PRIVACY_TYPES } from '../model';
 import { blockedBetween } from '../push-relay';
 import { isFriendOf, ownProfile } from '../profiles';
@@ -34,6 +34,10 @@ interface PushRelayBody {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** Room for the rest of an upload's body (the user name, the JSON around the picture). */
+const PICTURE_BODY_SLACK = 1024;
+const pictureTooLarge = (max: number) => tooLarge(`The picture is too large: at most ${Math.floor(max / 1024)} kB can be stored. Please choose a smaller photo.`);
+
 /** The stored picture form: Base64 text whose decoding is itself the picture's Base64 text. */
 function checkPictureText(imageData: string): void {
   if (imageData.length % 4 !== 0 || !BASE64.test(imageData)) throw badRequest('imageData must be Base64 text.');
@@ -65,17 +69,26 @@ export function profileRoutes(api: Api): void {
 
   api.user<{ userName: string; imageData: string }>('POST', '/uploadPhotoToAzure', {
     body: object({ userName: name(), imageData: text(ctx.settings.bodyLimit, 4) }),
-  }, ({ body, actor }) => {
-    requireSelf(actor.userName, body.userName);
+    // A body far past the picture cap is refused before it is read.
+    bodyLimit: Math.min(ctx.settings.bodyLimit, ctx.settings.limits.pictureMaxBytes + PICTURE_BODY_SLACK),
+    tooLarge: pictureTooLarge(ctx.settings.limits.pictureMaxBytes).message,
+    beforeBody: (claims) => ctx.limits.pictures.check(claims.uid),
+  }, ({ body, claims }) => {
+    requireSelf(claims!.userName, body.userName);
+    const max = ctx.settings.limits.pictureMaxBytes;
+    if (body.imageData.length > max) throw pictureTooLarge(max);
     checkPictureText(body.imageData);
-    actor.photo = body.imageData;
-    store.saveUser(actor);
+    ctx.limits.pictures.take(claims!.uid);
+    // In a table of its own: reading and searching profiles never reads pictures.
+    store.savePicture(claims!.uid, body.imageData);
   });
 
   // Pictures are shown on other users' screens too; a user without one gets an empty picture.
-  api.user<{ userName: string }>('POST', '/getPhotoFromAzure', { body: object({ userName: name() }) }, ({ body }) => ({
-    dataImage: store.requireUser(body.userName).photo ?? '',
-  }));
+  api.user<{ userName: string }>('POST', '/getPhotoFromAzure', { body: object({ userName: name() }) }, ({ body }) => {
+    const dataImage = store.pictureOf(body.userName);
+    if (dataImage === undefined) throw notFound(`No user named "${body.userName}" exists.`);
+    return { dataImage };
+  });
 
   const followerBody = object({ userName: name(), follower: object({ follower: name() }) });
   api.user<{ userName: string; follower: { follower: string } }>('PUT', '/setFollowerForUser', { body: followerBody }, ({ body, actor }) => {

@@ -1,5 +1,5 @@
 import type { Api } from '../context';
-import { conflict, forbidden, notFound, requireSelf } from '../errors';
+import { conflict, forbidden, notFound, requireSelf, tooLarge } from '../errors';
 import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model';
 import { isFriendOf } from '../profiles';
 import { name, object, oneOf, rating, storedRating, text, titleId } from '../schemas';
@@ -38,7 +38,8 @@ const recommenderOf = (owner: UserRecord, id: string, userName: string) =>
   owner.recommenders.find((r) => r.imdbReferenceId === id && r.userName === userName);
 
 export function watchlistRoutes(api: Api): void {
-  const { store } = api.ctx;
+  const { ctx } = api;
+  const { store } = ctx;
 
   /**
    * Whose list a call may touch: one's own, or a confirmed friend's (recommendations land
@@ -60,13 +61,20 @@ export function watchlistRoutes(api: Api): void {
 
   api.user<{ userName: string; movieRecommendation: MovieRecommendation }>('PUT', '/addMovieToProfile', {
     body: object({ userName: name(), movieRecommendation: recommendationSchema }),
-  }, ({ body, actor }) => {
+    beforeBody: (claims) => ctx.limits.titlesAdded.check(claims.uid),
+  }, ({ body, actor, claims }) => {
+    const { limits } = ctx.settings;
+    // Counted before the list is read; a refusal further on gives the count back.
+    ctx.limits.titlesAdded.take(claims!.uid);
     const owner = listOf(actor, body.userName);
     const entry = body.movieRecommendation;
     isoDate(entry.date, 'date');
     checkAddress(entry.linkToPoster, 'linkToPoster');
     if (owner !== actor && entry.status !== 'Want to Watch') throw forbidden('Titles recommended to a friend start in "Want to Watch".');
     if (onList(owner, entry.imdbReferenceId)) throw conflict('The title is already on this watch-list.');
+    if (owner.movieRecommendations.length >= limits.titlesPerList) {
+      throw tooLarge(`This watch-list already holds ${limits.titlesPerList} titles, the most one list can hold; no more titles can be added to it.`);
+    }
     const picked = Object.fromEntries(Object.keys(recommendationSchema['properties'] as object).map((k) => [k, entry[k as keyof MovieRecommendation]]));
     owner.movieRecommendations.push(picked as unknown as MovieRecommendation);
     store.saveUser(owner);

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, mock, test } from 'node:test';
+
+import { mainCountryList } from '../../src/app/shared/countries';
+import type { RunningServer } from '../src/app';
+import { passwords } from '../src/auth';
+import { DEFAULT_LIMITS, settingsFromEnv } from '../src/settings';
+import { COUNTRIES } from '../src/validation';
+import { call, entry, signIn, start } from './helpers';
+
+/** Small bounds, so that each is reached in a few requests. */
+const LIMITS = {
+  catalogueRowsPerCall: 3, catalogueEntriesPerHour: 2, catalogueEntryMaxBytes: 8192, titlesPerList: 40, titlesAddedPerMinute: 3,
+  providerReportsPerMinute: 12, pictureMaxBytes: 4096, picturesPerHour: 2,
+};
+
+let server: RunningServer;
+let base: string;
+before(async () => {
+  server = await start({ limits: LIMITS });
+  base = server.url;
+});
+after(() => server.close());
+
+const row = (id: string) => ({ imdbReferenceId: id, nameOfMovie: 'T', country: 'us', serviceId: 'netflix', serviceName: 'Netflix', quality: 'hd', type: 'subscription', linkToProvider: 'https://www.netflix.com/title/1' });
+const catalogueEntry = (id: string, rows = 1) => ({ imdbReferenceId: id, nameOfMovie: 'T', date: new Date().toISOString(), movieInfo: Array.from({ length: rows }, () => row(id)) });
+
+function assertRefused(reply: { status: number; body: unknown }, status: 413 | 429, text: RegExp): void {
+  assert.equal(reply.status, status, JSON.stringify(reply.body));
+  assert.match((reply.body as { message: string }).message, text);
+}
+
+describe('bounds on writes', () => {
+  test('catalogue entries: rows and bytes per call, and entries written per user per hour, refreshes included', async () => {
+    const dave = await signIn(base, 'dave');
+    assertRefused(await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 4)), 413, /at most 3 availability rows/);
+    const huge = { ...catalogueEntry('tt7000001'), nameOfMovie: 'x'.repeat(300), movieInfo: [{ ...row('tt7000001'), linkToProvider: `https://a.test/${'x'.repeat(LIMITS.catalogueEntryMaxBytes)}` }] };
+    assertRefused(await dave.post('/addMovieToDatabase', huge), 413, /at most 8 kB; send the title's rows for fewer countries/);
+    assert.equal(server.ctx.store.catalogueEntry('tt7000001'), undefined);
+    assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 3))).status, 200);
+    assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 2))).status, 200, 'a refresh');
+    const refused = await dave.post('/addMovieToDatabase', catalogueEntry('tt7000003'));
+    assertRefused(refused, 429, /2 titles to the catalogue in the last hour\. Please try again in (59|60) minutes/);
+    assert.equal(server.ctx.store.catalogueEntry('tt7000003'), undefined);
+    assert.equal((await (await signIn(base, 'erin')).post('/addMovieToDatabase', catalogueEntry('tt7000003'))).status, 200, 'another user');
+  });
+
+  test('titles added per user per minute, to friends\' lists too; a refused addition gives its count back', async () => {
+    const hugo = await signIn(base, 'hugo');
+    const add = (userName: string, id: string) => hugo.put('/addMovieToProfile', { userName, movieRecommendation: entry(id) });
+    assert.equal((await add('hugo', 'tt7100001')).status, 200);
+    assert.equal((await add('hugo', 'tt7100001')).status, 409, 'already on the list: not counted');
+    assert.equal((await add('alice', 'tt7100002')).status, 200, 'on a friend\'s list');
+    assert.equal((await add('hugo', 'tt7100003')).status, 200);
+    assertRefused(await add('hugo', 'tt7100004'), 429, /3 titles in the last minute\. Please wait \d+ seconds/);
+    assertRefused(await add('alice', 'tt7100004'), 429, /3 titles in the last minute/);
+    assert.equal(server.ctx.store.user('hugo')!.movieRecommendations.some((m) => m.imdbReferenceId === 'tt7100004'), false);
+    assert.equal((await (await signIn(base, 'liam')).put('/addMovieToProfile', { userName: 'liam', movieRecommendation: entry('tt7100004') })).status, 200, 'another user');
+  });
+
+  test('titles on one watch-list', async () => {
+    const { store } = server.ctx;
+    store.write(() => {
+      const iris = store.requireUser('iris');
+      for (let n = iris.movieRecommendations.length; n < LIMITS.titlesPerList; n++) iris.movieRecommendations.push({ ...entry(`tt72${String(n).padStart(5, '0')}`), status: 'Want to Watch' });
+      store.saveUser(iris);
+    });
+    const iris = await signIn(base, 'iris');
+    assertRefused(await iris.put('/addMovieToProfile', { userName: 'iris', movieRecommendation: entry('tt7299999') }), 413, /already holds 40 titles, the most one list can hold/);
+    assert.equal(store.requireUser('iris').movieRecommendations.length, LIMITS.titlesPerList);
+  });
+
+  test('provider reports name a country of the app\'s list, its code or "other country"', async () => {
+    assert.deepEqual(COUNTRIES, [...mainCountryList], 'the stand-in\'s copy of the app\'s country list');
+    const jack = await signIn(base, 'jack');
+    const report = (country: string) => jack.put('/updateMovieProviderStatus', { imdbReferenceId: 'tt9710111', country, providers: 'Netflix' });
+    for (const country of ['United Kingdom (GB)', 'Netherlands, The (NL)', 'Any Other Country', 'other country', 'de', '']) assert.equal((await report(country)).status, 200, country);
+    for (const country of ['Atlantis (AT)', 'xx', 'united kingdom (gb)', 'other country 2']) {
+      const refused = await report(country);
+      assert.equal(refused.status, 400, country);
+      assert.match((refused.body as { message: string }).message, /country list/);
+    }
+    const reports = Object.keys(server.ctx.store.catalogueEntry('tt9710111')!.providerStatus ?? {});
+    assert.ok(!reports.includes('xx') && !reports.includes('Atlantis (AT)'));
+    // Six were stored, the refused ones not counted: six more fit the minute.
+    for (let i = 0; i < 6; i++) assert.equal((await report(COUNTRIES[i]!)).status, 200);
+    assertRefused(await report('Spain (ES)'), 429, /12 availability reports in the last minute\. Please wait/);
+    assertRefused(await jack.put('/updateMovieProviderNoCountryStatus', { imdbReferenceId: 'tt9710111', country: 'United States (US)', providers: 'Hulu' }), 429, /availability reports/);
+  });
+
+  test('pictures: a size cap, and a table of their own that searches never read', async () => {
+    const kate = await signIn(base, 'kate');
+    const picture = (bytes: number) => Buffer.from(Buffer.alloc(bytes, 7).toString('base64')).toString('base64');
+    const upload = (imageData: string) => kate.post('/uploadPhotoToAzure', { userName: 'kate', imageData });
+    assertRefused(await upload(picture(2500)), 413, /at most 4 kB.*choose a smaller photo/);
+    assertRefused(await upload(picture(3000)), 413, /at most 4 kB.*choose a smaller photo/);
+    assert.equal((await upload(picture(1400))).status, 200);
+    const fits = picture(1500);
+    assert.equal((await upload(fits)).status, 200);
+    assertRefused(await upload(picture(1600)), 429, /changed your picture 2 times in the last hour/);
+    assert.equal((await kate.post<{ dataImage: string }>('/getPhotoFromAzure', { userName: 'kate' })).body.dataImage, fits);
+    assert.equal(server.ctx.store.user('kate')!.photo, undefined, 'the profile record carries no picture');
+    for (const reply of [
+      await kate.get('/getAllProfiles'),
+      await kate.post('/getAllNewFriendProfiles', { userName: 'kate', searchTerm: 'kate' }),
+      await kate.post('/getAllPublicSharingProfiles', { userName: 'kate', searchTerm: '', privacyType: 'Watchlist Visible to Public' }),
+      await kate.get('/userProfile'),
+    ]) {
+      assert.equal(reply.status, 200);
+      assert.ok(!JSON.stringify(reply.body).includes(fits.slice(0, 64)), 'no picture in the reply');
+    }
+    assert.equal((await kate.post('/getPhotoFromAzure', { userName: 'nobody-here' })).status, 404);
+  });
+
+  test('the app\'s biggest scaled picture fits the default cap', () => {
+    // A 330 × 360 PNG that does not compress: the pixels, a filter byte per row and the chunks around them, Base64 twice.
+    const png = 330 * 360 * 4 + 360 + 2048;
+    assert.ok(Math.ceil(Math.ceil(png / 3) * 4 / 3) * 4 <= DEFAULT_LIMITS.pictureMaxBytes);
+  });
+
+  test('the bounds are settings', () => {
+    const limits = settingsFromEnv({
+      CATALOGUE_ROWS_PER_CALL: '5', CATALOGUE_ENTRIES_PER_HOUR: '6', CATALOGUE_ENTRY_MAX_KB: '2', TITLES_PER_LIST: '7', TITLES_ADDED_PER_MINUTE: '8',
+      PROVIDER_REPORTS_PER_MINUTE: '3', PICTURE_MAX_KB: '9', PICTURES_PER_HOUR: '4',
+    }).limits;
+    assert.deepEqual(
+      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.catalogueEntryMaxBytes, limits.titlesPerList, limits.titlesAddedPerMinute, limits.providerReportsPerMinute, limits.pictureMaxBytes, limits.picturesPerHour],
+      [5, 6, 2048, 7, 8, 3, 9 * 1024, 4],
+    );
+    assert.ok(DEFAULT_LIMITS.titlesPerList >= 10_000, 'well above the long lists the benches put on one list');
+  });
+});
+
+describe('registration', () => {
+  test('a refused registration never hashes its password', async () => {
+    const own = await start({ limits: { registrationsPerHour: 1 } });
+    const hash = mock.method(passwords, 'hash');
+    try {
+      const register = (userName: string) => call<{ message: string }>(own.url, 'POST', '/api/register', {
+        body: { firstName: 'New', lastName: 'User', userName, birthday: '2000', email: `${userName}@example.test`, password: 'abcd' },
+      });
+      assert.equal((await register('first-one')).status, 200);
+      assert.equal(hash.mock.callCount(), 1);
+      const refused = await register('second-one');
+      assert.equal(refused.status, 429);
+      assert.match(refused.body.message, /Too many new accounts from this device/);
+      assert.equal(hash.mock.callCount(), 1, 'no hash for the refused one');
+    } finally {
+      hash.mock.restore();
+      await own.close();
+    }
+  });
+});
