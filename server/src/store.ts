@@ -317,11 +317,11 @@ export class Store {
 
   /** Both directions between two user names, oldest first. */
   conversation(a: string, b: string): StoredMessage[] {
-    return this.all('SELECT from_user, message, to_user, at FROM messages WHERE pair = ? ORDER BY seq', pairKey(a, b)).map(messageOf);
+    return this.all(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE pair = ? ORDER BY seq`, pairKey(a, b)).map(messageOf);
   }
 
   allMessages(): StoredMessage[] {
-    return this.all('SELECT from_user, message, to_user, at FROM messages ORDER BY seq').map(messageOf);
+    return this.all(`SELECT ${MESSAGE_COLUMNS} FROM messages ORDER BY seq`).map(messageOf);
   }
 
   addMessage(m: StoredMessage): void {
@@ -386,9 +386,16 @@ export class Store {
   }
 }
 
+/**
+ * The text comes back as its bytes: the driver hands a text column out as a C string, which would end
+ * it at the first NUL character; the bytes stored are the whole text.
+ */
+const MESSAGE_COLUMNS = 'from_user, CAST(message AS BLOB) AS message, to_user, at';
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : Buffer.from(value as ArrayBuffer).toString('utf8'));
+
 const messageOf = (row: Row): StoredMessage => ({
   fromUserId: row['from_user'] as string,
-  message: row['message'] as string,
+  message: textOf(row['message']),
   toUserId: row['to_user'] as string,
   at: row['at'] as string,
 });
