@@ -96,7 +96,7 @@ export function accountRoutes(api: Api): void {
     if (!(await verifyPassword(body.password, user.passwordHash))) throw new ApiError(401, 'Wrong password.');
     // The account may have been deleted while the password was checked.
     if (!store.userByUid(user.uid)) throw notFound('Email is not registered');
-    return { token: ctx.tokens.issue(user) };
+    return { token: ctx.tokens.issue(user, store.signInGeneration(user.uid)) };
   }));
 
   api.open<GoogleActivation>('POST', '/activateGoogleAccount', {
