@@ -6,7 +6,7 @@ import { ApiError } from './errors';
 import { fixtureCatalogue } from './fakes/catalogue';
 import { registerFakes } from './fakes/index';
 import { Outbox } from './outbox';
-import { jsonBackupOf, openDatabase, type Opened } from './database';
+import { openDatabase, type Opened } from './database';
 import { Presence } from './presence';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -132,7 +132,7 @@ async function listen(
 ): Promise<RunningServer> {
   const { settings } = ctx;
   if (opened.warning) app.log.warn(opened.warning);
-  if (opened.imported) app.log.info(`The JSON data file was imported into the database; the JSON file is kept as ${jsonBackupOf(settings.dataFile!)}.`);
+  if (opened.imported) app.log.info(`The JSON data file was imported into the database; the JSON file is kept as ${opened.backup}.`);
   if (opened.empty) await ctx.reseed();
 
   installErrorHandler(app);

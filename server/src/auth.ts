@@ -1,4 +1,4 @@
-import { randomBytes, scrypt as scryptCb, timingSafeEqual, createHash } from 'node:crypto';
+import { createHash, createSecretKey, type KeyObject, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import jwt from 'jsonwebtoken';
 
@@ -32,16 +32,24 @@ export interface TokenClaims {
   userName: string;
   uid: string;
   exp: number;
+  /** The account's sign-in generation when the token was issued (`gen`; 0 for tokens without it). */
+  generation: number;
 }
 
 export class TokenService {
-  constructor(
-    private readonly secret: string,
-    private readonly ttlSeconds: number,
-  ) {}
+  /** Made once: handed a plain text, the token library would try it as a public key on every request. */
+  private readonly key: KeyObject;
 
-  issue(user: Pick<UserRecord, 'userName' | 'uid'>): string {
-    return jwt.sign({ userName: user.userName, uid: user.uid }, this.secret, {
+  constructor(
+    secret: string,
+    private readonly ttlSeconds: number,
+  ) {
+    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
+  }
+
+  /** A token of the account's current sign-in generation (`Store.signInGeneration`). */
+  issue(user: Pick<UserRecord, 'userName' | 'uid'>, generation: number): string {
+    return jwt.sign({ userName: user.userName, uid: user.uid, gen: generation }, this.key, {
       algorithm: 'HS256',
       expiresIn: this.ttlSeconds,
       subject: user.userName,
@@ -51,9 +59,11 @@ export class TokenService {
   /** The claims of a genuine, unexpired token; nothing for anything else. */
   verify(token: string): TokenClaims | undefined {
     try {
-      const claims = jwt.verify(token, this.secret, { algorithms: ['HS256'] });
+      const claims = jwt.verify(token, this.key, { algorithms: ['HS256'] });
       if (typeof claims !== 'object' || typeof claims.userName !== 'string' || typeof claims.uid !== 'string' || typeof claims.exp !== 'number') return undefined;
-      return { userName: claims.userName, uid: claims.uid, exp: claims.exp };
+      const generation = claims['gen'] === undefined ? 0 : claims['gen'];
+      if (!Number.isInteger(generation)) return undefined;
+      return { userName: claims.userName, uid: claims.uid, exp: claims.exp, generation: generation as number };
     } catch {
       return undefined;
     }
@@ -67,17 +77,24 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return match?.[1];
 }
 
-/** The live account a token stands for; a token of a deleted or replaced account fits nothing. */
+/**
+ * The live account a token stands for; a token of a deleted or replaced account, or one issued
+ * before the account's password was changed, fits nothing.
+ */
 export function accountOf(store: Store, claims: TokenClaims | undefined): UserRecord | undefined {
   if (!claims) return undefined;
   const user = store.userByUid(claims.uid);
-  return user && user.userName === claims.userName ? user : undefined;
+  return user && user.userName === claims.userName && store.signInGeneration(user.uid) === claims.generation ? user : undefined;
 }
 
-/** Refuses a token whose account is gone, without reading the whole profile. */
+/** Refuses a token whose account is gone or whose sign-in has ended, without reading the whole profile. */
 export function requireAccount(store: Store, claims: TokenClaims | undefined): void {
   if (!claims) throw refusedToken();
-  if (!store.hasAccount(claims.uid, claims.userName)) throw refusedToken('This account no longer exists, please sign in again.');
+  if (!store.hasAccount(claims)) {
+    throw refusedToken(store.hasAccount({ ...claims, generation: store.signInGeneration(claims.uid) })
+      ? 'The password of this account was changed, please sign in again.'
+      : 'This account no longer exists, please sign in again.');
+  }
 }
 
 export function newUid(): string {

@@ -141,7 +141,7 @@ export class Api {
         const result = await store.write(() => {
           const claims = this.signIns.get(request);
           // Judged inside the transaction: the account may have gone while the body was read.
-          if (mode === 'user' && !(claims && store.hasAccount(claims.uid, claims.userName))) throw refusedToken();
+          if (mode === 'user' && !(claims && store.hasAccount(claims))) throw refusedToken();
           // The account's record (the whole profile) is read when the operation first asks for it:
           // many read nothing of it, and its size grows with the user's lists.
           let actor: UserRecord | undefined;

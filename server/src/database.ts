@@ -1,15 +1,18 @@
 import { closeSync, copyFileSync, existsSync, fsyncSync, openSync, readFileSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import Database from 'libsql';
 
 import { indexCatalogueEntry, upgradeFromVersion1, VERSION_2_TABLES } from './migrations';
+import { importProblems } from './import-check';
 import type { StoreState } from './model';
 
 export type Connection = InstanceType<typeof Database>;
 
 /** The JSON data file that earlier versions wrote; imported once into the database. */
 const JSON_FORMAT = 1;
-const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 2;
 
 /**
  * Profiles and catalogue entries stay whole documents (JSON in `doc`), as the routes read and write
@@ -65,8 +68,16 @@ CREATE INDEX link_tokens_by_uid ON link_tokens (uid, purpose);
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-/** How long a statement waits for a lock that another process holds before the request fails. */
+/** How long a statement waits for a lock that another process holds before the request (or the start) fails. */
 const BUSY_TIMEOUT_MS = 1000;
+
+/** The tables of the current schema: a database of this version without them belongs to another program. */
+const TABLES = ['users', 'deleted_accounts', 'catalogue', 'posts', 'deleted_posts', 'votes', 'messages', 'link_tokens', 'meta'];
+
+/** The start refuses the data file; the message is one plain line naming the file and what to do. */
+export class DataFileRefused extends Error {}
+
+const LEFT_AS_IT_WAS = 'The file was left as it was.';
 
 function setUp(db: Connection, file: boolean): void {
   if (file) {
@@ -75,11 +86,20 @@ function setUp(db: Connection, file: boolean): void {
     db.exec('PRAGMA synchronous = FULL');
   }
   db.exec('PRAGMA foreign_keys = OFF');
-  const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+  bringUpToDate(db, schemaVersion(db));
+}
+
+const schemaVersion = (db: Connection) => Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+
+/**
+ * Gives a recognised database the current schema: version 0 is a database without any table yet.
+ * A later version adds its step here, from the version before it, in the same transaction.
+ */
+function bringUpToDate(db: Connection, version: number): void {
   if (version === SCHEMA_VERSION) return;
   if (version === 1) return upgradeFromVersion1(db);
-  const tables = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
-  if (version !== 0 || tables !== 0) throw new Error(`not a Plotwick database of version ${SCHEMA_VERSION}`);
+  // Only a database without any table yet gets here: the start has recognised every other file.
+  if (version !== 0) throw new Error(`not a Plotwick database of version ${SCHEMA_VERSION}`);
   db.exec('BEGIN');
   db.exec(SCHEMA);
   db.exec(VERSION_2_TABLES);
@@ -87,10 +107,73 @@ function setUp(db: Connection, file: boolean): void {
   db.exec('COMMIT');
 }
 
+interface Look {
+  version?: number;
+  tables?: string[];
+  check?: string[];
+  error?: { code: string; message: string };
+}
+
+/** What a read-only connection in a process of its own sees of the file (see `look-at-database.cjs`). */
+function lookAt(file: string): Look {
+  const uri = `${pathToFileURL(resolve(file)).href}?mode=ro&readonly_shm=1`;
+  const run = spawnSync(process.execPath, [join(__dirname, 'look-at-database.cjs'), require.resolve('libsql'), uri, String(BUSY_TIMEOUT_MS)], {
+    encoding: 'utf8',
+    env: { PATH: process.env['PATH'] ?? '' },
+    timeout: 10 * 60 * 1000,
+  });
+  try {
+    return JSON.parse(run.stdout) as Look;
+  } catch {
+    return { error: { code: '', message: (run.stderr || run.error?.message || 'the check ended without an answer').trim().split('\n')[0]! } };
+  }
+}
+
+/**
+ * Whether an existing database can be used. It is read through a read-only connection that leaves
+ * the file, its journal and its index file as they are, so nothing of a refused file changes (its
+ * journal mode included). Refuses a database of a newer version, one of another program, one that
+ * is locked past the busy wait, not a database at all, or damaged.
+ */
+function recognise(file: string): void {
+  const look = lookAt(file);
+  if (look.error) throw refusal(file, Object.assign(new Error(look.error.message), { code: look.error.code }));
+  const version = look.version ?? 0;
+  const tables = look.tables ?? [];
+  if (version > SCHEMA_VERSION) {
+    throw new DataFileRefused(`The data file ${file} was written by a newer version of the stand-in (schema version ${version}; this one reads up to ${SCHEMA_VERSION}). Start that version, or set DATA_FILE to another file. ${LEFT_AS_IT_WAS}`);
+  }
+  const ours = version === 0 ? tables.length === 0 : TABLES.every((t) => tables.includes(t));
+  if (!ours) {
+    throw new DataFileRefused(`The data file ${file} is an SQLite database of another program (schema version ${version}, tables ${tables.slice(0, 5).join(', ') || 'none'}). Set DATA_FILE to another file. ${LEFT_AS_IT_WAS}`);
+  }
+  const check = look.check ?? [];
+  if (check.join() !== 'ok') throw damaged(file, check.join('; '));
+}
+
+const damaged = (file: string, report: string) =>
+  new DataFileRefused(`The data file ${file} is damaged (the database check reports: ${report.replace(/\s+/g, ' ')}). Restore it from a backup, or set DATA_FILE to another file. ${LEFT_AS_IT_WAS}`);
+
+/** The plain line for an error of SQLite while the file was being recognised or opened. */
+function refusal(file: string, err: Error & { code?: string }): DataFileRefused {
+  const code = err.code ?? '';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return new DataFileRefused(`The data file ${file} is in use by another program (the database is locked). End that program or its transaction, then start again. ${LEFT_AS_IT_WAS}`);
+  }
+  if (code.startsWith('SQLITE_NOTADB')) return notOurs(file, 'it is not a database');
+  if (code.startsWith('SQLITE_CORRUPT')) return damaged(file, err.message);
+  return new DataFileRefused(`The data file ${file} could not be opened (${err.message.replace(/\s+/g, ' ')}). ${LEFT_AS_IT_WAS}`);
+}
+
+const notOurs = (file: string, reason: string) =>
+  new DataFileRefused(`The data file ${file} is neither a Plotwick database nor a JSON data file of the earlier format (${reason}). Set DATA_FILE to another file. ${LEFT_AS_IT_WAS}`);
+
 export interface Opened {
   db: Connection;
-  /** The state of a JSON data file found in the database's place, to be imported. */
+  /** The state of a JSON data file found in the database's place, imported. */
   imported?: StoreState;
+  /** Where the JSON file was copied before the import. */
+  backup?: string;
   /** Whether the database holds nothing yet (a new file, or an in-memory database). */
   empty: boolean;
   warning?: string;
@@ -119,26 +202,51 @@ function startsAsSqlite(file: string): boolean {
   return head.toString('latin1') === SQLITE_HEADER;
 }
 
-/** Moves a file that cannot be used aside, with the files SQLite keeps beside a database. */
-function moveAside(file: string): string {
-  const aside = `${file}.unreadable-${Date.now()}`;
-  renameSync(file, aside);
-  for (const suffix of ['-wal', '-shm']) if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
-  return aside;
+/** The files SQLite keeps beside a database; one left by another database would be read into a new one. */
+const JOURNALS = ['-wal', '-shm', '-journal'];
+
+/** Moves journals that belong to no database in the file's place aside, kept as they were. What was moved, for the log. */
+function moveLeftoverJournals(file: string): string | undefined {
+  const left = JOURNALS.filter((suffix) => existsSync(file + suffix));
+  if (!left.length) return undefined;
+  const aside = `${file}.leftover-${Date.now()}`;
+  for (const suffix of left) renameSync(file + suffix, aside + suffix);
+  syncFile(dirname(file));
+  return `The journal files beside ${file} (${left.join(', ')}) belonged to no database there; they were moved to ${left.map((suffix) => aside + suffix).join(', ')}.`;
 }
 
+/** The JSON state of the earlier format; a file that is no such JSON, or holds unusable records, is refused. */
 function readJsonState(file: string): StoreState {
-  const parsed = JSON.parse(readFileSync(file, 'utf8')) as { format?: number; state?: StoreState };
-  if (parsed.format !== JSON_FORMAT || !parsed.state || !Array.isArray(parsed.state.users)) throw new Error('unknown layout');
-  return parsed.state;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    throw notOurs(file, 'it is no complete JSON text');
+  }
+  const layout = parsed as { format?: unknown; state?: unknown } | null;
+  if (typeof layout !== 'object' || layout === null || layout.format !== JSON_FORMAT || typeof layout.state !== 'object') {
+    throw notOurs(file, 'its JSON is not of the layout { "format": 1, "state": ... }');
+  }
+  const problems = importProblems(layout.state);
+  if (problems.length) {
+    const shown = problems.slice(0, 5).join('; ') + (problems.length > 5 ? `; and ${problems.length - 5} more` : '');
+    throw new DataFileRefused(`The JSON data file ${file} cannot be imported: ${shown}. Mend these records, or set DATA_FILE to another file. ${LEFT_AS_IT_WAS}`);
+  }
+  return layout.state as StoreState;
 }
 
-export const jsonBackupOf = (file: string) => `${file}.json-backup`;
+/** Where the JSON file is kept: `<file>.json-backup`, or a name with the time when that holds another file. */
+function backupPlace(file: string): string {
+  const plain = `${file}.json-backup`;
+  if (!existsSync(plain) || readFileSync(plain).equals(readFileSync(file))) return plain;
+  return `${plain}-${Date.now()}`;
+}
 
 /**
- * Opens the database: in memory without a file; else the file, made when missing. A JSON data file
- * of the earlier format in its place is read for import and kept beside it as `<file>.json-backup`;
- * a file that is neither is moved aside and a new database is begun.
+ * Opens the database: in memory without a file; else the file, made when it does not exist yet. A
+ * JSON data file of the earlier format in its place is imported and kept beside it; an existing
+ * database is used only once it is recognised as whole and of this stand-in. Any file that cannot
+ * be used stops the start (`DataFileRefused`), and stays as it was.
  */
 export function openDatabase(file: string | undefined): Opened {
   if (!file) {
@@ -146,42 +254,47 @@ export function openDatabase(file: string | undefined): Opened {
     setUp(db, false);
     return { db, empty: true };
   }
-  let warning: string | undefined;
-  let imported: StoreState | undefined;
-  if (existsSync(file) && statSync(file).size > 0 && !startsAsSqlite(file)) {
-    try {
-      imported = readJsonState(file);
-      // The copy is on disk before the database takes the file's place, so a crash in between
-      // leaves the JSON file where it was, to be imported again at the next start.
-      copyFileSync(file, jsonBackupOf(file));
-      syncFile(jsonBackupOf(file));
-    } catch (err) {
-      imported = undefined;
-      warning = `The data file could not be read (${(err as Error).message}); it was moved to ${moveAside(file)} and the seed data is used.`;
-    }
+  const folder = dirname(resolve(file));
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new DataFileRefused(`The data file ${file} cannot be made: its folder ${folder} does not exist. Make the folder, or set DATA_FILE to a file in an existing folder.`);
   }
-  if (imported) return { ...importInto(file, imported), warning };
+  if (!existsSync(file)) {
+    // Only a file that does not exist yet is begun anew (and seeded).
+    const warning = moveLeftoverJournals(file);
+    return { db: openRecognised(file), empty: true, warning };
+  }
+  if (!statSync(file).isFile()) throw notOurs(file, 'it is not a file');
+  if (statSync(file).size > 0 && !startsAsSqlite(file)) {
+    const state = readJsonState(file);
+    // The copy is on disk before the database takes the file's place, so a crash in between
+    // leaves the JSON file where it was, to be imported again at the next start.
+    const backup = backupPlace(file);
+    copyFileSync(file, backup);
+    syncFile(backup);
+    return { ...importInto(file, state), backup };
+  }
+  recognise(file);
+  const db = openRecognised(file);
+  return { db, empty: isEmpty(db) };
+}
+
+/** Opens a recognised (or new) file for use: WAL mode and the current schema. */
+function openRecognised(file: string): Connection {
+  let db: Connection | undefined;
   try {
-    const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-    try {
-      setUp(db, true);
-    } catch (err) {
-      db.close();
-      throw err;
-    }
-    return { db, empty: isEmpty(db), warning };
-  } catch (err) {
-    const aside = moveAside(file);
-    const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
     setUp(db, true);
-    return { db, empty: true, warning: `The data file could not be opened (${(err as Error).message}); it was moved to ${aside} and the seed data is used.` };
+    return db;
+  } catch (err) {
+    db?.close();
+    throw refusal(file, err as Error & { code?: string });
   }
 }
 
 /** Builds the database beside the JSON file and then puts it in the file's place, so a crash never leaves half an import. */
 function importInto(file: string, state: StoreState): Opened {
   const building = `${file}.importing`;
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(building + suffix, { force: true });
+  for (const suffix of ['', ...JOURNALS]) rmSync(building + suffix, { force: true });
   const staging = new Database(building);
   setUp(staging, false);
   staging.exec('BEGIN');
@@ -189,11 +302,11 @@ function importInto(file: string, state: StoreState): Opened {
   staging.exec('COMMIT');
   staging.close();
   syncFile(building);
+  // A journal of an earlier database at this place would be read into the new one and garble it.
+  const warning = moveLeftoverJournals(file);
   renameSync(building, file);
   syncFile(dirname(file));
-  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-  setUp(db, true);
-  return { db, empty: false, imported: state };
+  return { db: openRecognised(file), empty: false, imported: state, warning };
 }
 
 function isEmpty(db: Connection): boolean {

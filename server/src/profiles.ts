@@ -79,6 +79,11 @@ export function sharedProfile(owner: UserRecord, viewerName: string): ProfileVie
   };
 }
 
+/** A row of the list of every user (the older add-friends screen): the names it shows, nothing more. */
+export function listedPerson(u: UserRecord): ProfileView {
+  return { userName: u.userName, firstName: u.firstName, lastName: u.lastName };
+}
+
 /**
  * A hit of the new-friend search: what its rows show (names) and what the friend request reads
  * (`subscribedToEmails`, whether to ask for the mail). The stand-in mails the stored address itself,
@@ -86,9 +91,7 @@ export function sharedProfile(owner: UserRecord, viewerName: string): ProfileVie
  */
 export function personView(u: UserRecord): ProfileView {
   return {
-    userName: u.userName,
-    firstName: u.firstName,
-    lastName: u.lastName,
+    ...listedPerson(u),
     fullName: fullName(u),
     ...(u.subscribedToEmails !== undefined ? { subscribedToEmails: u.subscribedToEmails } : {}),
   };

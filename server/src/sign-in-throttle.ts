@@ -117,8 +117,9 @@ export class SignInThrottle {
       if (name !== COOKIE || !raw) continue;
       const [uid, expires, mac] = raw.split('.');
       if (!uid || !expires || !mac || !(Number(expires) > now)) continue;
-      const expected = this.signature(`${uid}.${expires}`);
-      const given = Buffer.from(mac, 'base64url');
+      // Compared as text: base64url decoding ignores a last character's spare bits, so two texts can decode alike.
+      const expected = Buffer.from(this.signature(`${uid}.${expires}`).toString('base64url'));
+      const given = Buffer.from(mac);
       if (given.length === expected.length && timingSafeEqual(given, expected)) return uid;
     }
     return undefined;

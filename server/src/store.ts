@@ -21,6 +21,9 @@ export function emptyState(): StoreState {
 
 export const sameEmail = (a: string, b: string) => emailKey(a) === emailKey(b);
 
+/** The sign-in generation of an account is kept in `meta`, under its id. */
+const generationKey = (uid: string) => `signInGeneration:${uid}`;
+
 const SAVE_FAILED = 'The change could not be saved. Please try again.';
 const READ_FAILED = 'The data could not be read. Please try again.';
 
@@ -192,8 +195,22 @@ export class Store {
     return user;
   }
 
-  hasAccount(uid: string, userName: string): boolean {
-    return Boolean(this.get('SELECT 1 AS found FROM users WHERE uid = ? AND user_name = ?', uid, userName));
+  /** Whether the account is live and its sign-ins of that generation still hold. */
+  hasAccount({ uid, userName, generation }: { uid: string; userName: string; generation: number }): boolean {
+    return Boolean(this.get(
+      'SELECT 1 AS found FROM users WHERE uid = ? AND user_name = ? AND coalesce((SELECT CAST(value AS INTEGER) FROM meta WHERE key = ?), 0) = ?',
+      uid, userName, generationKey(uid), generation,
+    ));
+  }
+
+  /** The account's sign-in generation: tokens carry it, and only those of the current one are taken. */
+  signInGeneration(uid: string): number {
+    return Number(this.get('SELECT value FROM meta WHERE key = ?', generationKey(uid))?.['value'] ?? 0);
+  }
+
+  /** Ends every sign-in of the account made so far (a password change): their tokens fit nothing any more. */
+  endSignIns(uid: string): void {
+    this.run("INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1", generationKey(uid));
   }
 
   userByUid(uid: string): UserRecord | undefined {
@@ -245,6 +262,7 @@ export class Store {
   deleteUser(user: UserRecord): void {
     this.run('DELETE FROM users WHERE uid = ?', user.uid);
     this.run('DELETE FROM pictures WHERE uid = ?', user.uid);
+    this.run('DELETE FROM meta WHERE key = ?', generationKey(user.uid));
     this.run('INSERT OR REPLACE INTO deleted_accounts (uid, user_name, at) VALUES (?, ?, ?)', user.uid, user.userName, new Date().toISOString());
   }
 
@@ -395,11 +413,11 @@ export class Store {
 
   /** Both directions between two user names, oldest first. */
   conversation(a: string, b: string): StoredMessage[] {
-    return this.all('SELECT from_user, message, to_user, at FROM messages WHERE pair = ? ORDER BY seq', pairKey(a, b)).map(messageOf);
+    return this.all(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE pair = ? ORDER BY seq`, pairKey(a, b)).map(messageOf);
   }
 
   allMessages(): StoredMessage[] {
-    return this.all('SELECT from_user, message, to_user, at FROM messages ORDER BY seq').map(messageOf);
+    return this.all(`SELECT ${MESSAGE_COLUMNS} FROM messages ORDER BY seq`).map(messageOf);
   }
 
   addMessage(m: StoredMessage): void {
@@ -465,9 +483,16 @@ export class Store {
   }
 }
 
+/**
+ * The text comes back as its bytes: the driver hands a text column out as a C string, which would end
+ * it at the first NUL character; the bytes stored are the whole text.
+ */
+const MESSAGE_COLUMNS = 'from_user, CAST(message AS BLOB) AS message, to_user, at';
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : Buffer.from(value as ArrayBuffer).toString('utf8'));
+
 const messageOf = (row: Row): StoredMessage => ({
   fromUserId: row['from_user'] as string,
-  message: row['message'] as string,
+  message: textOf(row['message']),
   toUserId: row['to_user'] as string,
   at: row['at'] as string,
 });

@@ -223,4 +223,11 @@ describe('people', () => {
       assert.equal(p['email'], undefined);
     }
   });
+
+  test('getAllProfiles answers only the names its list shows', async () => {
+    const alice = await signIn(base, 'alice');
+    const result = (await alice.get<{ result: Record<string, unknown>[] }>('/getAllProfiles')).body.result;
+    assert.ok(result.some((p) => p['userName'] === 'bob'));
+    for (const p of result) assert.deepEqual(Object.keys(p).sort(), ['firstName', 'lastName', 'userName'], String(p['userName']));
+  });
 });

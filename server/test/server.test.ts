@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
@@ -210,20 +210,6 @@ describe('the data file', () => {
       assert.equal((await new Client(second.url, alice.token).get('/userProfile')).status, 200, 'a sign-in made before the restart');
     } finally {
       await second.close();
-    }
-  });
-
-  test('an unreadable file is moved aside and the seed data is used', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'plotwick-data-'));
-    const file = join(dir, 'store.json');
-    writeFileSync(file, '{"format":1,"state":{"users":[{"user');
-    const server = await start({ dataFile: file });
-    try {
-      await signIn(server.url, 'bob');
-      assert.ok(readdirSync(dir).some((f) => f.startsWith('store.json.unreadable-')));
-      assert.ok(existsSync(file));
-    } finally {
-      await server.close();
     }
   });
 });

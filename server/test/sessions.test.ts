@@ -83,3 +83,44 @@ describe('socket sessions end with their token', () => {
     }
   });
 });
+
+describe('sign-ins end with a password reset', () => {
+  test('tokens issued before the reset are refused and their sockets end; a sign-in with the new password works', async () => {
+    const server = await start();
+    try {
+      const base = server.url;
+      const before = await signIn(base, 'alice');
+      const other = await signIn(base, 'alice');
+      const open = connect(base, 'alice', before.token);
+      await connected(open);
+      const gone = ended(open, 2000);
+
+      assert.equal((await call(base, 'PUT', '/api/forgotPassword', { body: { email: 'alice@plotwick.test' } })).status, 200);
+      const mail = (await call<{ items: { link: string }[] }>(base, 'GET', '/dev/outbox?to=alice@plotwick.test')).body.items.at(-1)!;
+      const token = new URL(mail.link).searchParams.get('token')!;
+      const reset = await fetch(`${base}/api/resetPassword`, {
+        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password: 'n3w-pass' }),
+      });
+      assert.equal(reset.status, 200);
+
+      assert.equal(await gone, 'io server disconnect');
+      for (const old of [before, other]) {
+        const refused = await old.get<{ auth?: boolean; message: string }>('/userProfile');
+        assert.equal(refused.status, 401);
+        assert.equal(refused.body.auth, false);
+        assert.match(refused.body.message, /password of this account was changed/);
+      }
+      await assert.rejects(connected(connect(base, 'alice', before.token)), /unauthorized/, 'an old token opens no new session');
+      // An operation the app calls signed out takes the old token as none.
+      const checked = await call<{ user: Record<string, unknown> }>(base, 'POST', '/api/checkEmail', { token: before.token, body: { email: 'alice@plotwick.test' } });
+      assert.deepEqual(checked.body.user, { status: '' });
+
+      const after = await signIn(base, 'alice', 'n3w-pass');
+      assert.equal((await after.get('/userProfile')).status, 200);
+      const fresh = connect(base, 'alice', after.token);
+      await connected(fresh);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -179,8 +179,6 @@ describe('the privacy rule', () => {
       assert.equal(user.userName, owner);
       assert.equal(user.movieRecommendations.length > 0, sees);
       assert.equal(user.recommenders.length > 0, sees);
-      const all = (await client.get<{ result: Profile[] }>('/getAllProfiles')).body.result.find((p) => p.userName === owner)!;
-      assert.equal(all.movieRecommendations.length > 0, sees);
     });
   }
 

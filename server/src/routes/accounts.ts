@@ -98,7 +98,7 @@ export function accountRoutes(api: Api): void {
     // The account may have been deleted while the password was checked.
     if (!store.userByUid(user.uid)) throw notFound('Email is not registered');
     return user;
-  }).then((user) => ({ token: ctx.tokens.issue(user) })));
+  }).then((user) => ({ token: ctx.tokens.issue(user, store.signInGeneration(user.uid)) })));
 
   api.open<GoogleActivation>('POST', '/activateGoogleAccount', {
     body: object({

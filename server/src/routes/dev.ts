@@ -36,7 +36,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = request.body?.userName;
     const user = typeof name === 'string' ? ctx.store.user(name) : undefined;
     if (!user) return reply.code(404).send({ message: 'No such user.' });
-    return { token: ctx.tokens.issue(user) };
+    return { token: ctx.tokens.issue(user, ctx.store.signInGeneration(user.uid)) };
   });
 
   app.get<{ Querystring: { a?: string; b?: string } }>('/dev/messages', (request) => {

@@ -43,6 +43,16 @@ function useToken(ctx: AppContext, token: unknown, purpose: LinkToken['purpose']
   });
 }
 
+/**
+ * Every password change: the new hash, and the end of every sign-in made with the old password (its
+ * tokens are refused from now on, its open sockets end once the change is committed).
+ */
+function setPassword(ctx: AppContext, user: UserRecord, passwordHash: string): void {
+  user.passwordHash = passwordHash;
+  ctx.store.endSignIns(user.uid);
+  ctx.store.afterCommit(() => ctx.endSockets(user.uid));
+}
+
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply
     .code(status)
@@ -82,7 +92,7 @@ export function linkRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const passwordHash = await hashPassword(password);
       // Checked again: the link may have been used while the hash was made.
-      if (!useToken(ctx, token, 'reset', (user) => (user.passwordHash = passwordHash))) return page(reply, 400, 'Password reset', '<p>This reset link is not valid any more.</p>');
+      if (!useToken(ctx, token, 'reset', (user) => setPassword(ctx, user, passwordHash))) return page(reply, 400, 'Password reset', '<p>This reset link is not valid any more.</p>');
       return page(reply, 200, 'Password reset', '<p>Your password has been changed. You can sign in in the app now.</p>');
     });
   });

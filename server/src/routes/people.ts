@@ -1,6 +1,6 @@
 import type { Api } from '../context';
 import { requireSelf } from '../errors';
-import { friendView, matchesPerson, mayReadWatchlist, personView, profileFor } from '../profiles';
+import { friendView, listedPerson, matchesPerson, mayReadWatchlist, personView, profileFor } from '../profiles';
 import { name, object, oneOf, text } from '../schemas';
 
 const MAX_RESULTS = 100;
@@ -46,7 +46,7 @@ export function peopleRoutes(api: Api): void {
   api.user('POST', '/getAllFriendSharingProfiles', sharingBody('Watchlist Visible to Friends'), sharingSearch('Watchlist Visible to Friends'));
   api.user('POST', '/getAllPublicSharingProfiles', sharingBody('Watchlist Visible to Public'), sharingSearch('Watchlist Visible to Public'));
 
-  api.user('GET', '/getAllProfiles', {}, ({ actor }) => ({
-    result: store.users().map((u) => profileFor(u, actor.userName)),
-  }));
+  // Its only screen lists names and takes out the own profile and those of the own friends (from the
+  // own profile): friendships, followers and titles of others stay out.
+  api.user('GET', '/getAllProfiles', {}, () => ({ result: store.users().map(listedPerson) }));
 }
