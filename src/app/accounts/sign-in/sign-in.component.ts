@@ -1,5 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
-import { Component, DestroyRef, OnInit, Type, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, Type, ViewContainerRef, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
@@ -30,16 +29,15 @@ import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover'
   // code, and the form with its widgets loads only when it is to be seen.
   template: `
     @if (readyToLoad()) {
-      @if (form(); as formType) {
-        <ng-container *ngComponentOutlet="formType" />
-      } @else if (formLoad.failed()) {
+      @if (formLoad.failed()) {
         <app-load-failed [busy]="formLoad.running()" (retry)="loadForm()" />
-      } @else {
+      } @else if (!form()) {
         <app-loading-sign />
       }
+      <ng-container #formHost />
     }
   `,
-  imports: [NgComponentOutlet, LoadFailedComponent, LoadingSignComponent],
+  imports: [LoadFailedComponent, LoadingSignComponent],
   // A client of its own, dying with the screen (the form uses it too); the token is shared through
   // the device's storage.
   providers: [UserService, { provide: SignInHandover, useExisting: SignInComponent }],
@@ -66,6 +64,16 @@ export class SignInComponent implements OnInit, SignInHandover {
   /** The form's component once its code has loaded. */
   readonly form = signal<Type<unknown> | null>(null);
   readonly formLoad = new ScreenLoad('Sign-in form');
+  private readonly formHost = viewChild('formHost', { read: ViewContainerRef });
+
+  constructor() {
+    // The form goes in its place once its code is there and the place is drawn.
+    effect(() => {
+      const host = this.formHost();
+      const form = this.form();
+      if (host && form && host.length === 0) host.createComponent(form);
+    });
+  }
 
   ngOnInit(): void {
     if (this.passingThrough) return;

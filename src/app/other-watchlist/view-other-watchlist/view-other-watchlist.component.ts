@@ -298,6 +298,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
     await pause(RESTORE_START_PAUSE_MS);
     if (!this.shows(generation)) return;
+    // One restore at a time: a poll of an earlier run would otherwise outlive the screen.
+    this.restorePoll?.stop();
     this.restorePoll = this.readOnlyView.startRowRestore(
       this.lastImdbID, this.typeOfList, this.locationID, 'anySection', (id) => this.sectionList?.revealRow(id),
     );

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, input, output } from '@angular/core';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Please check your connection and try again.';
 
@@ -10,6 +10,10 @@ export const FRIENDS_LOAD_FAILED_TEXT = 'Your friends could not be loaded. Pleas
  * cannot use): a short message and "Try again", which the screen wires to its own load. A plain button
  * styled like the screens' outline buttons: the frame shows this view too, and an Ionic widget there
  * would land in the start-up bundle.
+ *
+ * "Try again" starts one load at a time: a tap while `busy` is set, or before the screen has drawn
+ * itself again after the last tap, is ignored, so a double tap never starts two loads (and two sets of
+ * the load's timers and polls).
  */
 @Component({
   selector: 'app-load-failed',
@@ -25,4 +29,15 @@ export class LoadFailedComponent {
   /** The label of a second way out beside "Try again" (the failed start's "Sign out"); none when empty. */
   readonly otherAction = input('');
   readonly other = output<void>();
+
+  private readonly injector = inject(Injector);
+  /** A tap was passed on and the screen has not redrawn since. */
+  private tapPending = false;
+
+  protected tryAgain(): void {
+    if (this.busy() || this.tapPending) return;
+    this.tapPending = true;
+    afterNextRender(() => (this.tapPending = false), { injector: this.injector });
+    this.retry.emit();
+  }
 }

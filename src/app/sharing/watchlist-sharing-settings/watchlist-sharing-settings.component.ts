@@ -169,6 +169,8 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
 
     await wait(RESTORE_START_PAUSE_MS);
     if (this.closed) return;
+    // One restore at a time: a poll of an earlier run would otherwise outlive the screen.
+    this.rowRestore?.stop();
     this.rowRestore = this.listView.startRowRestore(
       this.lastImdbID, this.typeOfList, this.locationID, 'savedSection', (id) => this.sectionList?.revealRow(id),
     );

@@ -236,6 +236,9 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
     await wait(RESTORE_START_PAUSE_MS);
     if (this.closed) return;
 
+    // One restore and one publisher at a time: those of an earlier run would otherwise outlive the screen.
+    this.intervalID2?.stop();
+    clearInterval(this.intervalID3);
     this.intervalID2 = this.savedView.startRestorePoll(
       () => watchlistRestoreDecision(this.lastImdbID, this.typeOfList, this.locationID),
       (id) => this.sectionList?.revealRow(id),
