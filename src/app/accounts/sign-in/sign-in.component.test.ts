@@ -22,7 +22,7 @@ import { NO_REPLY_CASES } from '../../shared/testing/no-reply';
 import { NO_REPLY_TEXT } from '../account-failure';
 import { SignInFormLoader } from './sign-in-form-loader';
 import {
-  ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT,
+  ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT, SignInFormComponent,
 } from './sign-in-form.component';
 import { SignInComponent } from './sign-in.component';
 
@@ -106,7 +106,8 @@ describe('SignInComponent', () => {
     removedToasts.length = 0;
     google.signIn.mockReset();
     google.signOut.mockClear();
-    formLoader.load.mockReset().mockImplementation(() => new SignInFormLoader().load());
+    // The form's code comes at once; the end-to-end tests fetch it for real.
+    formLoader.load.mockReset().mockImplementation(async () => SignInFormComponent);
     alertMessages.length = 0;
     for (const key of Object.keys(toastrConfig)) delete toastrConfig[key];
     stored = new Map();
@@ -252,7 +253,7 @@ describe('SignInComponent', () => {
       // A second tap while the code loads starts no second load.
       screen.loadForm();
       expect(formLoader.load).toHaveBeenCalledTimes(2);
-      second().resolve(await new SignInFormLoader().load());
+      second().resolve(SignInFormComponent);
       await settle();
       fixture.detectChanges();
       expect(el('form')).not.toBeNull();
