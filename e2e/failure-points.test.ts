@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { OpenApp, openApp, storageKey } from './harness';
-import { navigateInApp, tapNotice } from './helpers/app-actions';
+import { navigateInApp, signInThroughForm, tapAt, tapNotice, typeInto } from './helpers/app-actions';
 import { BASE_HOSTS, TITLE, navigateAndWait, pickOneTitle, startAtWatchlist } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
 import { eventually } from './helpers/wait';
@@ -290,12 +290,10 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
     await withApp(undefined, async (app, page) => {
       await openSignedOut(app, page, '/login');
       await page.locator('app-sign-in form').waitFor(WAIT);
-      await page.locator('app-sign-in input[name=email]').fill('alice@plotwick.test');
-      await page.locator('app-sign-in input[name=password]').fill('not the password');
-      await page.locator('app-sign-in .submit-button').click();
+      await signInThroughForm(page, 'alice@plotwick.test', 'not the password');
       await page.locator('app-sign-in .server-message', { hasText: 'Wrong password.' }).waitFor(WAIT);
       await eventually(() => shownToasts(page), [], 2000);
-      await page.locator('app-sign-in .account-link', { hasText: 'Sign Up' }).click();
+      await tapAt(page.locator('app-sign-in .account-link', { hasText: 'Sign Up' }));
       await page.waitForURL(/\/signup$/, WAIT);
       assert.deepEqual(await shownToasts(page), []);
     });
@@ -306,21 +304,21 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
       await openSignedOut(app, page, '/signup');
       const form = page.locator('app-sign-up');
       const fill = async (values: Record<string, string>) => {
-        for (const [name, value] of Object.entries(values)) await form.locator(`input[name=${name}]`).fill(value);
+        for (const [name, value] of Object.entries(values)) await typeInto(form.locator(`input[name=${name}]`), value);
       };
       const registrations: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('/api/register')) registrations.push(request.url());
       });
       await fill({ firstName: 'N'.repeat(68), lastName: 'Newman', userName: 'nora', birthday: 'spring', email: 'nora@example.com', password: 'abcd1234' });
-      await form.locator('.submit-button').click();
+      await tapAt(form.locator('.submit-button'));
       await form.locator('.field-message', { hasText: 'Enter at most 60 characters.' }).waitFor(WAIT);
       assert.deepEqual(registrations, []);
 
       const raw = 'Invalid request: body/firstName must NOT have more than 60 characters.';
       await page.route('**/api/register', (route: Route) => route.fulfill(json({ message: raw, error: raw }, 400)));
       await fill({ firstName: 'Nora' });
-      await form.locator('.submit-button').click();
+      await tapAt(form.locator('.submit-button'));
       await form.locator('.server-message', { hasText: 'First Name: Enter at most 60 characters.' }).waitFor(WAIT);
       assert.ok(!(await form.innerText()).includes('Invalid request'));
     });

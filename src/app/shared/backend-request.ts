@@ -1,4 +1,4 @@
-import { HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 
 /** Header that keeps the sign-in token off a request (registration and sign-in). */
 export const NO_AUTH_HEADER = 'NoAuth';
@@ -25,6 +25,11 @@ export async function isPresent(check: Promise<unknown>): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** A request that got no reply at all (status 0): no connection, an aborted connection or the time limit. */
+export function gotNoReply(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
 }
 
 /** The backend's text of a failed request (`message`, else `error`), or nothing. */

@@ -7,6 +7,8 @@ import { environment } from '../../../environments/environment';
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
+import { NO_REPLY_CASES } from '../../shared/testing/no-reply';
+import { NO_REPLY_TEXT } from '../account-failure';
 import { ForgotPasswordComponent, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, RESET_SENT_TEXT } from './forgot-password.component';
 
 const api = environment.apiBaseUrl;
@@ -138,6 +140,15 @@ describe('ForgotPasswordComponent', () => {
     (await resetRequest('alice@example.com')).flush(body, { status: 500, statusText: 'Error' });
     await settle();
     expect(line()).toBe(shown);
+  });
+
+  it.each(NO_REPLY_CASES)('a reset that gets no reply (%s) says Plotwick could not be reached', async (_case, fail) => {
+    await submit('alice@example.com');
+    (await accountTest('alice@example.com')).flush({ user: {} });
+    await settle();
+    fail(await resetRequest('alice@example.com'));
+    await settle();
+    expect(line()).toBe(NO_REPLY_TEXT);
   });
 
   it('a second submit keeps the old text until its own outcome replaces it', async () => {

@@ -7,6 +7,7 @@ import { emailRegex } from '../../shared/email-regex';
 import { EmailRequest, ProfileRecord, UserReply } from '../../shared/models';
 import { takeShownValues } from '../../shared/shown-form-values';
 import { UserService } from '../../shared/user.service';
+import { accountFailureText } from '../account-failure';
 
 export const EMAIL_MISSING_TEXT = 'Please enter an-email to continue.';
 export const NO_ACCOUNT_TEXT = 'No account with this e-mail exists, please register to continue.';
@@ -78,7 +79,7 @@ export class ForgotPasswordComponent {
       await this.userService.forgotPassword({ email });
       this.serverMessages.set(RESET_SENT_TEXT);
     } catch (failure) {
-      this.serverMessages.set(messageOf(failure));
+      this.serverMessages.set(accountFailureText(failure, messageOf));
     }
   }
 

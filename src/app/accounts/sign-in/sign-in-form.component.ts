@@ -13,6 +13,8 @@ import { AuthCredentials, GoogleActivateData, ProfileRecord, UserReply } from '.
 import { takeShownValues } from '../../shared/shown-form-values';
 import { TOAST_POSITION } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
+import { accountFailureText } from '../account-failure';
+import { ACCOUNT_FIELD_LIMITS, tooLongText } from '../account-limits';
 import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover';
 
 export const SIGN_IN_REQUIRED_TEXT = 'This feature requires sign in, please login to continue.';
@@ -60,9 +62,13 @@ export class SignInFormComponent {
   private readonly injector = inject(Injector);
 
   readonly emailRegex = emailRegex;
+  readonly tooLongPasswordText = tooLongText('password');
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(emailRegex)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(4), Validators.maxLength(ACCOUNT_FIELD_LIMITS.password)],
+    }),
   });
 
   /** Set by the first submit attempt; the fields' marks and messages show from then on. */
@@ -111,7 +117,7 @@ export class SignInFormComponent {
     try {
       ({ token } = await this.userService.login(credentials));
     } catch (failure) {
-      fail(messageOf(failure));
+      fail(accountFailureText(failure, messageOf));
       return;
     }
     this.screen.completeSignIn(token);

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -17,8 +18,11 @@ import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
 import { endHttpTest } from '../../shared/testing/http-test';
 import { provideMemoryStorage } from '../../shared/testing/memory-storage';
+import { NO_REPLY_CASES } from '../../shared/testing/no-reply';
+import { NO_REPLY_TEXT } from '../account-failure';
+import { SignInFormLoader } from './sign-in-form-loader';
 import {
-  ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT,
+  ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT, SignInFormComponent,
 } from './sign-in-form.component';
 import { SignInComponent } from './sign-in.component';
 
@@ -52,6 +56,7 @@ describe('SignInComponent', () => {
   const alertMessages: string[] = [];
   const toastrConfig: Record<string, unknown> = {};
   const google = { signIn: vi.fn<() => Promise<GoogleSignInResult>>(), signOut: vi.fn(async () => undefined) };
+  const formLoader = { load: vi.fn<() => Promise<Type<unknown>>>() };
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const el = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
@@ -101,6 +106,8 @@ describe('SignInComponent', () => {
     removedToasts.length = 0;
     google.signIn.mockReset();
     google.signOut.mockClear();
+    // The form's code comes at once; the end-to-end tests fetch it for real.
+    formLoader.load.mockReset().mockImplementation(async () => SignInFormComponent);
     alertMessages.length = 0;
     for (const key of Object.keys(toastrConfig)) delete toastrConfig[key];
     stored = new Map();
@@ -125,6 +132,7 @@ describe('SignInComponent', () => {
           },
         },
         { provide: GoogleAuthService, useValue: google },
+        { provide: SignInFormLoader, useValue: formLoader },
         { provide: DeviceEventsService, useValue: device },
         { provide: ShellService, useValue: { get reloadInProgress() { return reloadInProgress; } } },
         provideMemoryStorage(stored),
@@ -223,6 +231,36 @@ describe('SignInComponent', () => {
       http.expectNone(() => true);
     });
 
+    it('shows the loading sign while the form\'s code loads, and "Try again" when it fails, which loads it anew', async () => {
+      const pending = () => {
+        let settleLoad!: { resolve: (form: Type<unknown>) => void; reject: (err: Error) => void };
+        formLoader.load.mockImplementationOnce(() => new Promise((resolve, reject) => (settleLoad = { resolve, reject })));
+        return () => settleLoad;
+      };
+      const first = pending();
+      await open();
+      expect(el('app-loading-sign')).not.toBeNull();
+      expect(el('form')).toBeNull();
+      first().reject(new Error('Failed to fetch dynamically imported module'));
+      await settle();
+      fixture.detectChanges();
+      const retry = el('app-load-failed .load-failed-retry') as HTMLButtonElement;
+      expect(retry.textContent!.trim()).toBe('Try again');
+      expect(el('form')).toBeNull();
+
+      const second = pending();
+      retry.click();
+      // A second tap while the code loads starts no second load.
+      screen.loadForm();
+      expect(formLoader.load).toHaveBeenCalledTimes(2);
+      second().resolve(SignInFormComponent);
+      await settle();
+      fixture.detectChanges();
+      expect(el('form')).not.toBeNull();
+      expect(el('app-load-failed')).toBeNull();
+      expect(el('.server-message')!.textContent!.trim()).toBe(SIGN_IN_REQUIRED_TEXT);
+    });
+
     it('links to the forgotten-password and registration screens', async () => {
       await open();
       el('.forgot-link')!.click();
@@ -249,6 +287,19 @@ describe('SignInComponent', () => {
       const messages = Array.from(fixture.nativeElement.querySelectorAll('.field-message')).map((m) => (m as HTMLElement).textContent);
       expect(messages).toEqual(['Minimum 4 Characters.']);
       expect(toast).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [201, ['Enter at most 200 characters.']],
+      [200, []],
+    ])('a password of %i characters shows %j, as the backend takes at most 200', async (length, shown) => {
+      await open();
+      await submit('alice@example.com', 'x'.repeat(length));
+      const messages = Array.from(fixture.nativeElement.querySelectorAll('.field-message')).map((m) => (m as HTMLElement).textContent);
+      expect(messages).toEqual(shown);
+      expect(el('input[name=password]')!.classList.contains('invalid-textbox')).toBe(shown.length > 0);
+      if (shown.length) http.expectNone(`${api}/checkEmail`);
+      else http.expectOne(`${api}/checkEmail`);
     });
 
     it('"Invalid email address." shows for abc after an attempt and goes as soon as the text matches', async () => {
@@ -322,6 +373,16 @@ describe('SignInComponent', () => {
       expect(removedToasts).toEqual([1]);
       expect(stored.has('token')).toBe(false);
       expect(flagLog).toEqual([]);
+    });
+
+    it.each(NO_REPLY_CASES)('a sign-in whose reply never comes (%s) says Plotwick could not be reached', async (_case, fail) => {
+      await answer(await openAndSubmit(), { user: {} });
+      fail(http.expectOne(`${api}/authenticate`));
+      await settle();
+      fixture.detectChanges();
+      expect(el('.server-message')!.textContent!.trim()).toBe(NO_REPLY_TEXT);
+      expect(removedToasts).toEqual([1]);
+      expect(stored.has('token')).toBe(false);
     });
 
     it('uses the e-mail the field shows at submit, also when autofill sent no input event', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, Type, ViewContainerRef, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ToastrService } from 'ngx-toastr';
@@ -8,16 +8,20 @@ import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord, UserReply } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { routeAfterSignIn } from '../../shared/route-after-sign-in';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ShellService } from '../../shared/shell.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
-import { SignInFormComponent } from './sign-in-form.component';
+import { SignInFormLoader } from './sign-in-form-loader';
 import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover';
 
 /**
  * The sign-in screen. When the device is ready it tests the stored token: a person still signed in
  * never sees the form and goes on to the first screen that the profile calls for; anyone else gets
- * the form (`SignInFormComponent`), whose code loads only then.
+ * the form (`SignInFormComponent`), whose code loads only then: the loading sign shows meanwhile, and
+ * the failure view with "Try again" when the code could not be loaded.
  */
 @Component({
   selector: 'app-sign-in',
@@ -25,12 +29,15 @@ import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover'
   // code, and the form with its widgets loads only when it is to be seen.
   template: `
     @if (readyToLoad()) {
-      @defer (on immediate) {
-        <app-sign-in-form />
+      @if (formLoad.failed()) {
+        <app-load-failed [busy]="formLoad.running()" (retry)="loadForm()" />
+      } @else if (!form()) {
+        <app-loading-sign />
       }
+      <ng-container #formHost />
     }
   `,
-  imports: [SignInFormComponent],
+  imports: [LoadFailedComponent, LoadingSignComponent],
   // A client of its own, dying with the screen (the form uses it too); the token is shared through
   // the device's storage.
   providers: [UserService, { provide: SignInHandover, useExisting: SignInComponent }],
@@ -51,7 +58,22 @@ export class SignInComponent implements OnInit, SignInHandover {
    */
   private readonly passingThrough = inject(ShellService).reloadInProgress;
 
+  private readonly formLoader = inject(SignInFormLoader);
+
   readonly readyToLoad = signal(false);
+  /** The form's component once its code has loaded. */
+  readonly form = signal<Type<unknown> | null>(null);
+  readonly formLoad = new ScreenLoad('Sign-in form');
+  private readonly formHost = viewChild('formHost', { read: ViewContainerRef });
+
+  constructor() {
+    // The form goes in its place once its code is there and the place is drawn.
+    effect(() => {
+      const host = this.formHost();
+      const form = this.form();
+      if (host && form && host.length === 0) host.createComponent(form);
+    });
+  }
 
   ngOnInit(): void {
     if (this.passingThrough) return;
@@ -67,7 +89,20 @@ export class SignInComponent implements OnInit, SignInHandover {
       this.retrieveUserProfile(true).catch(logProfileFailure);
       return;
     }
+    this.showForm();
+  }
+
+  private showForm(): void {
     this.readyToLoad.set(true);
+    if (!this.form()) this.loadForm();
+  }
+
+  /** Loads the form's code; a tap on "Try again" while a load runs is ignored. */
+  loadForm(): void {
+    if (this.formLoad.running()) return;
+    void this.formLoad.run(async () => {
+      this.form.set(await this.formLoader.load());
+    });
   }
 
   /**
@@ -76,7 +111,7 @@ export class SignInComponent implements OnInit, SignInHandover {
    */
   private showFormOnSignOut(): void {
     this.loginFlag.share.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((flag) => {
-      if (flag === 0 && !this.userService.isLoggedIn()) this.readyToLoad.set(true);
+      if (flag === 0 && !this.userService.isLoggedIn()) this.showForm();
     });
   }
 

@@ -11,6 +11,8 @@ import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
 import { endHttpTest } from '../../shared/testing/http-test';
 import { provideMemoryStorage } from '../../shared/testing/memory-storage';
+import { NO_REPLY_CASES } from '../../shared/testing/no-reply';
+import { NO_REPLY_TEXT } from '../account-failure';
 import { REGISTRATION_SUCCESS_TEXT, SignUpComponent } from './sign-up.component';
 
 const api = environment.apiBaseUrl;
@@ -150,15 +152,23 @@ describe('SignUpComponent', () => {
     expect(input('firstName').value).toBe(VALID.firstName);
   });
 
-  it('a failure without the backend\'s text (no connection) empties the error line', async () => {
+  it('a failure without the backend\'s text empties the error line', async () => {
     await submit(VALID);
     await answer(http.expectOne(`${api}/register`), { error: 'Refused.' }, { status: 500, statusText: 'Error' });
     expect(el('.server-message')).not.toBeNull();
     await submit(VALID);
-    http.expectOne(`${api}/register`).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await answer(http.expectOne(`${api}/register`), {}, { status: 500, statusText: 'Error' });
+    expect(el('.server-message')).toBeNull();
+    expect(input('email').value).toBe(VALID.email);
+  });
+
+  it.each(NO_REPLY_CASES)('a registration that gets no reply (%s) says Plotwick could not be reached and keeps the values', async (_case, fail) => {
+    await submit(VALID);
+    fail(http.expectOne(`${api}/register`));
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(el('.server-message')).toBeNull();
+    expect(el('.server-message')!.textContent).toBe(NO_REPLY_TEXT);
+    expect(el('.success-message')).toBeNull();
     expect(input('email').value).toBe(VALID.email);
   });
 

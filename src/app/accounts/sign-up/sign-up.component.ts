@@ -6,19 +6,13 @@ import { emailRegex } from '../../shared/email-regex';
 import { RegistrationRequest } from '../../shared/models';
 import { takeShownValues } from '../../shared/shown-form-values';
 import { UserService, emptyRegistrationForm } from '../../shared/user.service';
+import { accountFailureText } from '../account-failure';
+import { ACCOUNT_FIELD_LIMITS, tooLongText } from '../account-limits';
 
 export const REGISTRATION_SUCCESS_TEXT =
   'Account created successfully, please check your e-mail for an account activation link.';
 
 type RegistrationForm = FormGroup<{ [K in keyof RegistrationRequest]: FormControl<string> }>;
-
-/**
- * The longest text the backend takes in each field; a longer one is refused with a validator's text,
- * so the form says so first, in its own words.
- */
-export const REGISTRATION_LIMITS: Record<keyof RegistrationRequest, number> = {
-  firstName: 60, lastName: 60, userName: 40, birthday: 40, email: 254, password: 200,
-};
 
 /** The four fields whose only rule is that they are filled (and not too long), in the order shown. */
 const TEXT_FIELDS = [
@@ -32,11 +26,6 @@ const TEXT_FIELDS = [
 const FIELD_LABELS: Record<keyof RegistrationRequest, string> = {
   firstName: 'First Name', lastName: 'Last Name', userName: 'User Name', birthday: 'Birthday', email: 'E-mail', password: 'Password',
 };
-
-/** The message under a field that holds more than its limit. */
-export function tooLongText(field: keyof RegistrationRequest): string {
-  return `Enter at most ${REGISTRATION_LIMITS[field]} characters.`;
-}
 
 /** What the error line says for a refusal that carries a request validator's text rather than the backend's own words. */
 export const CHECK_FIELDS_TEXT = 'Please check the fields and try again.';
@@ -90,8 +79,8 @@ export class SignUpComponent {
     try {
       await this.userService.postUser(body);
     } catch (failure) {
-      // Whatever the status; a failure without the backend's text (no connection) empties the line.
-      this.serverErrorMessages.set(errorTextOf(failure));
+      // Whatever the status; a reply without the backend's text empties the line, and no reply at all says so.
+      this.serverErrorMessages.set(accountFailureText(failure, errorTextOf));
       return;
     }
     this.showSuccessMessage.set(true);
@@ -111,7 +100,7 @@ export class SignUpComponent {
     const field = (name: keyof RegistrationRequest, ...validators: ReturnType<typeof Validators.minLength>[]) =>
       new FormControl(model[name], {
         nonNullable: true,
-        validators: [Validators.required, ...validators, Validators.maxLength(REGISTRATION_LIMITS[name])],
+        validators: [Validators.required, ...validators, Validators.maxLength(ACCOUNT_FIELD_LIMITS[name])],
       });
     return new FormGroup({
       firstName: field('firstName'),
