@@ -58,6 +58,7 @@ export class ChatPageComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & BottomScrollSource>;
+  @ViewChild('messageInput') private messageInput?: IonInput;
 
   readonly userDetails = signal<ProfileRecord | undefined>(undefined);
   readonly userId = signal('');
@@ -232,6 +233,9 @@ export class ChatPageComponent implements OnInit {
     this.scrollMessageContainer();
     if (this.numberOfMessages === 0) this.queueVisitNotice(outgoing.toUserId, typedText, stored);
     this.message.set('');
+    // The field stays in place now, so it is emptied itself: a text pasted and sent before the screen
+    // was drawn again would leave the model's binding unchanged and the text in the field.
+    if (this.messageInput) this.messageInput.value = '';
     this.status.set('ready');
   }
 
