@@ -28,23 +28,44 @@ async function tapTab(page: Page, label: string): Promise<void> {
   await page.locator('.signed-in-bar .tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
 }
 
+/** Bob online through a socket of his own, which also shows what reaches him. */
+async function bobOnline(app: OpenApp): Promise<{ bob: Socket; toBob: ChatMessage[] }> {
+  const toBob: ChatMessage[] = [];
+  const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
+  const bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
+  bob.on('add-message-response', (m: ChatMessage) => toBob.push(m));
+  await new Promise<void>((resolve, reject) => {
+    bob.once('connect', () => resolve());
+    bob.once('connect_error', reject);
+  });
+  return { bob, toBob };
+}
+
+const aiConversationOf = async (app: OpenApp) =>
+  (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=Plotwick%20AI')).body.messages;
+
+/**
+ * Opens the app signed in; the shell's start-up ends by choosing the first screen and then clearing the AI
+ * conversation: wait for that, so its navigation cannot come after ours.
+ */
+async function openSignedIn(app: OpenApp): Promise<void> {
+  await app.page.goto(app.baseUrl + '/');
+  await app.page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
+  const deadline = Date.now() + 15_000;
+  while ((await aiConversationOf(app)).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(await aiConversationOf(app), []);
+}
+
 describe('chat and AI assistant', () => {
   let app: OpenApp;
   let aliceToken: string;
   let bob: Socket;
-  const toBob: ChatMessage[] = [];
+  let toBob: ChatMessage[];
 
   before(async () => {
     app = await openApp();
     aliceToken = await signInAs(app, ALICE, DEMO_PASSWORD);
-    // Bob is online through a socket of his own, which also shows what reaches him.
-    const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
-    bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
-    bob.on('add-message-response', (m: ChatMessage) => toBob.push(m));
-    await new Promise<void>((resolve, reject) => {
-      bob.once('connect', () => resolve());
-      bob.once('connect_error', reject);
-    });
+    ({ bob, toBob } = await bobOnline(app));
   });
 
   after(async () => {
@@ -54,18 +75,11 @@ describe('chat and AI assistant', () => {
 
   const pushesTo = async (userName: string) =>
     (await app.api<{ items: PushRecord[] }>('GET', `/dev/outbox?kind=push&to=${userName}`)).body.items.filter((p) => p.notification?.title === 'Plotwick Message');
-  const aiConversation = async () =>
-    (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=Plotwick%20AI')).body.messages;
+  const aiConversation = () => aiConversationOf(app);
 
   it('lists online friends first, filters by name, and opens the chat with the tapped friend', async () => {
     const { page } = app;
-    await page.goto(app.baseUrl + '/');
-    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
-    // The shell's start-up ends by choosing the first screen and then clearing the AI conversation:
-    // wait for that, so its navigation cannot come after ours.
-    const deadline = Date.now() + 15_000;
-    while ((await aiConversation()).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(await aiConversation(), []);
+    await openSignedIn(app);
     await tapTab(page, 'Chat');
     await page.waitForURL(/\/chatlistpage$/);
 
@@ -257,19 +271,13 @@ describe('chat notices over a slow or broken link', () => {
   let app: OpenApp;
   let link: SocketLink;
   let bob: Socket;
-  const toBob: ChatMessage[] = [];
+  let toBob: ChatMessage[];
 
   before(async () => {
     app = await openApp();
     await signInAs(app, ALICE, DEMO_PASSWORD);
     link = await routeSocketLink(app.page);
-    const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
-    bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
-    bob.on('add-message-response', (m: ChatMessage) => toBob.push(m));
-    await new Promise<void>((resolve, reject) => {
-      bob.once('connect', () => resolve());
-      bob.once('connect_error', reject);
-    });
+    ({ bob, toBob } = await bobOnline(app));
   });
 
   after(async () => {
@@ -280,7 +288,7 @@ describe('chat notices over a slow or broken link', () => {
   const noticesToBob = async () =>
     (await app.api<{ items: PushRecord[] }>('GET', '/dev/outbox?kind=push&to=bob')).body.items
       .filter((p) => p.notification?.title === 'Plotwick Message')
-      .map((p) => p.notification!.body);
+      .map((p) => p.notification?.body ?? '');
 
   /** Waits until the outbox holds `count` chat notices to bob, and gives them. */
   async function noticesOnceThere(count: number, timeout = 20_000): Promise<string[]> {
@@ -312,8 +320,7 @@ describe('chat notices over a slow or broken link', () => {
 
   it('sends no notice for a first message that the backend refused, however slow its answer', async () => {
     const { page } = app;
-    await page.goto(app.baseUrl + '/');
-    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
+    await openSignedIn(app);
     await openChatWithBob();
     await link.upgraded(1);
     await app.api('DELETE', '/dev/outbox');
@@ -337,7 +344,7 @@ describe('chat notices over a slow or broken link', () => {
     await openChatWithBob();
     await link.upgraded(2);
     await app.api('DELETE', '/dev/outbox');
-    toBob.length = 0;
+    toBob.splice(0);
 
     await link.cut();
     await send('Back in a minute');
@@ -373,12 +380,7 @@ describe('AI answers under the chat limit', () => {
 
   it('shows an answer the backend cannot store, says it was not saved, and reports no false completion', async () => {
     const { page } = app;
-    await page.goto(app.baseUrl + '/');
-    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
-    const aiConversation = async () =>
-      (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=Plotwick%20AI')).body.messages;
-    const deadline = Date.now() + 15_000;
-    while ((await aiConversation()).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    await openSignedIn(app);
     await page.locator('.top-bar .ai-button').click();
     await page.waitForURL(/\/aichatpage$/);
     const screen = page.locator('app-ai-chat');
@@ -394,6 +396,6 @@ describe('AI answers under the chat limit', () => {
     assert.equal(await screen.locator('.bubble').count(), 3);
     assert.match((await screen.locator('.bubble').last().textContent()) ?? '', new RegExp(TITLE));
     assert.equal(await screen.locator('.status-line').textContent(), 'Status: AI Response Complete');
-    assert.deepEqual((await aiConversation()).map((m) => m.fromUserId), ['Plotwick AI', 'alice']);
+    assert.deepEqual((await aiConversationOf(app)).map((m) => m.fromUserId), ['Plotwick AI', 'alice']);
   });
 });
