@@ -5,6 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, signInAs } from './harness';
+import { SocketLink, routeSocketLink } from './helpers/socket-link';
 
 // Seed data of the stand-in: alice (United States) has the friends bob, carol, gina and one of the
 // quieter users, a request from dave, a chat history with bob, and an AI conversation that the app
@@ -27,23 +28,44 @@ async function tapTab(page: Page, label: string): Promise<void> {
   await page.locator('.signed-in-bar .tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
 }
 
+/** Bob online through a socket of his own, which also shows what reaches him. */
+async function bobOnline(app: OpenApp): Promise<{ bob: Socket; toBob: ChatMessage[] }> {
+  const toBob: ChatMessage[] = [];
+  const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
+  const bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
+  bob.on('add-message-response', (m: ChatMessage) => toBob.push(m));
+  await new Promise<void>((resolve, reject) => {
+    bob.once('connect', () => resolve());
+    bob.once('connect_error', reject);
+  });
+  return { bob, toBob };
+}
+
+const aiConversationOf = async (app: OpenApp) =>
+  (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=Plotwick%20AI')).body.messages;
+
+/**
+ * Opens the app signed in; the shell's start-up ends by choosing the first screen and then clearing the AI
+ * conversation: wait for that, so its navigation cannot come after ours.
+ */
+async function openSignedIn(app: OpenApp): Promise<void> {
+  await app.page.goto(app.baseUrl + '/');
+  await app.page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
+  const deadline = Date.now() + 15_000;
+  while ((await aiConversationOf(app)).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(await aiConversationOf(app), []);
+}
+
 describe('chat and AI assistant', () => {
   let app: OpenApp;
   let aliceToken: string;
   let bob: Socket;
-  const toBob: ChatMessage[] = [];
+  let toBob: ChatMessage[];
 
   before(async () => {
     app = await openApp();
     aliceToken = await signInAs(app, ALICE, DEMO_PASSWORD);
-    // Bob is online through a socket of his own, which also shows what reaches him.
-    const res = await app.api<{ token: string }>('POST', '/api/authenticate', { email: 'bob@plotwick.test', password: DEMO_PASSWORD });
-    bob = io(app.baseUrl + '/', { query: { userId: 'bob' }, auth: { token: res.body.token }, transports: ['websocket'] });
-    bob.on('add-message-response', (m: ChatMessage) => toBob.push(m));
-    await new Promise<void>((resolve, reject) => {
-      bob.once('connect', () => resolve());
-      bob.once('connect_error', reject);
-    });
+    ({ bob, toBob } = await bobOnline(app));
   });
 
   after(async () => {
@@ -53,18 +75,11 @@ describe('chat and AI assistant', () => {
 
   const pushesTo = async (userName: string) =>
     (await app.api<{ items: PushRecord[] }>('GET', `/dev/outbox?kind=push&to=${userName}`)).body.items.filter((p) => p.notification?.title === 'Plotwick Message');
-  const aiConversation = async () =>
-    (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=Plotwick%20AI')).body.messages;
+  const aiConversation = () => aiConversationOf(app);
 
   it('lists online friends first, filters by name, and opens the chat with the tapped friend', async () => {
     const { page } = app;
-    await page.goto(app.baseUrl + '/');
-    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20_000 });
-    // The shell's start-up ends by choosing the first screen and then clearing the AI conversation:
-    // wait for that, so its navigation cannot come after ours.
-    const deadline = Date.now() + 15_000;
-    while ((await aiConversation()).length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(await aiConversation(), []);
+    await openSignedIn(app);
     await tapTab(page, 'Chat');
     await page.waitForURL(/\/chatlistpage$/);
 
@@ -117,6 +132,8 @@ describe('chat and AI assistant', () => {
     const deadline = Date.now() + 5_000;
     while (toBob.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
     assert.deepEqual(toBob, [{ fromUserId: 'alice', message: 'Episode four tonight? <b>yes</b>', toUserId: 'bob' }]);
+    // The notice follows the backend's acknowledgement of the message, a moment after it is shown.
+    while ((await pushesTo('bob')).length === pushesBefore && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
     const pushes = await pushesTo('bob');
     assert.equal(pushes.length, pushesBefore + 1);
     assert.equal(pushes.at(-1)!.notification!.body, 'Alice Anders sent you a message: Episode four tonight? <b>yes</b>');
@@ -247,5 +264,138 @@ describe('chat and AI assistant', () => {
     await page.waitForFunction(() => document.querySelectorAll('app-ai-chat .bubble').length === 0, undefined, { timeout: 5_000 });
     assert.equal(await screen.locator('.status-line').textContent(), 'Status: Ready');
     assert.deepEqual(await aiConversation(), []);
+  });
+});
+
+describe('chat notices over a slow or broken link', () => {
+  let app: OpenApp;
+  let link: SocketLink;
+  let bob: Socket;
+  let toBob: ChatMessage[];
+
+  before(async () => {
+    app = await openApp();
+    await signInAs(app, ALICE, DEMO_PASSWORD);
+    link = await routeSocketLink(app.page);
+    ({ bob, toBob } = await bobOnline(app));
+  });
+
+  after(async () => {
+    bob?.disconnect();
+    await app?.close();
+  });
+
+  const noticesToBob = async () =>
+    (await app.api<{ items: PushRecord[] }>('GET', '/dev/outbox?kind=push&to=bob')).body.items
+      .filter((p) => p.notification?.title === 'Plotwick Message')
+      .map((p) => p.notification?.body ?? '');
+
+  /** Waits until the outbox holds `count` chat notices to bob, and gives them. */
+  async function noticesOnceThere(count: number, timeout = 20_000): Promise<string[]> {
+    const deadline = Date.now() + timeout;
+    let notices = await noticesToBob();
+    while (notices.length < count && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 100));
+      notices = await noticesToBob();
+    }
+    return notices;
+  }
+
+  /** Opens the chat with bob from the friend picker: a new visit on a new connection. */
+  async function openChatWithBob(): Promise<void> {
+    const { page } = app;
+    await navigateInApp(page, '/chatlistpage');
+    await page.waitForURL(/\/chatlistpage$/);
+    await page.locator('app-chat-list-page .friend-row[data-user="bob"]').click();
+    await page.waitForURL(/\/chatpage$/);
+    await page.locator('app-chat-page .input-bar:not(.busy) ion-input input').waitFor({ timeout: 10_000 });
+  }
+
+  async function send(text: string): Promise<void> {
+    const input = app.page.locator('app-chat-page .input-bar:not(.busy) ion-input input');
+    await input.click();
+    await app.page.keyboard.insertText(text);
+    await app.page.keyboard.press('Enter');
+  }
+
+  it('sends no notice for a first message that the backend refused, however slow its answer', async () => {
+    const { page } = app;
+    await openSignedIn(app);
+    await openChatWithBob();
+    await link.upgraded(1);
+    await app.api('DELETE', '/dev/outbox');
+    // Every frame from the stand-in comes 2.5 s late: its refusal comes long after a second of silence.
+    link.delayFromServerMs = 2500;
+    await send('L'.repeat(4001));
+    const chat = page.locator('app-chat-page');
+    await chat.locator('.message-line.not-sent').waitFor({ timeout: 15_000 });
+    const alert = page.locator('ion-alert');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The next message is stored: it carries the visit's notice, the refused one none.
+    await send('Still there?');
+    assert.deepEqual(await noticesOnceThere(1), ['Alice Anders sent you a message: Still there?']);
+    link.delayFromServerMs = 0;
+  });
+
+  it('keeps the input usable through a short outage, sends the queued messages in order and then the notice', async () => {
+    const { page } = app;
+    await openChatWithBob();
+    await link.upgraded(2);
+    await app.api('DELETE', '/dev/outbox');
+    toBob.splice(0);
+
+    await link.cut();
+    await send('Back in a minute');
+    // The input takes the next message at once, while the connection is down.
+    const input = page.locator('app-chat-page .input-bar:not(.busy) ion-input input');
+    await input.waitFor({ timeout: 1_000 });
+    assert.equal(await input.inputValue(), '');
+    await send('Or two');
+    await page.waitForFunction(() => [...document.querySelectorAll('app-chat-page .message-line')].slice(-2).map((el) => el.textContent?.trim()).join('|') === 'Back in a minute|Or two');
+    // The stand-in is away for 3 s.
+    await new Promise((r) => setTimeout(r, 3000));
+    link.restore();
+
+    const deadline = Date.now() + 20_000;
+    while (toBob.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(toBob.map((m) => m.message), ['Back in a minute', 'Or two']);
+    assert.deepEqual(await noticesOnceThere(1), ['Alice Anders sent you a message: Back in a minute']);
+  });
+});
+
+describe('AI answers under the chat limit', () => {
+  let app: OpenApp;
+
+  before(async () => {
+    // The welcome and the question fill the limit: the answer's store is refused.
+    app = await openApp({ limits: { chatMessagesPerMinute: 2 } });
+    await signInAs(app, ALICE, DEMO_PASSWORD);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows an answer the backend cannot store, says it was not saved, and reports no false completion', async () => {
+    const { page } = app;
+    await openSignedIn(app);
+    await page.locator('.top-bar .ai-button').click();
+    await page.waitForURL(/\/aichatpage$/);
+    const screen = page.locator('app-ai-chat');
+    await page.waitForFunction(() => document.querySelectorAll('app-ai-chat .bubble').length === 1, undefined, { timeout: 10_000 });
+
+    const input = screen.locator('.input-row:not(.busy) ion-input input');
+    await input.click();
+    await page.keyboard.type(`Where can I stream ${TITLE}?`);
+    await page.keyboard.press('Enter');
+    const note = screen.locator('.bubble-row.align-left .not-kept-note');
+    await note.waitFor({ timeout: 20_000 });
+    assert.match((await note.textContent()) ?? '', /^This answer could not be saved, so it will be gone when you come back\. You have sent 2 messages in the last minute\. Please wait \d+ seconds? before sending more\.$/);
+    assert.equal(await screen.locator('.bubble').count(), 3);
+    assert.match((await screen.locator('.bubble').last().textContent()) ?? '', new RegExp(TITLE));
+    assert.equal(await screen.locator('.status-line').textContent(), 'Status: AI Response Complete');
+    assert.deepEqual((await aiConversationOf(app)).map((m) => m.fromUserId), ['Plotwick AI', 'alice']);
   });
 });

@@ -196,4 +196,51 @@ describe('title discussions', () => {
     assert.equal(await board.locator('.title-line', { hasText: 'Lighthouse keeper' }).count(), 0);
     await page.unroute('**/api/deleteChildPosts');
   });
+
+  it('boxes the edit title like the edit body, shows the loading sign while a slow reply is on its way, and opens replies with one tap after deleting the post whose replies were open', async () => {
+    const { page } = app;
+    // The edit title field sits in the same box as the edit body: a 1 px border, its text 9 px in.
+    await board.locator('ion-button.spoiler-switch', { hasText: 'Show Spoilers' }).click();
+    const fogHornCard = board.locator('ion-card.post-card', { has: page.locator('.title-line', { hasText: 'Fog horn' }) });
+    await fogHornCard.waitFor({ timeout: 5000 });
+    const fogHornId = await fogHornCard.getAttribute('data-post-id');
+    const fogHorn = board.locator('app-discussion-post-row', { has: page.locator(`ion-card[data-post-id="${fogHornId}"]`) });
+    await fogHorn.locator('button.edit').click();
+    await fogHorn.locator('ion-input.edit-title input').waitFor({ timeout: 5000 });
+    const inset = (selector: string) => fogHorn.locator(selector).evaluate((host) => {
+      const field = host.querySelector('input, textarea')!;
+      return [getComputedStyle(host).borderLeftWidth, Math.round(field.getBoundingClientRect().left - host.getBoundingClientRect().left)];
+    });
+    assert.deepEqual(await inset('ion-input.edit-title'), ['1px', 9]);
+    assert.deepEqual(await inset('ion-textarea.edit-body'), ['1px', 9]);
+    await fogHorn.locator('button.cancel-edit').click();
+
+    // A reply whose duplicate check answers late: the form shows the loading sign meanwhile.
+    await page.route('**/api/checkForReplyInDiscussion', async (route) => {
+      await new Promise((r) => setTimeout(r, 3000));
+      await route.fallback();
+    });
+    await fogHorn.locator('button.reply').click();
+    const form = fogHorn.locator('app-discussion-reply-form');
+    await form.locator('ion-button.submit-reply').click();
+    await form.locator('app-loading-sign', { hasText: 'Sending your reply...' }).waitFor({ timeout: 2500 });
+    await toast('New Reply Added');
+    await page.unroute('**/api/checkForReplyInDiscussion');
+
+    // Alice's first post has its replies open when she deletes it; the reloaded board opens the replies
+    // of the post she replied to with the first tap.
+    // The reloaded board shows the new reply under its post; close that block and open the first post's.
+    await fogHorn.locator('.replies-block .author-line', { hasText: '@alice' }).waitFor({ timeout: 15000 });
+    await fogHorn.locator('button.view-replies').click();
+    await board.locator('.replies-block').waitFor({ state: 'detached', timeout: 5000 });
+    await board.locator('#post0 .title-line', { hasText: 'That final scene' }).waitFor({ timeout: 15000 });
+    await board.locator('#post0 button.view-replies').click();
+    await board.locator('#post0 ~ .replies-block #reply0').waitFor({ timeout: 10000 });
+    await board.locator('#post0 button.delete').click();
+    await toast('Post successfully deleted.');
+    await fogHorn.locator('button.view-replies').waitFor({ timeout: 15000 });
+    assert.equal(await board.locator('.title-line', { hasText: 'That final scene' }).count(), 0);
+    await fogHorn.locator('button.view-replies').click();
+    await fogHorn.locator('.replies-block .author-line', { hasText: '@alice' }).waitFor({ timeout: 5000 });
+  });
 });

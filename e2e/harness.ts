@@ -2,6 +2,7 @@ import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { join } from 'node:path';
 
 import { startServer } from '../server/src/app';
+import type { Limits } from '../server/src/settings';
 import { chromiumArgs, chromiumPath } from './browser';
 
 export interface RunningStandIn {
@@ -25,8 +26,8 @@ export interface OpenApp {
 const staticDir = process.env['E2E_STATIC_DIR'] ?? join(__dirname, '..', 'dist', 'plotwick', 'browser');
 
 /** Starts a fresh stand-in on a free loopback port (seeded data) and a headless Chromium on it. */
-export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<OpenApp> {
-  const server = (await startServer({ port: 0, host: '127.0.0.1', staticDir })) as RunningStandIn;
+export async function openApp(options: { viewport?: { width: number; height: number }; limits?: Partial<Limits> } = {}): Promise<OpenApp> {
+  const server = (await startServer({ port: 0, host: '127.0.0.1', staticDir, ...(options.limits ? { limits: options.limits } : {}) })) as RunningStandIn;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
   const page = await context.newPage();

@@ -21,6 +21,9 @@ function handshakeToken(socket: Socket): string | undefined {
   return raw.replace(/^Bearer\s+/i, '') || undefined;
 }
 
+/** The acknowledgement of one "add-message", for a sender that asked for one. */
+type SendAck = { stored: true } | { stored: false; message: string };
+
 interface Session {
   uid: string;
   userName: string;
@@ -34,7 +37,9 @@ interface Session {
  * the account is deleted or the token expires. "add-message" from that user is stored and handed
  * to the addressee's connections as "add-message-response". The sender is always the session's
  * own user. A refused message is answered on the sender's connection with "add-message-error"
- * {message: the reason, refused: the message's three fields as they arrived}.
+ * {message: the reason, refused: the message's three fields as they arrived}. A sender that asks for an
+ * acknowledgement gets {stored: true} once the message is stored for good, or {stored: false, message:
+ * the reason} when it was refused: the app sends its notices on that word, never on silence.
  */
 export function attachSocket(server: HttpServer, ctx: AppContext): Server {
   const io = new Server(server, { path: '/socket.io', serveClient: false, maxHttpBufferSize: 64 * 1024 });
@@ -64,12 +69,17 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
       ctx.presence.disconnected(uid);
     });
 
-    socket.on('add-message', (payload: unknown) => {
+    socket.on('add-message', (payload: unknown, ack?: unknown) => {
       const fields = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
       const { fromUserId, message, toUserId } = fields ?? {};
+      const acknowledge = (reply: SendAck): void => {
+        if (typeof ack === 'function') ack(reply);
+      };
       // The refused message goes back with the reason, so the sender can tell which one was not sent.
-      const refuse = (reason: string): void =>
-        void socket.emit('add-message-error', fields ? { message: reason, refused: { fromUserId, message, toUserId } } : { message: reason });
+      const refuse = (reason: string): void => {
+        socket.emit('add-message-error', fields ? { message: reason, refused: { fromUserId, message, toUserId } } : { message: reason });
+        acknowledge({ stored: false, message: reason });
+      };
       if (session.exp * 1000 <= Date.now()) {
         socket.disconnect(true);
         return undefined;
@@ -95,7 +105,10 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
           return { room: accountRoom(recipient.uid), message: { fromUserId: userName, message, toUserId } };
         });
         // Handed on only once it is stored for good, like every confirmed write.
-        if (delivered) io.to(delivered.room).emit('add-message-response', delivered.message);
+        if (delivered) {
+          io.to(delivered.room).emit('add-message-response', delivered.message);
+          acknowledge({ stored: true });
+        }
       } catch (err) {
         if (err instanceof ApiError && err.status !== 503) refuse(err.message);
         else refuse('The message could not be saved. Please send it again.');

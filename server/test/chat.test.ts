@@ -67,7 +67,8 @@ describe('the event socket', () => {
     const b = connect('bob', bob.token);
     await Promise.all([connected(a), connected(b)]);
     const received = nextEvent<Message>(b, 'add-message-response');
-    a.emit('add-message', { fromUserId: 'alice', message: 'Popcorn at eight?', toUserId: 'bob' });
+    const ack = await a.timeout(2000).emitWithAck('add-message', { fromUserId: 'alice', message: 'Popcorn at eight?', toUserId: 'bob' });
+    assert.deepEqual(ack, { stored: true }, 'the sender hears that it is stored');
     assert.deepEqual(await received, { fromUserId: 'alice', message: 'Popcorn at eight?', toUserId: 'bob' });
 
     const history = await bob.post<{ messages: Message[] }>('/getMessages', { userId: 'bob', toUserId: 'alice' });
@@ -96,10 +97,11 @@ describe('the event socket', () => {
     for (const [socket, message, error] of cases) {
       const refused = nextEvent<{ message: string; refused?: Message }>(socket, 'add-message-error');
       const silent = quiet(b, 'add-message-response');
-      socket.emit('add-message', message);
+      const ack = socket.timeout(2000).emitWithAck('add-message', message) as Promise<{ stored: boolean; message?: string }>;
       const refusal = await refused;
       assert.match(refusal.message, error);
       assert.deepEqual(refusal.refused, message, 'the refusal names the message it refuses');
+      assert.deepEqual(await ack, { stored: false, message: refusal.message }, 'the acknowledgement refuses it too');
       await silent;
     }
     const notAMessage = nextEvent<{ message: string; refused?: Message }>(a, 'add-message-error');

@@ -32,6 +32,10 @@ function fakeHost(country = 'United Kingdom (GB)') {
     sendMessageToLog: vi.fn(async (text: string) => {
       thread.push({ fromUserId: AI_CHAT_PARTNER, message: text.trim(), toUserId: 'ann' });
     }),
+    postAnswer: vi.fn(async (text: string) => {
+      thread.push({ fromUserId: AI_CHAT_PARTNER, message: text.trim(), toUserId: 'ann' });
+      return true;
+    }),
     scrollMessageContainer: vi.fn(),
     showEmptyQuestionNotice: vi.fn(),
     showSendFailure: vi.fn(),
@@ -101,7 +105,7 @@ describe('AiAnswerPipeline', () => {
     expect(last.role).toBe('user');
     expect(last.content).toMatch(/^Question:  Where can I stream Dune\? \n\nGrounding Data:\n-\{"Title":"Dune"\} Additional Information: \{"Title":"Dune"/);
     expect(last.content).toMatch(/Dune is available to stream or watch on A at the link: https:\/\/a in United Kingdom \(GB\) AND Dune is available to stream or watch on C at the link: https:\/\/c in United Kingdom \(GB\) AND $/);
-    expect(world.host.sendMessageToLog).toHaveBeenCalledWith('  Dune is on A.  ');
+    expect(world.host.postAnswer).toHaveBeenCalledWith('  Dune is on A.  ');
     expect(world.statuses).toEqual([AI_STATUS.loading, AI_STATUS.generating, AI_STATUS.complete]);
     expect(pipeline.extractedMovieFlag).toBe(false);
     expect(pipeline.providersFreeHashMap.size + pipeline.providersSubscriptionHashMap.size).toBe(0);
@@ -162,7 +166,7 @@ describe('AiAnswerPipeline', () => {
     });
     await ask('Dune?');
     expect(world.statuses).toEqual([AI_STATUS.loading, AI_STATUS.generating, AI_STATUS.tooQuickly, AI_STATUS.complete]);
-    expect(world.host.sendMessageToLog).toHaveBeenCalledWith('Still an answer');
+    expect(world.host.postAnswer).toHaveBeenCalledWith('Still an answer');
   });
 
   it.each([
@@ -174,8 +178,22 @@ describe('AiAnswerPipeline', () => {
     expect(world.statuses.at(-1)).toBe(AI_STATUS.tooQuickly);
     expect(world.host.messageForm.enabled).toBe(true);
     expect(world.host.scrollMessageContainer).toHaveBeenCalled();
-    expect(world.host.sendMessageToLog).not.toHaveBeenCalled();
+    expect(world.host.postAnswer).not.toHaveBeenCalled();
     expect(pipeline.inFlight()).toBe(false);
+  });
+
+  it('reports "complete" only once the answer is shown, and offers the question again when it cannot be', async () => {
+    let shown!: (done: boolean) => void;
+    world.host.postAnswer.mockImplementation(() => new Promise<boolean>((resolve) => (shown = resolve)));
+    await pipeline.submitMessage('Dune?');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.host.postAnswer).toHaveBeenCalledWith('  Dune is on A.  ');
+    expect(world.statuses.at(-1)).toBe(AI_STATUS.generating);
+    shown(false);
+    await pipeline.lastRun;
+    expect(world.statuses).not.toContain(AI_STATUS.complete);
+    expect(world.statuses.at(-1)).toBe(AI_STATUS.tooQuickly);
+    expect(world.host.messageForm.enabled).toBe(true);
   });
 
   it('gives the field back when the question cannot be stored, without a trace of it in the thread', async () => {

@@ -34,6 +34,11 @@ export interface AiPipelineHost {
   addChatMessage(message: ChatMessage): Promise<unknown>;
   /** Stores and then shows a message of the assistant; resolves when that has been done or has failed. */
   sendMessageToLog(text: string): Promise<void>;
+  /**
+   * Stores and shows the assistant's answer; one that cannot be stored is shown all the same, marked as
+   * not kept. Resolves whether the answer is shown.
+   */
+  postAnswer(text: string): Promise<boolean>;
   scrollMessageContainer(): void;
   showEmptyQuestionNotice(): void;
   showSendFailure(): void;
@@ -190,7 +195,10 @@ export class AiAnswerPipeline {
     }
   }
 
-  /** Asks for the grounded answer and posts it; a failure gives the field back with the question. */
+  /**
+   * Asks for the grounded answer and posts it; the status says "complete" once it is shown. A failure,
+   * or an answer that cannot be shown, gives the field back with the question.
+   */
   async sendAIQueryMessage(): Promise<void> {
     const searchResults = this.searchResults ?? [];
     const groundingText = buildGroundingText({
@@ -211,13 +219,16 @@ export class AiAnswerPipeline {
       this.offerRetry();
       return;
     }
-    const posting = answer.trim() ? this.host.sendMessageToLog(answer) : Promise.resolve();
     this.extractedMovieFlag = false;
     this.extractedMovieName = '';
     this.providersFreeHashMap.clear();
     this.providersSubscriptionHashMap.clear();
+    // "Complete" only for an answer that is shown (an empty one has nothing to show).
+    if (answer.trim() && !(await this.host.postAnswer(answer))) {
+      this.offerRetry();
+      return;
+    }
     this.host.setStatus(AI_STATUS.complete);
-    await posting;
   }
 
   /** A step failed: the field takes input again, the question still in it. */

@@ -36,7 +36,7 @@ describe('DiscussionWritesService', () => {
       postData: { imdbReferenceId: 'tt5', nameOfMovie: 'Heat', postTitle: '  ', post: 'Body', parentPostId: '', spoiler: 'true', date: expect.stringMatching(isoMs) },
     });
     add.flush({});
-    expect(await done).toBe('added');
+    expect(await done).toEqual({ outcome: 'added' });
   });
 
   it('files a reply under its post with an empty title, and adds nothing the check found', async () => {
@@ -48,13 +48,25 @@ describe('DiscussionWritesService', () => {
     const add = http.expectOne(api + '/addReplyToDiscussions');
     expect(add.request.body.replyData).toMatchObject({ postTitle: '', post: '@bob ', parentPostId: 'p1', spoiler: 'false' });
     add.flush(...fail(400));
-    expect(await done).toBe('failed');
+    expect(await done).toEqual({ outcome: 'failed' });
 
     done = writes.fileNewReply('ann', title, '@bob ', 'p1', false);
     http.expectOne(api + '/checkForReplyInDiscussion').flush({ message: 'Found' });
     await vi.advanceTimersByTimeAsync(200);
-    expect(await done).toBe('exists');
+    expect(await done).toEqual({ outcome: 'exists' });
     http.expectNone(api + '/addReplyToDiscussions');
+  });
+
+  it.each([
+    ['post', () => writes.fileNewPost('ann', title, 'T', 'Body', false), '/checkForPostInDiscussion', '/addPostToDiscussions'],
+    ['reply', () => writes.fileNewReply('ann', title, '@bob ', 'p1', false), '/checkForReplyInDiscussion', '/addReplyToDiscussions'],
+  ])('gives the backend\'s reason when its write limit refuses a new %s', async (_what, file, checkPath, addPath) => {
+    const limit = 'You have written 10 posts and replies in the last minute. Please wait 42 seconds before writing more.';
+    const done = file();
+    http.expectOne(api + checkPath).flush(...fail());
+    await vi.advanceTimersByTimeAsync(200);
+    http.expectOne(api + addPath).flush({ message: limit }, { status: 429, statusText: 'Too Many Requests' });
+    expect(await done).toEqual({ outcome: 'failed', reason: limit });
   });
 
   it('sends an edit with its texts as they are, empty ones included', async () => {

@@ -1,12 +1,36 @@
 import { Injectable, inject } from '@angular/core';
 
 import { pause } from '../shared/add-title/pause';
-import { isPresent } from '../shared/backend-request';
+import { backendErrorText, isPresent } from '../shared/backend-request';
 import { MovieDetail, newPostData, newReplyData, postCheckData, replyCheckData } from '../shared/models';
 import { UserService } from '../shared/user.service';
 
 /** How filing a new post or reply ended: added, present already (not added again), or the add failed. */
 export type FilingOutcome = 'added' | 'exists' | 'failed';
+
+/** A filing's outcome; a failed add that the backend's write limit refused carries its reason. */
+export interface FilingResult {
+  outcome: FilingOutcome;
+  /** The backend's text when it refused the add for its limit ("Please wait N seconds ..."). */
+  reason?: string;
+}
+
+/** The backend's own words when it refused a write for its limit (429), which say how long to wait. */
+function limitRefusal(failure: unknown): string | undefined {
+  return (failure as { status?: unknown } | null)?.status === 429 ? backendErrorText(failure) : undefined;
+}
+
+/** The add after the check: added, or failed with the limit's reason when that was why. */
+async function add(request: Promise<unknown>, what: string): Promise<FilingResult> {
+  try {
+    await request;
+    return { outcome: 'added' };
+  } catch (err) {
+    console.warn(`${what} could not be added`, err);
+    const reason = limitRefusal(err);
+    return reason ? { outcome: 'failed', reason } : { outcome: 'failed' };
+  }
+}
 
 /**
  * How a deletion ended: both steps done, nothing deleted (the first step failed), or incomplete: the post
@@ -26,35 +50,23 @@ export class DiscussionWritesService {
   private readonly userService = inject(UserService);
 
   /** The duplicate check, 200 ms, then the add only when the check did not find the post. */
-  async fileNewPost(userName: string, title: DiscussedTitle, postTitle: string, post: string, spoiler: boolean): Promise<FilingOutcome> {
+  async fileNewPost(userName: string, title: DiscussedTitle, postTitle: string, post: string, spoiler: boolean): Promise<FilingResult> {
     const imdbID = title?.imdbID ?? '';
     const name = title?.Title ?? '';
     const exists = await isPresent(this.userService.checkForPostInDiscussion({ userName, postData: postCheckData(imdbID, name, postTitle, post) }));
     await pause();
-    if (exists) return 'exists';
-    try {
-      await this.userService.addPostToDiscussions({ userName, postData: newPostData(imdbID, name, postTitle, post, spoiler) });
-      return 'added';
-    } catch (err) {
-      console.warn('Post could not be added', err);
-      return 'failed';
-    }
+    if (exists) return { outcome: 'exists' };
+    return add(this.userService.addPostToDiscussions({ userName, postData: newPostData(imdbID, name, postTitle, post, spoiler) }), 'Post');
   }
 
   /** As for a post; the reply is filed under `parentPostId` with an empty title. */
-  async fileNewReply(userName: string, title: DiscussedTitle, post: string, parentPostId: string, spoiler: boolean): Promise<FilingOutcome> {
+  async fileNewReply(userName: string, title: DiscussedTitle, post: string, parentPostId: string, spoiler: boolean): Promise<FilingResult> {
     const imdbID = title?.imdbID ?? '';
     const name = title?.Title ?? '';
     const exists = await isPresent(this.userService.checkForReplyInDiscussion({ userName, replyData: replyCheckData(imdbID, name, post) }));
     await pause();
-    if (exists) return 'exists';
-    try {
-      await this.userService.addReplyToDiscussions({ userName, replyData: newReplyData(imdbID, name, post, parentPostId, spoiler) });
-      return 'added';
-    } catch (err) {
-      console.warn('Reply could not be added', err);
-      return 'failed';
-    }
+    if (exists) return { outcome: 'exists' };
+    return add(this.userService.addReplyToDiscussions({ userName, replyData: newReplyData(imdbID, name, post, parentPostId, spoiler) }), 'Reply');
   }
 
   /** Replaces a post's title and body, empty texts included; true on success. */

@@ -99,6 +99,34 @@ describe('AiChatComponent', () => {
     expect(texts()).toEqual(['Is *Dune* long?', 'It runs **155** minutes.']);
   });
 
+  it.each([
+    ['the message limit, with its reason', { status: 429, error: { message: 'You have sent 60 messages in the last minute. Please wait 42 seconds before sending more.' } },
+      'This answer could not be saved, so it will be gone when you come back. You have sent 60 messages in the last minute. Please wait 42 seconds before sending more.'],
+    ['a failure without a reason', new Error('offline'), 'This answer could not be saved, so it will be gone when you come back.'],
+  ])('shows an answer that cannot be stored (%s), saying it was not kept', async (_label, failure, note) => {
+    await screen.ngOnInit();
+    await vi.waitFor(() => expect(texts()).toContain(WELCOME));
+    screen.userQuery.set('Dune?');
+    store.mockRejectedValueOnce(failure);
+    expect(await screen.postAnswer(' It runs long. ')).toBe(true);
+    const shown = screen.messages().at(-1)!;
+    expect([shown.message, shown.processedMessage(), screen.notKeptNote(shown)]).toEqual(['It runs long.', '<p>It runs long.</p>', note]);
+    expect(toasts.error).not.toHaveBeenCalled();
+    expect(screen.userQuery()).toBe('');
+    // A stored answer carries no note.
+    expect(await screen.postAnswer('Stored.')).toBe(true);
+    expect(screen.messages().at(-1)!.notKept).toBeUndefined();
+  });
+
+  it('tells the pipeline when an answer cannot be shown at all', async () => {
+    await screen.ngOnInit();
+    await vi.waitFor(() => expect(texts()).toContain(WELCOME));
+    render.mockRejectedValueOnce(new Error('bad markup'));
+    expect(await screen.postAnswer('It runs long.')).toBe(false);
+    expect(texts()).not.toContain('It runs long.');
+    expect(toasts.error).toHaveBeenCalledWith("Can't send your message");
+  });
+
   it('empties the thread when the conversation is cleared while shown, and changes nothing else', async () => {
     await screen.ngOnInit();
     await vi.waitFor(() => expect(texts()).toContain(WELCOME));

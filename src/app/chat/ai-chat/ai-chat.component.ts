@@ -25,12 +25,15 @@ import { PullmoviesService } from '../../shared/pullmovies.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { requireOwnProfile } from '../../shared/own-profile';
 import { UserService } from '../../shared/user.service';
+import { backendErrorText } from '../../shared/backend-request';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { sendIcon } from '../../shared/icons';
 
 /** How long after a message joins the thread the page scrolls to its end. */
 export const AI_SCROLL_DELAY_MS = 500;
 export const SEND_FAILURE_NOTICE = "Can't send your message";
+/** Under an answer shown although it could not be stored: it will not be there on the next visit. */
+export const NOT_KEPT_TEXT = 'This answer could not be saved, so it will be gone when you come back.';
 export const AI_LOAD_FAILED_TEXT = 'Your conversation with Plotwick AI could not be loaded. Please check your connection and try again.';
 
 export type AiInputMode = 'active' | 'readonly' | 'none';
@@ -155,19 +158,49 @@ export class AiChatComponent implements OnInit {
   }
 
   async sendAndUpdateMessages(message: ChatMessage): Promise<void> {
+    await this.storeAndShow(message, false);
+  }
+
+  /**
+   * Posts the assistant's answer. One the backend cannot store (its message limit, a failure) is shown
+   * all the same with a note that it was not kept, so it is not lost. Resolves whether it is shown.
+   */
+  postAnswer(text: string): Promise<boolean> {
+    return this.storeAndShow(chatMessage(AI_CHAT_PARTNER, text.trim(), this.userId()), true);
+  }
+
+  /** Notes under a message shown but not stored. */
+  notKeptNote(message: ShownChatMessage): string {
+    return message.notKept ? `${NOT_KEPT_TEXT} ${message.notKept}` : NOT_KEPT_TEXT;
+  }
+
+  /** Stores, then shows the message; `showUnstored`: a message the store refused is shown as not kept. */
+  private async storeAndShow(message: ChatMessage, showUnstored: boolean): Promise<boolean> {
+    let notKept: string | undefined;
     try {
       await this.addChatMessage(message);
-      const processed = await this.returnSanitizedHtml(message.message);
-      if (this.closed) return;
-      this.messages.update((thread) => [...thread, shownChatMessage(message, processed)]);
-      this.messageForm.reset();
-      this.messageForm.enable();
-      this.scrollMessageContainer();
-      this.userQuery.set('');
     } catch (failure) {
-      console.error('A message of the assistant could not be posted', failure);
-      if (!this.closed) this.toastr.error(SEND_FAILURE_NOTICE);
+      console.error('A message of the assistant could not be stored', failure);
+      if (!showUnstored) {
+        if (!this.closed) this.toastr.error(SEND_FAILURE_NOTICE);
+        return false;
+      }
+      notKept = backendErrorText(failure) ?? '';
     }
+    try {
+      const processed = await this.returnSanitizedHtml(message.message);
+      if (this.closed) return false;
+      this.messages.update((thread) => [...thread, shownChatMessage(message, processed, notKept)]);
+    } catch (failure) {
+      console.error('A message of the assistant could not be shown', failure);
+      if (!this.closed) this.toastr.error(SEND_FAILURE_NOTICE);
+      return false;
+    }
+    this.messageForm.reset();
+    this.messageForm.enable();
+    this.scrollMessageContainer();
+    this.userQuery.set('');
+    return true;
   }
 
   returnSanitizedHtml(text: string): Promise<string> {
@@ -219,6 +252,7 @@ export class AiChatComponent implements OnInit {
       },
       addChatMessage: (message) => this.addChatMessage(message),
       sendMessageToLog: (text) => this.sendMessageToLog(text),
+      postAnswer: (text) => this.postAnswer(text),
       scrollMessageContainer: () => this.scrollMessageContainer(),
       showEmptyQuestionNotice: () => this.toastr.success(EMPTY_QUESTION_TOAST),
       showSendFailure: () => this.toastr.error(SEND_FAILURE_NOTICE),

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PushSendRequest, PushSendService } from '../../shared/add-title/push-send.service';
+import { PushSendOutcome, PushSendRequest, PushSendService } from '../../shared/add-title/push-send.service';
 import { ChatService } from '../../shared/chat.service';
 import { FormService } from '../form.service';
 import { SocketService } from '../../shared/chat/socket.service';
@@ -21,6 +21,9 @@ const fromBob = (message: string): ChatMessage => ({ fromUserId: 'bob', message,
 class FakeSocketService {
   connections: { userId: string; incoming: Subject<ChatMessage>; refusals: Subject<SendRefusal>; closed: boolean }[] = [];
   sent: ChatMessage[] = [];
+  /** The backend's word on each sent message, in sending order; with `holdAcks` it waits for `acknowledge`. */
+  private readonly acks: ((stored: boolean) => void)[] = [];
+  holdAcks = false;
   connectSocket(userId: string): void {
     this.connections.push({ userId, incoming: new Subject<ChatMessage>(), refusals: new Subject<SendRefusal>(), closed: false });
   }
@@ -30,11 +33,14 @@ class FakeSocketService {
   refuse(refusal: SendRefusal): void {
     this.connections[this.connections.length - 1].refusals.next(refusal);
   }
-  sendMessage(message: ChatMessage): void {
+  sendMessage(message: ChatMessage): Promise<boolean> {
     this.sent.push(message);
+    const stored = new Promise<boolean>((resolve) => this.acks.push(resolve));
+    if (!this.holdAcks) this.acknowledge(this.sent.length - 1, true);
+    return stored;
   }
-  whenConnected(): Promise<boolean> {
-    return Promise.resolve(true);
+  acknowledge(index: number, stored: boolean): void {
+    this.acks[index](stored);
   }
   receiveMessages(): Observable<ChatMessage> {
     const connection = this.connections[this.connections.length - 1];
@@ -55,8 +61,8 @@ describe('ChatPageComponent', () => {
   let socket: FakeSocketService;
   let history: ReturnType<typeof vi.fn<(params: { userId: string; toUserId: string }) => Promise<MessagesReply>>>;
   let pushes: PushSendRequest[];
-  /** When set, the fake push step waits for the message's acceptance, as the real one does. */
-  let awaitAcceptance: boolean;
+  /** What the fake push step answers for a message that was stored. */
+  let pushOutcome: PushSendOutcome;
   let alerts: string[];
   let navigate: ReturnType<typeof vi.fn>;
   let profile: ProfileRecord;
@@ -67,7 +73,7 @@ describe('ChatPageComponent', () => {
     socket = new FakeSocketService();
     history = vi.fn(async () => ({ messages: [{ fromUserId: 'ann', message: 'old', toUserId: 'bob' }] }));
     pushes = [];
-    awaitAcceptance = false;
+    pushOutcome = 'sent';
     alerts = [];
     navigate = vi.fn(async () => true);
     profile = ANN;
@@ -82,8 +88,8 @@ describe('ChatPageComponent', () => {
           useValue: {
             send: vi.fn(async (request: PushSendRequest) => {
               pushes.push(request);
-              if (awaitAcceptance && request.onlyIf && !(await request.onlyIf)) return 'withheld';
-              return 'sent';
+              if (request.onlyIf && !(await request.onlyIf)) return 'withheld';
+              return pushOutcome;
             }),
           },
         },
@@ -219,6 +225,7 @@ describe('ChatPageComponent', () => {
     await open();
     await screen.sendMessage('  See you at 8 ');
     expect(socket.sent).toEqual([{ fromUserId: 'ann', message: 'See you at 8', toUserId: 'bob' }]);
+    await vi.waitFor(() => expect(screen.numberOfMessages).toBe(1));
     expect(pushes).toEqual([{
       recipient: 'bob', senderUserName: 'ann', pauseFirst: true,
       notice: {
@@ -233,33 +240,52 @@ describe('ChatPageComponent', () => {
 
     await screen.sendMessage('second');
     expect(socket.sent).toHaveLength(2);
+    await Promise.resolve();
     expect(pushes).toHaveLength(1);
   });
 
-  it('withholds the notice of a first message the backend refused and leaves the visit\'s notice to the next message', async () => {
-    awaitAcceptance = true;
+  it.each([
+    ['refused by the backend', false, 'sent' as const],
+    ['stored, but the partner\'s token could not be looked up', true, 'lookupFailed' as const],
+  ])('leaves the visit\'s notice to the next message when the first was %s', async (_label, firstStored, firstOutcome) => {
     await open();
-    const refusedFirst = screen.sendMessage('x'.repeat(4001));
+    socket.holdAcks = true;
+    pushOutcome = firstOutcome;
+    await screen.sendMessage('x'.repeat(4001));
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
-    socket.refuse({ message: 'A message is a text of at most 4000 characters.', refused: socket.sent[0] });
-    await refusedFirst;
-    expect(await pushes[0].onlyIf).toBe(false);
+    socket.acknowledge(0, firstStored);
+    const send = vi.mocked(TestBed.inject(PushSendService).send);
+    expect(await send.mock.results[0].value).toBe(firstStored ? 'lookupFailed' : 'withheld');
     expect(screen.numberOfMessages).toBe(0);
-
-    vi.useFakeTimers();
-    try {
-      const accepted = screen.sendMessage('hello');
-      await vi.advanceTimersByTimeAsync(1000);
-      await accepted;
-    } finally {
-      vi.useRealTimers();
-    }
-    expect(pushes).toHaveLength(2);
+    pushOutcome = 'sent';
+    await screen.sendMessage('hello');
+    socket.acknowledge(1, true);
+    await vi.waitFor(() => expect(screen.numberOfMessages).toBe(1));
+    expect(pushes.map((p) => p.notice!.notification.body)).toEqual(['Ann Lee sent you a message: ' + 'x'.repeat(4001), 'Ann Lee sent you a message: hello']);
     expect(await pushes[1].onlyIf).toBe(true);
-    expect(pushes[1].notice!.notification.body).toBe('Ann Lee sent you a message: hello');
-    expect(screen.numberOfMessages).toBe(1);
     await screen.sendMessage('third');
+    socket.acknowledge(2, true);
+    await Promise.resolve();
     expect(pushes).toHaveLength(2);
+  });
+
+  it('keeps the input usable while messages wait for the backend; the first one stored sends the visit\'s notice', async () => {
+    await open();
+    socket.holdAcks = true;
+    await screen.sendMessage('one');
+    // The link is down: nothing acknowledged yet, and the input takes the next message at once.
+    expect(screen.status()).toBe('ready');
+    await screen.sendMessage('two');
+    expect(socket.sent.map((m) => m.message)).toEqual(['one', 'two']);
+    expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'one', 'two']);
+    // One candidate at a time, in sending order.
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    socket.acknowledge(1, true);
+    await Promise.resolve();
+    expect(pushes).toHaveLength(1);
+    socket.acknowledge(0, true);
+    await vi.waitFor(() => expect(screen.numberOfMessages).toBe(1));
+    expect(pushes.map((p) => p.notice!.notification.body)).toEqual(['Ann Lee sent you a message: one']);
   });
 
   it('sends no notice when the partner wrote first during the visit', async () => {
@@ -277,22 +303,6 @@ describe('ChatPageComponent', () => {
     await screen.sendMessage('   ');
     expect(socket.sent).toEqual([{ fromUserId: 'ann', message: '', toUserId: 'bob' }]);
     expect(pushes[0].notice!.notification.body).toBe('Ann Lee sent you a message:    ');
-  });
-
-  it('keeps the input read-only while the first message\'s notice is under way', async () => {
-    let finishPush!: () => void;
-    TestBed.inject(PushSendService).send = () => new Promise((resolve) => { finishPush = () => resolve('sent'); });
-    await open();
-    screen.message.set('hello');
-    const sending = screen.sendMessage('hello');
-    expect(screen.status()).toBe('loading');
-    await vi.waitFor(() => expect(finishPush).toBeDefined());
-    socket.deliver(fromBob('meanwhile'));
-    expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'hello', 'meanwhile']);
-    finishPush();
-    await sending;
-    expect(screen.status()).toBe('ready');
-    expect(screen.message()).toBe('');
   });
 
   it('alerts and gives the input back when sending fails', async () => {

@@ -10,7 +10,6 @@ import { FormsModule } from '@angular/forms';
 import { PushSendOutcome, PushSendService } from '../../shared/add-title/push-send.service';
 import { ChatService } from '../../shared/chat.service';
 import { chatNotice } from '../chat-notice';
-import { SendAcceptance } from '../send-acceptance';
 import { FormService, MessageForm } from '../form.service';
 import { ChatScreenState, isOwnMessage } from '../chat-screen';
 import { BottomScrollSource } from '../scroll-to-bottom';
@@ -59,6 +58,7 @@ export class ChatPageComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('content', { read: ElementRef }) private contentRef?: ElementRef<HTMLElement & BottomScrollSource>;
+  @ViewChild('messageInput') private messageInput?: IonInput;
 
   readonly userDetails = signal<ProfileRecord | undefined>(undefined);
   readonly userId = signal('');
@@ -84,8 +84,11 @@ export class ChatPageComponent implements OnInit {
 
   /** The messages this connection sent, in sending order: only these can be refused on it. */
   private sentOnConnection: ChatMessage[] = [];
-  /** Whether the backend took a message: the first message's notice waits for it. */
-  private readonly acceptance = new SendAcceptance((waitMs) => this.socketService.whenConnected(waitMs));
+  /**
+   * The visit's notice, tried message after message in sending order: each waits for the backend's word
+   * on its message, and the first one stored (before the partner wrote) sends it.
+   */
+  private visitNotice: Promise<void> = Promise.resolve();
   private alertOpen = false;
 
   private receiveSubscription: Subscription | undefined;
@@ -216,29 +219,42 @@ export class ChatPageComponent implements OnInit {
   }
 
   /**
-   * Emits and shows the message; the first one of a visit also notifies the partner, once the backend
-   * has accepted it. A refused message sends no notice and leaves the visit's notice to the next one.
+   * Emits and shows the message. The input takes the next one at once, also while the connection is
+   * being made again: the socket client sends its queue in order once it is back. Until the visit's
+   * notice has gone, each message is a candidate for it (`queueVisitNotice`).
    */
   async sendAndUpdateMessages(outgoing: ChatMessage, typedText: string): Promise<void> {
     this.messageForm.disable();
-    this.socketService.sendMessage(outgoing);
+    const stored = this.socketService.sendMessage(outgoing);
     this.sentOnConnection.push(outgoing);
-    const accepted = this.numberOfMessages === 0 ? this.acceptance.watch(outgoing) : undefined;
     this.appendToThread(outgoing);
     this.messageForm.reset();
     this.messageForm.enable();
     this.scrollMessageContainer();
-    if (accepted) {
-      const outcome = await this.sendFCMMessage(outgoing.toUserId, typedText, accepted);
-      if (outcome !== 'withheld') this.numberOfMessages++;
-    }
+    if (this.numberOfMessages === 0) this.queueVisitNotice(outgoing.toUserId, typedText, stored);
     this.message.set('');
+    // The field stays in place now, so it is emptied itself: a text pasted and sent before the screen
+    // was drawn again would leave the model's binding unchanged and the text in the field.
+    if (this.messageInput) this.messageInput.value = '';
     this.status.set('ready');
   }
 
   /**
+   * The notice for a message that may be the visit's first to go through. It waits for the earlier
+   * candidates; once one has sent the notice, or the partner has written, the rest send none. A message
+   * that was not stored, or whose partner's token could not be looked up, leaves the notice to the next.
+   */
+  private queueVisitNotice(partner: string, typedText: string, stored: Promise<boolean>): void {
+    this.visitNotice = this.visitNotice.then(async () => {
+      if (this.numberOfMessages > 0) return;
+      const outcome = await this.sendFCMMessage(partner, typedText, stored);
+      if (outcome !== 'withheld' && outcome !== 'lookupFailed') this.numberOfMessages++;
+    });
+  }
+
+  /**
    * The push step of the chat: the "Plotwick Message" notice, never to oneself, and only when
-   * `accepted` (the message it announces went through) says so; it never fails.
+   * `accepted` (the backend's acknowledgement of the message it announces) says so; it never fails.
    */
   async sendFCMMessage(userName: string, typedText: string, accepted?: Promise<boolean>): Promise<PushSendOutcome | undefined> {
     const profile = this.userDetails();
@@ -291,7 +307,6 @@ export class ChatPageComponent implements OnInit {
       && (!named || (sent.fromUserId === named.fromUserId && sent.message === named.message && sent.toUserId === named.toUserId)));
     if (!target) return;
     const reason = typeof refusal.message === 'string' ? refusal.message : '';
-    this.acceptance.refused(target);
     this.notSent.update((current) => new Map(current).set(target, reason));
     if (!this.alertOpen) void this.showAlert(SEND_FAILURE_ALERT);
   }

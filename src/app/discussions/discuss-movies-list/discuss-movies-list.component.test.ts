@@ -32,6 +32,7 @@ const POSTS = [
   post('p3', 'bob', '<b>Bold</b>', '<img src=x onerror=alert(1)>'),
 ];
 const REPLIES = [reply('r1', 'p1', 'bob', 'No.'), reply('r2', 'p1', 'ann', 'Secret ending!', 'true')];
+const LIMIT = 'You have written 10 posts and replies in the last minute. Please wait 42 seconds before writing more.';
 
 /** Counts by path: p1 has two replies, one up vote by the user and one down vote by someone else. */
 const COUNTS: Record<string, { _id: string; count: number }[]> = {
@@ -77,7 +78,7 @@ describe('DiscussMoviesListComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
     const req = http.expectOne(api + path);
     if (status === 200) req.flush(body);
-    else req.flush({ message: 'no' }, { status, statusText: 'Error' });
+    else req.flush(body ?? { message: 'no' }, { status, statusText: 'Error' });
     await vi.advanceTimersByTimeAsync(0);
     return req;
   }
@@ -420,6 +421,49 @@ describe('DiscussMoviesListComponent', () => {
       expect(reloads).toHaveLength(1);
     });
 
+    it('says why the write limit refused a new post, keeping the composer', async () => {
+      await submitComposedPost();
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/checkForPostInDiscussion', null, 404);
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/addPostToDiscussions', { message: LIMIT }, 429);
+      await render();
+      expect(failures).toEqual([`Your post could not be added. ${LIMIT}`]);
+      expect([reloads, screen.newPostTitle()]).toEqual([[], 'Score']);
+    });
+
+    it.each([
+      ['a new post', 'post', '.board', 'Sending your post...'],
+      ['a new reply', 'reply', 'app-discussion-reply-form', 'Sending your reply...'],
+      ['an edit', 'edit', 'app-discussion-post-row', 'Saving your edit...'],
+    ])('shows the loading sign in its form while %s is on its way, and ignores a second tap', async (_label, kind, container, sign) => {
+      const submit = { post: 'ion-button.submit-post', reply: 'ion-button.submit-reply', edit: '.submit-edit' }[kind]!;
+      const first = { post: '/checkForPostInDiscussion', reply: '/checkForReplyInDiscussion', edit: '/submitEditPost' }[kind]!;
+      if (kind === 'post') {
+        await submitComposedPost();
+      } else {
+        await open();
+        await tap(el(kind === 'reply' ? 'app-discussion-post-row .reply' : 'app-discussion-post-row .edit'));
+        await tap(el(submit));
+      }
+      const shownSign = () => el(`${container} app-loading-sign.write-sign`)?.textContent?.trim() ?? null;
+      expect(shownSign()).toBe(sign);
+      await tap(el(submit));
+      await vi.advanceTimersByTimeAsync(200);
+      // The slow reply: still on its way, still shown, one request only.
+      await render();
+      expect(shownSign()).toBe(sign);
+      const requests = http.match(api + first);
+      expect(requests).toHaveLength(1);
+      requests[0].flush({ message: 'no' }, { status: 500, statusText: 'Error' });
+      if (kind !== 'edit') {
+        await vi.advanceTimersByTimeAsync(200);
+        await answer(kind === 'post' ? '/addPostToDiscussions' : '/addReplyToDiscussions', null, 500);
+      }
+      await render();
+      expect(shownSign()).toBeNull();
+    });
+
     it('files a reply, saves the new reply\'s row, notifies the mentioned author and reloads', async () => {
       await open();
       await tap(el('.view-replies'));
@@ -447,6 +491,7 @@ describe('DiscussMoviesListComponent', () => {
 
     it.each([
       ['failed', 500, ['Your reply could not be added. Please try again.'], 0],
+      ['was refused for the write limit', 429, [`Your reply could not be added. ${LIMIT}`], 0],
       ['was present already', 200, [], 1],
     ])('notifies nobody when the add %s; only a failed add keeps the form and skips the reload', async (_case, checkStatus, shownFailures, reloadCount) => {
       await open();
@@ -457,7 +502,7 @@ describe('DiscussMoviesListComponent', () => {
       // A check that answers means the reply is present; one that fails lets the add go out.
       await answer('/checkForReplyInDiscussion', { message: 'Found' }, checkStatus === 200 ? 200 : 404);
       await vi.advanceTimersByTimeAsync(200);
-      if (checkStatus !== 200) await answer('/addReplyToDiscussions', null, checkStatus);
+      if (checkStatus !== 200) await answer('/addReplyToDiscussions', checkStatus === 429 ? { message: LIMIT } : null, checkStatus);
       await vi.advanceTimersByTimeAsync(1000);
       http.expectNone(api + '/getFriendFCMToken');
       http.expectNone(api + '/sendFCMMessage');
@@ -535,11 +580,12 @@ describe('DiscussMoviesListComponent', () => {
     });
 
     it.each([
-      ['the first post', 'app-discussion-post-row .delete', 'p1', ['', 'false', '-1', '']],
-      ['a reply of the first post', 'app-discussion-reply-row .delete', 'r2', ['', 'true', '-1', 'p1']],
-    ])('deletes %s with its replies and reloads where the row above stood', async (_case, control, id, position) => {
+      ['the first post', 'app-discussion-post-row .delete', 'p1', false, ['', 'false', '-1', '']],
+      ['the first post, its replies open', 'app-discussion-post-row .delete', 'p1', true, ['', 'false', '-1', 'p1']],
+      ['a reply of the first post', 'app-discussion-reply-row .delete', 'r2', true, ['', 'true', '-1', 'p1']],
+    ])('deletes %s with its replies and reloads where the row above stood', async (_case, control, id, repliesOpen, position) => {
       await open();
-      if (id.startsWith('r')) {
+      if (repliesOpen) {
         await tap(el('.view-replies'));
         await answer('/getReplies', { result: REPLIES });
         await render();
@@ -550,6 +596,29 @@ describe('DiscussMoviesListComponent', () => {
       expect(toasts).toEqual(['Post successfully deleted.']);
       expect(saved()).toEqual(position);
       expect(reloads).toHaveLength(1);
+    });
+
+    it('opens another post\'s replies with the first tap after deleting the post whose replies were open', async () => {
+      await open();
+      await tap(el('.view-replies'));
+      await answer('/getReplies', { result: REPLIES });
+      await render();
+      await tap(el('app-discussion-post-row .delete'));
+      await answer('/deletePost', {});
+      await answer('/deleteChildPosts', {});
+      const position = saved();
+      fixture.destroy();
+      // The reloaded board: p1 is gone and p2 has a reply. No replies of the deleted post are loaded.
+      COUNTS['/viewCommentsMap'] = [{ _id: 'p2', count: 1 }];
+      try {
+        await open({ position, posts: POSTS.slice(1) });
+      } finally {
+        COUNTS['/viewCommentsMap'] = [{ _id: 'p1', count: 2 }];
+      }
+      await tap(el('.view-replies'));
+      expect((await answer('/getReplies', { result: [reply('r3', 'p2', 'ann', 'Yes.')] })).request.body).toEqual({ parentPostId: 'p2' });
+      await render();
+      expect(all('app-discussion-reply-row').map((row) => row.querySelector('.body-line')!.textContent)).toEqual(['Yes.']);
     });
 
     it('says a deletion failed and stays; an incomplete one is said and the board reloads without the post', async () => {

@@ -23,6 +23,7 @@ import { ShellService } from '../../shared/shell.service';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits';
+import { POST_SENDING_TEXT } from './write-signs';
 import { DiscussionPostRowComponent } from './discussion-post-row.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
@@ -40,8 +41,8 @@ export const POST_ADDED_TEXT = 'New Post Added';
 export const REPLY_ADDED_TEXT = 'New Reply Added';
 export const POST_EDITED_TEXT = 'Post successfully edited.';
 export const POST_DELETED_TEXT = 'Post successfully deleted.';
-export const POST_ADD_FAILED_TEXT = 'Your post could not be added. Please try again.';
-export const REPLY_ADD_FAILED_TEXT = 'Your reply could not be added. Please try again.';
+const POST_NOT_ADDED = 'Your post could not be added.';
+const REPLY_NOT_ADDED = 'Your reply could not be added.';
 export const EDIT_FAILED_TEXT = 'Your edit could not be saved. Please try again.';
 export const DELETE_FAILED_TEXT = 'The post could not be deleted. Please try again.';
 export const DELETION_INCOMPLETE_TEXT = 'The deletion was not completed: the post is gone, but its replies could not be removed.';
@@ -51,6 +52,17 @@ type PostsReply = ResultReply<DiscussionPost[]>;
 function listOf(reply: PostsReply | null): DiscussionPost[] {
   const list = reply?.result;
   return Array.isArray(list) ? list : [];
+}
+
+/** The board's writes; one runs at a time. */
+export type BoardWrite = 'post' | 'reply' | 'edit' | 'delete';
+
+/**
+ * The notice of a failed add: "try again", or, when the backend's write limit refused it, the backend's
+ * own words, which say how long to wait (an immediate retry would fail again).
+ */
+function addFailedText(notAdded: string, limitReason: string | undefined): string {
+  return limitReason ? `${notAdded} ${limitReason}` : `${notAdded} Please try again.`;
 }
 
 /**
@@ -81,6 +93,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   readonly titleMaxLength = POST_TITLE_MAX_LENGTH;
   readonly bodyMaxLength = POST_BODY_MAX_LENGTH;
+  readonly postSendingText = POST_SENDING_TEXT;
 
   readonly userDetails = signal<UserReply<ProfileRecord> | null>(null);
   readonly imdbID = signal('');
@@ -132,8 +145,11 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   });
 
   private destroyed = false;
-  /** A write sequence is under way: a second tap on a submit or delete control is ignored until it ends. */
-  private writing = false;
+  /**
+   * The write under way, if any: its form shows the loading sign, and a second tap on a submit or delete
+   * control is ignored until it ends.
+   */
+  readonly writing = signal<BoardWrite | undefined>(undefined);
   private restoreTimer: ReturnType<typeof setInterval> | undefined;
   private scrollTimer: ReturnType<typeof setInterval> | undefined;
   private scrollSource: ScrollSource | undefined;
@@ -291,14 +307,18 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   /** "View Replies": closes an open block wherever it stands, else opens this post's replies. */
   async getReplies(id: string): Promise<void> {
     if (this.viewReplyFlag()) {
-      this.allReplies.set(null);
-      this.viewReplyFlag.set(false);
-      this.repliesPostId.set('');
+      this.closeReplies();
       return;
     }
     // The reply form stands under the current post: it closes rather than move with its mention.
     if (id !== this.currentPostIdForReply()) this.newReplyFlag.set(false);
     await this.loadReplies(id);
+  }
+
+  private closeReplies(): void {
+    this.allReplies.set(null);
+    this.viewReplyFlag.set(false);
+    this.repliesPostId.set('');
   }
 
   private async loadReplies(id: string): Promise<boolean> {
@@ -446,13 +466,13 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   // ---- writes ----
 
   async submitNewPost(): Promise<void> {
-    await this.write(async () => {
+    await this.write('post', async () => {
       await pause();
       if (this.newPostTitle() === '') return this.toast(POST_TITLE_MISSING_TEXT);
       if (this.newPostText() === '') return this.toast(POST_BODY_MISSING_TEXT);
-      const outcome = await this.writes.fileNewPost(this.userName, this.movieDetail(), this.newPostTitle(), this.newPostText(), this.newPostSpoiler());
+      const { outcome, reason } = await this.writes.fileNewPost(this.userName, this.movieDetail(), this.newPostTitle(), this.newPostText(), this.newPostSpoiler());
       // A failed add keeps the composer with what was typed, for another try: no reload.
-      if (outcome === 'failed') return this.failureToast(POST_ADD_FAILED_TEXT);
+      if (outcome === 'failed') return this.failureToast(addFailedText(POST_NOT_ADDED, reason));
       if (outcome === 'added') this.toast(POST_ADDED_TEXT);
       if (this.destroyed) return;
       // The index the new post takes when the board lists it after the others.
@@ -463,7 +483,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   }
 
   async submitEditPost(id: string, i: number): Promise<void> {
-    await this.write(async () => {
+    await this.write('edit', async () => {
       if (!(await this.writes.submitEditPost(id, this.editPostTitleText(), this.editPostText()))) return this.failureToast(EDIT_FAILED_TEXT);
       this.toast(POST_EDITED_TEXT);
       if (this.destroyed) return;
@@ -474,26 +494,29 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   /** Deletes a post with its replies, or a reply (i is then the index of its post); nothing asks first. */
   async deletePost(id: string, i: number): Promise<void> {
-    await this.write(async () => {
+    await this.write('delete', async () => {
       const outcome = await this.writes.deleteWithReplies(id);
       if (outcome === 'failed') return this.failureToast(DELETE_FAILED_TEXT);
       // Incomplete: the post is gone on the backend, so the board is reloaded without it all the same.
       if (outcome === 'incomplete') this.failureToast(DELETION_INCOMPLETE_TEXT);
       else this.toast(POST_DELETED_TEXT);
       if (this.destroyed) return;
+      // The open replies of the deleted post went with it: the reloaded board opens none (an invisible
+      // block would take the next "View Replies" tap to close it).
+      if (id === this.repliesPostId()) this.closeReplies();
       this.storePositionInfo(anchorAfterDeletion(i), NO_CHILD);
       await this.rebuild();
     });
   }
 
   async submitNewReply(parentPostId: string): Promise<void> {
-    await this.write(async () => {
+    await this.write('reply', async () => {
       await pause();
       const text = this.newReplyText();
       if (text === '') return this.toast(REPLY_BODY_MISSING_TEXT);
-      const outcome = await this.writes.fileNewReply(this.userName, this.movieDetail(), text, parentPostId, this.newReplySpoiler());
+      const { outcome, reason } = await this.writes.fileNewReply(this.userName, this.movieDetail(), text, parentPostId, this.newReplySpoiler());
       // A failed add keeps the form with its text, notifies nobody and does not reload.
-      if (outcome === 'failed') return this.failureToast(REPLY_ADD_FAILED_TEXT);
+      if (outcome === 'failed') return this.failureToast(addFailedText(REPLY_NOT_ADDED, reason));
       if (outcome === 'added') this.toast(REPLY_ADDED_TEXT);
       if (!this.destroyed) this.storePositionInfo(parentPostId, replyElementId(this.replyCountBefore(parentPostId)));
       // Only a reply this run added mentions anyone: one found present was not posted now.
@@ -513,13 +536,13 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
     return this.getCommentsCountForPost(parentPostId) ?? 0;
   }
 
-  private async write(sequence: () => Promise<void>): Promise<void> {
-    if (this.writing) return;
-    this.writing = true;
+  private async write(kind: BoardWrite, sequence: () => Promise<void>): Promise<void> {
+    if (this.writing()) return;
+    this.writing.set(kind);
     try {
       await sequence();
     } finally {
-      this.writing = false;
+      this.writing.set(undefined);
     }
   }
 

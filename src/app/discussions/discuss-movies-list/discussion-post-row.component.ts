@@ -12,6 +12,8 @@ import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits
 import { DiscussionThumbsComponent } from './discussion-thumbs.component';
 import { DiscussionReplyFormComponent } from './discussion-reply-form.component';
 import { DiscussionReplyRowComponent } from './discussion-reply-row.component';
+import { EDIT_SAVING_TEXT } from './write-signs';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 
 /**
  * One post of the board: its title and body (or the spoiler mask, or the author's edit fields), the
@@ -24,7 +26,7 @@ import { DiscussionReplyRowComponent } from './discussion-reply-row.component';
   styleUrl: './discussion-post-row.component.scss',
   imports: [
     IonCard, IonCardContent, IonInput, FormsModule, IonTextarea, DiscussionThumbsComponent,
-    DiscussionReplyFormComponent, DiscussionReplyRowComponent,
+    DiscussionReplyFormComponent, DiscussionReplyRowComponent, LoadingSignComponent,
   ],
 })
 export class DiscussionPostRowComponent {
@@ -39,4 +41,5 @@ export class DiscussionPostRowComponent {
   readonly bodyMask = SPOILER_BODY_MASK;
   readonly titleMaxLength = POST_TITLE_MAX_LENGTH;
   readonly bodyMaxLength = POST_BODY_MAX_LENGTH;
+  readonly editSavingText = EDIT_SAVING_TEXT;
 }

@@ -71,18 +71,24 @@ describe('PushSendService', () => {
     expect(calls.map((c) => c.op)).toEqual(ops);
   });
 
-  it('waits for `onlyIf` before relaying: false withholds the notice, true lets it go when it comes', async () => {
+  it('waits for `onlyIf` before the look-up: false withholds the notice, true looks the token up then and relays', async () => {
     tokens['bob'] = 'device-bob';
     expect(await settle(push.send({ recipient: 'bob', senderUserName: 'ann', notice, onlyIf: Promise.resolve(false) }))).toBe('withheld');
-    expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken']);
+    expect(calls).toEqual([]);
 
     let accept!: (accepted: boolean) => void;
     const sending = push.send({ recipient: 'bob', senderUserName: 'ann', notice, onlyIf: new Promise<boolean>((resolve) => (accept = resolve)) });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken', 'getFriendFCMToken']);
+    // While the message waits for its acknowledgement (a link that is down), nothing is looked up.
+    tokens['bob'] = new Error('offline');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual([]);
+    tokens['bob'] = 'device-bob';
     accept(true);
-    expect(await sending).toBe('sent');
-    expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken', 'getFriendFCMToken', 'sendFCMMessage']);
+    expect(await settle(sending)).toBe('sent');
+    expect(calls).toEqual([
+      { op: 'getFriendFCMToken', at: 3000, body: { userName: 'bob' } },
+      { op: 'sendFCMMessage', at: 3200, body: { token: 'device-bob', ...notice } },
+    ]);
   });
 
   it('never reuses an earlier recipient\'s token', async () => {

@@ -22,8 +22,9 @@ export interface PushSendRequest {
   /** Leave out the self test (a friend request never names the sender). Default true. */
   skipSelf?: boolean;
   /**
-   * Awaited after the look-up's pause: false withholds the notice (the chat's first message, sent only
-   * once the socket has accepted that message).
+   * Awaited before the look-up: false withholds the notice (the chat's first message, sent only once the
+   * backend has acknowledged storing it). The token is looked up only then, so a look-up made while the
+   * connection was down cannot cost the notice of a message that went once it was back.
    */
   onlyIf?: Promise<boolean>;
 }
@@ -46,6 +47,7 @@ export class PushSendService {
       return 'self';
     }
     if (!request.notice) return 'noNotice';
+    if (request.onlyIf && !(await request.onlyIf)) return 'withheld';
 
     // Each recipient's own look-up: an earlier recipient's token is never reused.
     let token: string | undefined;
@@ -57,7 +59,6 @@ export class PushSendService {
       console.warn('Push token look-up failed for', request.recipient, err);
     }
     await pause();
-    if (request.onlyIf && !(await request.onlyIf)) return 'withheld';
     if (lookupFailed) return 'lookupFailed';
     if (!token) return 'noToken';
     return (await this.relay(token, request.notice)) ? 'sent' : 'sendFailed';

@@ -4,18 +4,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { ChatMessage } from '../models';
 import { UserService } from '../user.service';
-import { ChatSocket, SOCKET_CONNECTOR, SocketConnector, SocketService } from './socket.service';
+import { ChatSocket, LEAVING_ACK_WAIT_MS, SOCKET_CONNECTOR, SocketConnector, SocketService } from './socket.service';
 
 /** A socket connection that records what is done with it. */
 class FakeSocket implements ChatSocket {
   readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
   readonly emitted: [string, unknown][] = [];
+  /** The acknowledgement callbacks of the emits, in emitting order. */
+  readonly acks: ((failure: unknown, reply?: unknown) => void)[] = [];
+  readonly ackLimits: number[] = [];
   disconnected = false;
-  connected = false;
-  emit = vi.fn((event: string, payload: unknown) => {
+  emit = vi.fn((event: string, payload: unknown, ack?: (failure: unknown, reply?: unknown) => void) => {
     this.emitted.push([event, payload]);
+    if (ack) this.acks.push(ack);
     return this as never;
   }) as unknown as ChatSocket['emit'];
+  timeout = ((ms: number) => {
+    this.ackLimits.push(ms);
+    return this;
+  }) as unknown as ChatSocket['timeout'];
   on = ((event: string, handler: (payload: unknown) => void) => {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());
     this.handlers.get(event)!.add(handler);
@@ -123,24 +130,42 @@ describe('SocketService', () => {
     expect(sockets[0].disconnected).toBe(true);
   });
 
-  it('tells when the held connection is up: at once, when it comes up, or not within the wait', async () => {
+  it('resolves a send with the backend\'s acknowledgement: stored, refused, or the connection broke first', async () => {
+    service.connectSocket('ann');
+    const sends = ['a', 'b', 'c', 'd'].map((text) => service.sendMessage({ fromUserId: 'ann', message: text, toUserId: 'bob' }));
+    // A limit far beyond any outage: a message waiting for its connection is never dropped from the queue.
+    expect(Math.min(...sockets[0].ackLimits)).toBeGreaterThan(24 * 60 * 60 * 1000);
+    const [stored, refused, broken, odd] = sockets[0].acks;
+    stored(null, { stored: true });
+    refused(null, { stored: false, message: 'You can only chat with your friends.' });
+    broken(new Error('socket has been disconnected'));
+    odd(null, 'ok');
+    expect(await Promise.all(sends)).toEqual([true, false, false, false]);
+    service.receiveMessages().subscribe().unsubscribe();
+    expect(await service.sendMessage({ fromUserId: 'ann', message: 'no connection', toUserId: 'bob' })).toBe(false);
+  });
+
+  it('keeps a left connection open for the acknowledgements still awaited, at most for a while', async () => {
     vi.useFakeTimers();
     try {
-      expect(await service.whenConnected(1000)).toBe(false);
       service.connectSocket('ann');
-      const comingUp = service.whenConnected(1000);
-      await vi.advanceTimersByTimeAsync(400);
-      sockets[0].connected = true;
-      sockets[0].deliver('connect', undefined);
-      expect(await comingUp).toBe(true);
-      expect(sockets[0].handlers.get('connect')?.size).toBe(0);
-      expect(await service.whenConnected(1000)).toBe(true);
+      let subscription = service.receiveMessages().subscribe();
+      const answered = service.sendMessage({ fromUserId: 'ann', message: 'one', toUserId: 'bob' });
+      subscription.unsubscribe();
+      expect(sockets[0].disconnected).toBe(false);
+      sockets[0].acks[0](null, { stored: true });
+      expect(await answered).toBe(true);
+      expect(sockets[0].disconnected).toBe(true);
 
       service.connectSocket('ann');
-      const never = service.whenConnected(1000);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(await never).toBe(false);
-      expect(sockets[1].handlers.get('connect')?.size).toBe(0);
+      subscription = service.receiveMessages().subscribe();
+      const unanswered = service.sendMessage({ fromUserId: 'ann', message: 'two', toUserId: 'bob' });
+      subscription.unsubscribe();
+      await vi.advanceTimersByTimeAsync(LEAVING_ACK_WAIT_MS - 1);
+      expect(sockets[1].disconnected).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets[1].disconnected).toBe(true);
+      expect(await unanswered).toBe(false);
     } finally {
       vi.useRealTimers();
     }

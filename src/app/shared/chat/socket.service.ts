@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ManagerOptions, Socket, SocketOptions, io } from 'socket.io-client';
 
 import { environment } from '../../../environments/environment';
-import { ChatMessage, SendRefusal } from '../models';
+import { ChatMessage, SendRefusal, isStoredAck } from '../models';
 import { UserService } from '../user.service';
 
 /** Event the app emits with a message it sends. */
@@ -14,11 +14,24 @@ export const RECEIVE_EVENT = 'add-message-response';
 export const REFUSED_EVENT = 'add-message-error';
 
 /** What the service needs of a socket connection. */
-export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect' | 'connected'>;
+export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect' | 'timeout'>;
 
-/** The socket client's event for a connection that is up. */
-const CONNECT_EVENT = 'connect';
 export type SocketConnector = (url: string, options: Partial<ManagerOptions & SocketOptions>) => ChatSocket;
+
+/**
+ * The wait for a message's acknowledgement has no limit of its own (this is the socket client's longest
+ * timer): asking with a limit only makes a connection that breaks after the message went out end the wait
+ * at once, while a message still waiting for its connection stays queued and goes when it is back.
+ */
+const ACK_WAIT_MS = 2 ** 31 - 1;
+/** A connection whose screen was left stays open this long for acknowledgements still awaited. */
+export const LEAVING_ACK_WAIT_MS = 10_000;
+
+/** The sends of one connection still waiting for their acknowledgement, and what to do once none is. */
+interface AwaitedAcks {
+  settles: Set<(stored: boolean) => void>;
+  onIdle?: () => void;
+}
 
 /** How a connection is opened; tests put a fake in its place. */
 export const SOCKET_CONNECTOR = new InjectionToken<SocketConnector>('SOCKET_CONNECTOR', {
@@ -36,6 +49,7 @@ export class SocketService {
   private readonly connector = inject(SOCKET_CONNECTOR);
   private readonly userService = inject(UserService);
   private socket: ChatSocket | undefined;
+  private readonly awaited = new Map<ChatSocket, AwaitedAcks>();
 
   /** Opens a connection as `userId` in the background; the caller goes on at once. */
   connectSocket(userId: string): void {
@@ -48,28 +62,28 @@ export class SocketService {
     });
   }
 
-  /** Emits the message on the held connection; the socket client buffers it while the connection is being made. */
-  sendMessage(message: ChatMessage): void {
-    this.socket?.emit(SEND_EVENT, { fromUserId: message.fromUserId, message: message.message, toUserId: message.toUserId });
-  }
-
   /**
-   * Resolves true as soon as the held connection is up (at once when it is), false when it is not up
-   * within `waitMs` or no connection is held. A message emitted before is sent by then.
+   * Emits the message on the held connection and returns at once; the socket client queues it while the
+   * connection is being made or made again, and sends the queue in order. Resolves true once the backend
+   * acknowledges that it stored the message, false when it refused it, when the connection broke before
+   * the answer came, or when there is no connection.
    */
-  whenConnected(waitMs: number): Promise<boolean> {
+  sendMessage(message: ChatMessage): Promise<boolean> {
     const socket = this.socket;
     if (!socket) return Promise.resolve(false);
-    if (socket.connected) return Promise.resolve(true);
+    const awaited = this.awaitedOn(socket);
     return new Promise<boolean>((resolve) => {
-      const onConnect = () => finish(true);
-      const limit = setTimeout(() => finish(false), waitMs);
-      const finish = (up: boolean) => {
-        clearTimeout(limit);
-        socket.off(CONNECT_EVENT, onConnect);
-        resolve(up);
+      const settle = (stored: boolean) => {
+        if (!awaited.settles.delete(settle)) return;
+        resolve(stored);
+        if (awaited.settles.size === 0) awaited.onIdle?.();
       };
-      socket.on(CONNECT_EVENT, onConnect);
+      awaited.settles.add(settle);
+      socket.timeout(ACK_WAIT_MS).emit(
+        SEND_EVENT,
+        { fromUserId: message.fromUserId, message: message.message, toUserId: message.toUserId },
+        (failure: unknown, reply: unknown) => settle(!failure && isStoredAck(reply)),
+      );
     });
   }
 
@@ -80,8 +94,8 @@ export class SocketService {
    */
   receiveMessages(): Observable<ChatMessage> {
     return this.eventsOfHeldConnection<ChatMessage>(RECEIVE_EVENT, (payload) => payload, (socket) => {
-      socket.disconnect();
       if (this.socket === socket) this.socket = undefined;
+      this.closeWhenAnswered(socket);
     });
   }
 
@@ -91,6 +105,37 @@ export class SocketService {
    */
   receiveRefusals(): Observable<SendRefusal> {
     return this.eventsOfHeldConnection<SendRefusal>(REFUSED_EVENT, (payload) => payload ?? {});
+  }
+
+  private awaitedOn(socket: ChatSocket): AwaitedAcks {
+    let awaited = this.awaited.get(socket);
+    if (!awaited) {
+      awaited = { settles: new Set() };
+      this.awaited.set(socket, awaited);
+    }
+    return awaited;
+  }
+
+  /**
+   * Closes a connection that its screen let go: at once, or once the acknowledgements still awaited on it
+   * have come, at most `LEAVING_ACK_WAIT_MS` later, so that a notice waiting for one still goes.
+   */
+  private closeWhenAnswered(socket: ChatSocket): void {
+    const awaited = this.awaited.get(socket);
+    if (!awaited?.settles.size) {
+      this.awaited.delete(socket);
+      socket.disconnect();
+      return;
+    }
+    const close = () => {
+      awaited.onIdle = undefined;
+      clearTimeout(limit);
+      this.awaited.delete(socket);
+      socket.disconnect();
+      for (const settle of [...awaited.settles]) settle(false);
+    };
+    const limit = setTimeout(close, LEAVING_ACK_WAIT_MS);
+    awaited.onIdle = close;
   }
 
   /** One event's payloads on the connection held at subscription; `onEnd` runs after the handler is removed. */

@@ -40,6 +40,20 @@ export interface SendRefusal {
   refused?: ChatMessage;
 }
 
+/**
+ * The backend's acknowledgement of one "add-message": `stored` true once the message is stored for good,
+ * false with the reason in `message` when it was refused.
+ */
+export interface SendAck {
+  stored: boolean;
+  message?: string;
+}
+
+/** Whether an acknowledgement says that the message was stored; anything else is no acceptance. */
+export function isStoredAck(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as SendAck).stored === true;
+}
+
 /** A message in sending order: sender, text, recipient. */
 export function chatMessage(fromUserId: string, message: string, toUserId: string): ChatMessage {
   return { fromUserId, message, toUserId };
