@@ -12,6 +12,7 @@ import { PicksSendRun, RecommendationSendService, SendOutcome } from '../recomme
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
 import { SendRecipientsComponent } from '../send-recipients.component';
 import { ShellService } from '../../shared/shell.service';
+import { doubleTapLookupsRetry, lookupsFailedText } from '../../shared/testing/lookups-failed-notice';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
 import { RecommendFromWatchlistToFriendsPageComponent } from './recommend-from-watchlist-to-friends-page.component';
@@ -109,16 +110,14 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
     const { fixture, screen, page } = await open(ids);
     expect(page.querySelector('app-load-failed')).toBeNull();
     expect([...page.querySelectorAll('.recommending-line')].map((e) => e.textContent)).toEqual(lines);
-    expect(page.querySelector('.lookups-failed-text')?.textContent).toBe(notice);
+    expect(lookupsFailedText(page)).toBe(notice);
     expect(page.querySelectorAll('.recipient')).toHaveLength(3);
     const lookUps = TestBed.inject(PullmoviesService).searchMovieDetailByID as ReturnType<typeof vi.fn>;
     lookUps.mockClear();
 
     failingDetails.clear();
-    const tryAgain = page.querySelector('.lookups-failed-retry') as HTMLElement;
-    tryAgain.click();
     // A second tap while the look-ups run does nothing.
-    tryAgain.click();
+    doubleTapLookupsRetry(page);
     await vi.waitFor(() => expect(screen.failedTitleCount()).toBe(ids.includes('empty') ? 1 : 0));
     await fixture.whenStable();
     expect(lookUps.mock.calls.map(([id]) => id)).toEqual(ids.filter((id) => id === 'x' || id === 'empty'));

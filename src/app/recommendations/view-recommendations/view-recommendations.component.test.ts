@@ -6,6 +6,7 @@ import { MovieDetail } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { RestoreDecision, SavedListViewService } from '../../shared/saved-list-view.service';
 import { UserService } from '../../shared/user.service';
+import { doubleTapLookupsRetry, lookupsFailedText } from '../../shared/testing/lookups-failed-notice';
 import { Router } from '@angular/router';
 import { ViewRecommendationsComponent, recommendationsRestoreDecision } from './view-recommendations.component';
 
@@ -110,14 +111,12 @@ describe('ViewRecommendationsComponent', () => {
     expect(screen.load.failed()).toBe(false);
     expect(shown()).toEqual(rows);
     expect([...page.querySelectorAll('.recommendation .heading')].map((e) => e.textContent?.trim().split('.')[0])).toEqual(rows.map((_, i) => `${i + 1}`));
-    expect(page.querySelector('.lookups-failed-text')?.textContent).toBe(notice);
+    expect(lookupsFailedText(page)).toBe(notice);
     const lookUps = TestBed.inject(PullmoviesService).searchMovieDetailByID as ReturnType<typeof vi.fn>;
     lookUps.mockClear();
 
     failingDetails.clear();
-    const tryAgain = page.querySelector('.lookups-failed-retry') as HTMLElement;
-    tryAgain.click();
-    tryAgain.click();
+    doubleTapLookupsRetry(page);
     await vi.waitFor(() => expect(screen.failedTitleCount()).toBe(0));
     fixture.detectChanges();
     expect(lookUps.mock.calls.map(([id]) => id)).toEqual(failing);
