@@ -264,6 +264,65 @@ describe('friends', () => {
     }
   });
 
+  it('a friend request the backend refuses on add new friends is reported, changes neither profile, and the row offers "Add" again', async () => {
+    const { context, page } = await openHub('alice');
+    try {
+      await page.route('**/api/addFriendToProfile', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+      await hubRow(page, 'Add New Friends').click();
+      await page.waitForURL(/\/addnewfriendspage$/);
+      const screen = page.locator('app-add-new-friends-page');
+      await screen.locator('.search-hint').waitFor();
+      await screen.locator('.friend-search input').click();
+      await page.keyboard.type('frank', { delay: 30 });
+      const row = screen.locator('.friend-row[data-user="frank"]');
+      await row.locator('.row-action').click();
+      await throughDialog(page);
+      await page.locator('.toast-message', { hasText: 'Your friend request to @frank could not be completed. Please try again.' }).waitFor({ timeout: 5_000 });
+      assert.equal((await row.locator('ion-button').textContent())?.trim(), 'Add');
+      assert.equal(await statusIn('alice', 'frank'), undefined);
+      assert.equal(await statusIn('frank', 'alice'), undefined);
+      const pushes = (await app.api<Outbox>('GET', '/dev/outbox?kind=push&to=frank')).body.items;
+      assert.equal(pushes.length, 0);
+
+      // The backend is back: the same row sends the request.
+      await page.unroute('**/api/addFriendToProfile');
+      await row.locator('.row-action').click();
+      await throughDialog(page);
+      await row.locator('ion-button', { hasText: 'Added' }).waitFor();
+      assert.equal(await statusIn('alice', 'frank'), 'requestSent');
+      assert.equal(await statusIn('frank', 'alice'), 'requestReceived');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a friend\'s name that is not text shows as empty on the manage, friend-choice and send screens', async () => {
+    const { context, page } = await openHub('alice');
+    try {
+      // One friend entry of the profile reply with an object for a first name.
+      await page.route('**/api/userProfile', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json() as { user: { friends: unknown[] } };
+        body.user.friends.push({ firstName: { first: 'Zed' }, lastName: 'Z', userName: 'zz', status: 'friend' });
+        await route.fulfill({ response, json: body });
+      });
+      for (const [path, selector] of [
+        ['/managefriendspage', 'app-manage-friends-page .friend-row[data-user="zz"]'],
+        ['/selectfriendsviewrecommendations', 'app-select-friend-view-recommendations .person[data-user="zz"]'],
+        ['/recommendmoviestofriendspage', 'app-recommend-from-watchlist-to-friends-page .recipient[data-user="zz"]'],
+      ]) {
+        await navigateInApp(page, path);
+        const row = page.locator(selector);
+        await row.waitFor({ timeout: 10_000 });
+        const shown = ((await row.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+        assert.ok(!shown.includes('[object Object]'), `${path}: ${shown}`);
+        assert.match(shown, /^Z\s*@zz/, path);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it('invitations: the development contacts, the SMS text through the copy fallback, the messenger share, and a refused permission', async () => {
     const { context, page } = await openHub('alice', { clipboard: true });
     try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp } from './harness';
 import { tapNotice, tapTab } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
@@ -239,6 +240,39 @@ describe("another user's watch-list", () => {
       assert.equal(pushes.length, 0);
     } finally {
       await context.close();
+    }
+  });
+
+  it('a friend request to an owner who blocked the viewer is not reported as sent, and "Add Friend" stays', async () => {
+    await app.api('POST', '/dev/reset');
+    const tokenOf = async (userName: string) =>
+      (await app.api<{ token: string }>('POST', '/api/authenticate', { email: `${userName}@plotwick.test`, password: DEMO_PASSWORD })).body.token;
+    const [frank, alice] = [await tokenOf('frank'), await tokenOf('alice')];
+    // Frank asks alice, and alice blocks him on both profiles.
+    const steps = [
+      await app.api('PUT', '/api/addFriendToProfile', { userName: 'frank', newFriend: { firstName: 'Alice', lastName: 'Anders', userName: 'alice', status: 'requestSent' } }, frank),
+      await app.api('PUT', '/api/addFriendtoRequestedProfile', { userName: 'alice', sender: { firstName: 'Frank', lastName: 'Fischer', userName: 'frank', status: 'requestReceived' } }, frank),
+      await app.api('PUT', '/api/blockerFriendToProfile', { userName: 'alice', friendToBlock: 'frank' }, alice),
+      await app.api('PUT', '/api/blockeeFriendToProfile', { userName: 'frank', blockee: 'alice' }, alice),
+    ];
+    assert.deepEqual(steps.map((r) => r.status), [200, 200, 200, 200]);
+    await app.api('DELETE', '/dev/outbox');
+    const { context, page, screen: s } = await ownerShown(app, 'frank', 'alice');
+    try {
+      await s.locator('.add-friend').click();
+      await page.locator('.toast-message', { hasText: 'A friend request to @alice is not possible.' }).waitFor({ timeout: 15_000 });
+      await page.locator('ion-modal.progress-dialog').waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(await s.locator('.friends').count(), 0);
+      await s.locator('.add-friend').waitFor();
+      type Stored = { friends: { userName: string; status: string }[] };
+      const stored = async (userName: string) => (await app.api<{ user: Stored }>('GET', `/dev/users/${userName}`)).body.user;
+      assert.equal((await stored('alice')).friends.find((f) => f.userName === 'frank')?.status, 'blocker');
+      assert.equal((await stored('frank')).friends.find((f) => f.userName === 'alice')?.status, 'blocked');
+      const pushes = (await app.api<{ items: unknown[] }>('GET', '/dev/outbox?kind=push&to=alice')).body.items;
+      assert.equal(pushes.length, 0);
+    } finally {
+      await context.close();
+      await app.api('POST', '/dev/reset');
     }
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
 import { navigateInApp, tapTab } from './helpers/app-actions';
+import { freshPage } from './helpers/pages';
 import { eventually } from './helpers/wait';
 
 // Seed data of the stand-in: alice (US) has the friends bob, carol (no push token), gina and hugo, and
@@ -190,6 +191,103 @@ describe('recommendations', () => {
     await pick.locator(`.row.selected[data-id="${T.harbor.id}"]`).waitFor(WAIT);
     assert.equal(await pick.locator('ion-searchbar.watchlist-filter input').inputValue(), 'harbor');
     assert.deepEqual(await pick.locator('.pick').allTextContents(), [T.harbor.name]);
+  });
+
+  /**
+   * Answers the movie database's detail look-up of the ids in `failing` with a 500 and of those in
+   * `unknown` as for an id it does not know; every other request goes through.
+   */
+  async function routeDetails(page: Page, failing: Set<string>, unknown: Set<string> = new Set()): Promise<void> {
+    await page.route('**/fake/omdb/**', async (route) => {
+      const id = new URL(route.request().url()).searchParams.get('i') ?? '';
+      if (failing.has(id)) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"Error":"down"}' });
+      if (unknown.has(id)) return route.fulfill({ status: 200, contentType: 'application/json', body: '{"Response":"False","Error":"Incorrect IMDb ID."}' });
+      return route.continue();
+    });
+  }
+
+  /** A fresh page of alice's, started up on her watch-list. */
+  async function aliceStarted() {
+    const { context, page } = await freshPage(app, ALICE.email);
+    const startedUp = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), { timeout: 20000 });
+    await page.goto(app.baseUrl + '/');
+    await startedUp;
+    await page.waitForURL(/\/viewwatchlist$/, WAIT);
+    return { context, page };
+  }
+
+  it('send-picks: a failed look-up fails only its title, a title the movie database does not know is named, and the others are sent', async () => {
+    await app.api('POST', '/dev/reset');
+    const { context, page } = await aliceStarted();
+    try {
+      const failing = new Set([T.salvage.id]);
+      await routeDetails(page, failing, new Set([T.wildlands.id]));
+      await tapTab(page, 'Recommend', '.signed-in-bar');
+      await page.waitForURL(/\/recommendmoviespage$/, WAIT);
+      const pick = page.locator('app-recommend-from-watchlist-page');
+      const search = pick.locator('ion-searchbar.title-search input');
+      for (const [term, t] of [['deep space', T.salvage], ['wildlands', T.wildlands], ['harbor light', T.harbor]] as const) {
+        await search.click();
+        await page.keyboard.type(term);
+        await pick.locator('.hit', { hasText: t.name }).click();
+        await pick.locator('.pick', { hasText: t.name }).waitFor(WAIT);
+      }
+      await pick.locator('ion-button.recommend').click();
+
+      await page.waitForURL(/\/recommendmoviestofriendspage$/, WAIT);
+      const send = page.locator('app-recommend-from-watchlist-to-friends-page');
+      await send.locator('.recipient').first().waitFor(WAIT);
+      assert.deepEqual(await send.locator('.recommending-line').allTextContents(), [T.harbor.name]);
+      assert.equal(await send.locator('.lookups-failed-text').textContent(), '1 title could not be loaded.');
+      assert.equal(await send.locator('.unknown-titles').textContent(), `Not found in the movie database, so not sent: ${T.wildlands.name}`);
+
+      failing.clear();
+      await send.locator('.lookups-failed-retry').click();
+      await eventually(() => send.locator('.recommending-line').allTextContents(), [T.salvage.name, T.harbor.name], 10000);
+      assert.equal(await send.locator('app-lookups-failed-notice').count(), 0);
+
+      await app.api('DELETE', '/dev/outbox');
+      await send.locator('[data-user="bob"] ion-button.send').click();
+      await toast(page, 'Recommendations sent to Bob Brennan successfully');
+      await send.locator('[data-user="bob"] ion-button.sent').waitFor(WAIT);
+      const bob = await stored('bob');
+      assert.ok(bob.recommenders.some((r) => r.imdbReferenceId === T.salvage.id && r.userName === 'alice'));
+      assert.equal(bob.movieRecommendations.some((m) => m.imdbReferenceId === T.wildlands.id), false);
+      const pushes = await pushesTo('bob');
+      assert.equal(pushes.length, 1);
+      assert.equal(pushes[0].notification.body, `Alice Anders recommends you watch ${T.salvage.name} and additional titles`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the recommendations to a friend: a failed look-up fails only its title, and "Try again" brings it', async () => {
+    const { context, page } = await aliceStarted();
+    try {
+      const failing = new Set([T.iron.id]);
+      await routeDetails(page, failing);
+      await navigateInApp(page, '/selectfriendsviewrecommendations');
+      const choice = page.locator('app-select-friend-view-recommendations');
+      await choice.locator('.person[data-user="bob"]').click();
+      await page.waitForURL(/\/viewrecommendations$/, WAIT);
+      const list = page.locator('app-view-recommendations');
+      await list.locator('.card-title', { hasText: 'View Recommendations to Bob Brennan @bob:' }).waitFor(WAIT);
+      assert.equal(await list.locator('.lookups-failed-text').textContent(), '1 title could not be loaded.');
+      const ids = () => list.locator('.recommendation').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+      const before = await ids();
+      assert.ok(before.includes(T.harbor.id) && !before.includes(T.iron.id), String(before));
+      assert.equal((await list.locator('.recommendation .heading').first().textContent())?.trim().split('.')[0], '1');
+
+      failing.clear();
+      await list.locator('.lookups-failed-retry').click();
+      await list.locator(`.recommendation[data-id="${T.iron.id}"]`).waitFor(WAIT);
+      assert.equal(await list.locator('app-lookups-failed-notice').count(), 0);
+      // The oldest recommendation is listed last.
+      assert.equal((await ids()).at(-1), T.iron.id);
+      assert.equal((await ids()).length, before.length + 1);
+    } finally {
+      await context.close();
+    }
   });
 });
 

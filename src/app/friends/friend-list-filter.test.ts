@@ -39,4 +39,16 @@ describe('friendsWithStatus', () => {
     expect(friendsWithStatus({}, 'friend')).toEqual([]);
     expect(friendsWithStatus(undefined, 'blocker')).toEqual([]);
   });
+
+  it.each([
+    [{ a: 1 }, 'Z', '', 'Z'],
+    [7, ['x'], '', ''],
+    [null, undefined, '', ''],
+    ['Zoe', 'Zed', 'Zoe', 'Zed'],
+  ])('shows first name %j and last name %j as %j and %j, and the filter finds no "[object Object]"', (firstName, lastName, first, last) => {
+    const friends = [{ firstName, lastName, userName: 'zz', status: 'friend' }] as unknown as FriendEntry[];
+    const [kept] = friendsWithStatus({ friends }, 'friend');
+    expect([kept.firstName, kept.lastName, kept.userName]).toEqual([first, last, 'zz']);
+    expect(searchAllProfiles(friends, 'object')).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { FriendEntry, FriendStatus, ProfileRecord } from '../shared/models';
+import { shownText } from '../shared/reply-check';
 
 /** Anything listed by its person's names: friend entries, recipients, profiles. */
 export interface NamedPerson {
@@ -14,8 +15,8 @@ export interface NamedPerson {
  */
 export function matchesPersonName(person: NamedPerson, term: string): boolean {
   const wanted = term.toUpperCase();
-  const fullName = `${person.firstName ?? ''} ${person.lastName ?? ''}`.toUpperCase();
-  return fullName.includes(wanted) || (person.userName ?? '').toUpperCase().includes(wanted);
+  const fullName = `${shownText(person.firstName)} ${shownText(person.lastName)}`.toUpperCase();
+  return fullName.includes(wanted) || shownText(person.userName).toUpperCase().includes(wanted);
 }
 
 /**
@@ -26,8 +27,14 @@ export function searchAllProfiles<T extends NamedPerson>(kept: readonly T[], ter
   return kept.filter((person) => matchesPersonName(person, term));
 }
 
-/** The entries of the profile's `friends` list with exactly `status`, in the profile's order; none without a list. */
+/**
+ * The entries of the profile's `friends` list with exactly `status`, in the profile's order; none without
+ * a list. A name that is not text comes out empty, so it never shows as "[object Object]".
+ */
 export function friendsWithStatus(profile: Pick<ProfileRecord, 'friends'> | undefined, status: FriendStatus): FriendEntry[] {
   const friends = profile?.friends;
-  return Array.isArray(friends) ? friends.filter((entry) => entry?.status === status) : [];
+  if (!Array.isArray(friends)) return [];
+  return friends
+    .filter((entry) => entry?.status === status)
+    .map((entry) => ({ ...entry, firstName: shownText(entry.firstName), lastName: shownText(entry.lastName) }));
 }

@@ -10,7 +10,7 @@ import {
 const OPERATIONS = [
   'checkFriendInProfile', 'addFriendToProfile', 'addFriendtoRequestedProfile', 'confirmFriendToProfile',
   'unblockFriendToProfile', 'blockerFriendToProfile', 'blockeeFriendToProfile', 'deleteFriendInProfile',
-  'sendFriendRequestEmail', 'getFriendFCMToken', 'sendFCMMessage',
+  'sendFriendRequestEmail', 'getFriendFCMToken', 'sendFCMMessage', 'getFriendsInUserProfile',
 ] as const;
 type Operation = (typeof OPERATIONS)[number];
 
@@ -28,6 +28,8 @@ describe('TwoProfileUpdateService', () => {
   /** Which calls fail: an operation, or an operation on one list as "<operation>:<userName of the body>". */
   let failing: Set<string>;
   let tokenReply: unknown;
+  /** The status of bob's entry in ann's own list, as GET /getFriendsInUserProfile reads it. */
+  let ownEntryOfBob: string;
   let dialog: { events: string[] };
   let service: TwoProfileUpdateService;
 
@@ -38,9 +40,13 @@ describe('TwoProfileUpdateService', () => {
     calls = [];
     failing = new Set();
     tokenReply = { result: { fcmToken: 'device-bob', country: 'Canada (CA)' } };
-    const backend = Object.fromEntries(OPERATIONS.map((op) => [op, vi.fn(async (body: Record<string, unknown>) => {
+    ownEntryOfBob = 'requestSent';
+    const backend = Object.fromEntries(OPERATIONS.map((op) => [op, vi.fn(async (body: Record<string, unknown> = {}) => {
       calls.push({ op, at: Date.now(), body });
       if (failing.has(op) || failing.has(`${op}:${body['userName']}`)) throw new Error(`${op} refused`);
+      if (op === 'getFriendsInUserProfile') {
+        return { user: { userName: 'ann', friends: [{ firstName: 'Bob', lastName: 'Stone', userName: 'bob', status: ownEntryOfBob }] } };
+      }
       return op === 'getFriendFCMToken' ? tokenReply : {};
     })]));
     dialog = { events: [] };
@@ -256,26 +262,38 @@ describe('TwoProfileUpdateService', () => {
     it.each([
       {
         what: 'a half-done request (own entry only): the missing side is written, then the push',
-        fails: ['checkFriendInProfile:bob'], word: 'completedAddFriend',
-        calls: [['checkFriendInProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['addFriendtoRequestedProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
+        fails: ['checkFriendInProfile:bob'], ownEntry: 'requestSent', word: 'completedAddFriend',
+        calls: [['checkFriendInProfile', 'ann'], ['getFriendsInUserProfile', undefined], ['checkFriendInProfile', 'bob'], ['addFriendtoRequestedProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
       },
       {
         what: 'a request on both profiles: nothing is written, the push goes again',
-        fails: [], word: 'Default',
-        calls: [['checkFriendInProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
+        fails: [], ownEntry: 'requestSent', word: 'Default',
+        calls: [['checkFriendInProfile', 'ann'], ['getFriendsInUserProfile', undefined], ['checkFriendInProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
       },
       {
         what: 'the own entry added, the other list holding the viewer: the push goes',
-        fails: ['checkFriendInProfile:ann'], word: 'foundAndAddFriend',
+        fails: ['checkFriendInProfile:ann'], ownEntry: 'requestSent', word: 'foundAndAddFriend',
         calls: [['checkFriendInProfile', 'ann'], ['addFriendToProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['getFriendFCMToken', 'bob'], ['sendFCMMessage', undefined]],
       },
       {
         what: 'the missing side cannot be written: the run fails and no push goes',
-        fails: ['checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
-        calls: [['checkFriendInProfile', 'ann'], ['checkFriendInProfile', 'bob'], ['addFriendtoRequestedProfile', 'bob']],
+        fails: ['checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], ownEntry: 'requestSent', word: 'failedAddition',
+        calls: [['checkFriendInProfile', 'ann'], ['getFriendsInUserProfile', undefined], ['checkFriendInProfile', 'bob'], ['addFriendtoRequestedProfile', 'bob']],
       },
-    ])('another user\'s watch-list form, $what', async ({ fails, word, calls: expected }) => {
+      // The check finds an entry of any status: a block either way is no standing request.
+      ...['blocked', 'blocker'].map((status) => ({
+        what: `an own entry "${status}" (a block): nothing is written, looked up or announced`,
+        fails: [], ownEntry: status, word: 'blocked',
+        calls: [['checkFriendInProfile', 'ann'], ['getFriendsInUserProfile', undefined]],
+      })),
+      {
+        what: 'the own entry cannot be read: the run fails and no push goes',
+        fails: ['getFriendsInUserProfile'], ownEntry: 'requestSent', word: 'failedAddition',
+        calls: [['checkFriendInProfile', 'ann'], ['getFriendsInUserProfile', undefined]],
+      },
+    ])('another user\'s watch-list form, $what', async ({ fails, word, ownEntry, calls: expected }) => {
       failing = new Set(fails);
+      ownEntryOfBob = ownEntry;
       const { result, endedAt } = await settle(service.request(ann, bob, watchlistForm));
       expect(result).toBe(word);
       expect(calls.map((c) => [c.op, c.body['userName']])).toEqual(expected);

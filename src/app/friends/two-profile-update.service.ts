@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { pause } from '../shared/add-title/pause';
 import { PushNotice, PushSendService } from '../shared/add-title/push-send.service';
-import { FriendEntry, ProfileRecord } from '../shared/models';
+import { FriendEntry, ProfileRecord, isFriendsReply } from '../shared/models';
+import { checked } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 
 /**
@@ -16,9 +17,16 @@ export type FriendshipUser = Pick<ProfileRecord, 'userName' | 'firstName' | 'las
 export type RequestedUser = Pick<ProfileRecord, 'userName' | 'firstName' | 'lastName'>
   & Partial<Pick<ProfileRecord, 'email' | 'subscribedToEmails'>>;
 
-/** The step word of a friend request: how far the two-sided change got. */
+/**
+ * The step word of a friend request: how far the two-sided change got. "blocked": completing a standing
+ * request found a block between the two instead, so there is no request to complete or announce.
+ */
 export type RequestStepWord =
-  | 'Default' | 'notFound' | 'foundAndAddFriend' | 'foundAndAddFriendRequest' | 'completedAddFriend' | 'failedAddition';
+  | 'Default' | 'notFound' | 'foundAndAddFriend' | 'foundAndAddFriendRequest' | 'completedAddFriend' | 'failedAddition'
+  | 'blocked';
+
+/** The own entry's statuses that mean a block between the two users, whichever of them blocked. */
+const BLOCK_STATUSES: readonly string[] = ['blocker', 'blocked'];
 
 /** The four changes of an existing relation, each run over one other user. */
 export type FriendshipChange = 'confirm' | 'unblock' | 'block' | 'unfriend';
@@ -52,6 +60,19 @@ export function changeFailureNotice(kind: FriendshipChange, userNames: readonly 
     case 'unfriend':
       return { title: 'Friendship not ended', message: `${who} could not be removed from your friends. Please try again.` };
   }
+}
+
+/** The title of the toasts that tell how a friend request went. */
+export const FRIEND_STATUS_TITLE = 'Friend Status';
+
+/** What a screen says when a friend request could not be written on both profiles. */
+export function friendRequestFailureText(userName: string): string {
+  return `Your friend request to @${userName} could not be completed. Please try again.`;
+}
+
+/** What a screen says when a block between the two users rules a friend request out. */
+export function friendRequestBlockedText(userName: string): string {
+  return `A friend request to @${userName} is not possible.`;
 }
 
 /** How one caller runs a friend request; every field is optional. */
@@ -184,6 +205,9 @@ export class TwoProfileUpdateService {
     if (options.pauseBeforeFirstStep ?? true) await pause();
     if (!(await this.succeeds('own check', this.userService.checkFriendInProfile({ userName: me.userName, newFriend: ownEntryOfThem })))) {
       word = 'notFound';
+    } else if (completeStanding) {
+      // The check finds an entry of any status; only what the entry says tells a request from a block.
+      word = await this.standingWord(me.userName, them.userName);
     }
     await pause();
     if (word === 'notFound') {
@@ -208,7 +232,7 @@ export class TwoProfileUpdateService {
     // Only a request on both profiles is announced: one this run wrote there, or, completing a standing
     // request, one that both profiles hold now. A found own entry without that (an earlier request, a
     // block, a request from them) or a failed step sends neither notice nor mail.
-    const recorded = word === 'completedAddFriend' || (completeStanding && word !== 'failedAddition');
+    const recorded = word === 'completedAddFriend' || (completeStanding && word !== 'failedAddition' && word !== 'blocked');
     if (options.notify) {
       let token: string | undefined;
       if (recorded) {
@@ -339,6 +363,22 @@ export class TwoProfileUpdateService {
           : this.userService.blockeeFriendToProfile({ userName: listOwner, blockee: concerned });
       case 'unfriend':
         return this.userService.deleteFriendInProfile({ userName: listOwner, friendToDelete: concerned });
+    }
+  }
+
+  /**
+   * What the own entry about `other` makes of a standing request: "blocked" for a block either way,
+   * "Default" for anything else (the request goes on), "failedAddition" when the own list could not be
+   * read, since the run cannot tell then what it would announce.
+   */
+  private async standingWord(own: string, other: string): Promise<RequestStepWord> {
+    try {
+      const reply = await checked(this.userService.getFriendsInUserProfile(), isFriendsReply, 'own friends list');
+      const entry = (reply.user.friends ?? []).find((f) => f.userName === other);
+      return entry && BLOCK_STATUSES.includes(entry.status) ? 'blocked' : 'Default';
+    } catch (failure) {
+      console.warn('Friendship step "own entry" could not be read for', own, failure);
+      return 'failedAddition';
     }
   }
 

@@ -16,7 +16,9 @@ import { UserService } from '../../shared/user.service';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 import { searchAllProfiles as filterByName } from '../friend-list-filter';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
-import { FRIEND_REQUEST_DIALOG_TEXT, TwoProfileUpdateService, quietRequestOptions } from '../two-profile-update.service';
+import {
+  FRIEND_REQUEST_DIALOG_TEXT, FRIEND_STATUS_TITLE, TwoProfileUpdateService, friendRequestFailureText, quietRequestOptions,
+} from '../two-profile-update.service';
 import { profilesMinusFriends } from './profiles-minus-friends';
 
 export const PEOPLE_LOAD_FAILED_TEXT = 'The list of people could not be loaded. Please check your connection and try again.';
@@ -122,7 +124,7 @@ export class AddFriendsPageComponent implements OnInit, OnDestroy {
       this.running = false;
     }
     if (word === 'failedAddition') {
-      this.toastr.error(`Your friend request to @${chosen.userName} could not be completed. Please try again.`, 'Friend Status', {
+      this.toastr.error(friendRequestFailureText(chosen.userName), FRIEND_STATUS_TITLE, {
         positionClass: TOAST_POSITION, tapToDismiss: true,
       });
     }

@@ -190,6 +190,30 @@ describe('AddNewFriendsPageComponent', () => {
     expect(t.twoProfile.runs).toHaveLength(1);
   });
 
+  it.each([
+    // Neither profile changed: the failure is told, and "Add" can be pressed again.
+    ['failedAddition', 'Add', ['Friend Status: Your friend request to @bob could not be completed. Please try again.']],
+    ['completedAddFriend', 'Added', []],
+    // The own list held bob already: nothing new was asked, and nothing failed.
+    ['Default', 'Added', []],
+  ])('a request that ends with "%s" leaves the row "%s" and tells %j', async (word, label, toasts) => {
+    await open([person('bob')]);
+    typeInto(box(), 'b');
+    await t.settle(200);
+    answer(searches()[0], [person('bob')]);
+    await t.settle();
+    (t.element.querySelector('.friend-row[data-user="bob"] .row-action') as HTMLElement).click();
+    await t.settle();
+    t.twoProfile.runs[0].finish(word);
+    await t.settle();
+    expect(t.element.querySelector('.friend-row[data-user="bob"] ion-button')?.textContent?.trim()).toBe(label);
+    expect(t.toasts).toEqual(toasts);
+    if (label !== 'Add') return;
+    (t.element.querySelector('.friend-row[data-user="bob"] .row-action') as HTMLElement).click();
+    await t.settle();
+    expect(t.twoProfile.runs).toHaveLength(2);
+  });
+
   it('"Return to Home" opens the hub; leaving stops the loop', async () => {
     await open();
     (t.element.querySelector('.finish-button') as HTMLElement).click();

@@ -1,12 +1,13 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { ToastrService } from 'ngx-toastr';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { FRIENDS_HUB_ROUTE } from '../friend-list-screen';
 import {
-  FRIEND_REQUEST_DIALOG_TEXT, TwoProfileUpdateService, friendsScreenRequestOptions,
+  FRIEND_REQUEST_DIALOG_TEXT, FRIEND_STATUS_TITLE, RequestStepWord, TwoProfileUpdateService, friendRequestFailureText, friendsScreenRequestOptions,
 } from '../two-profile-update.service';
 import { ProfileRecord, ResultReply, UserReply, isProfileListReply, checkedProfileReply } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
@@ -16,6 +17,7 @@ import { FriendActionRowComponent } from '../friend-action-row/friend-action-row
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { checked } from '../../shared/reply-check';
+import { TOAST_POSITION } from '../../shared/toast-settings';
 
 /** The search loop's period. */
 export const SEARCH_LOOP_MS = 200;
@@ -35,6 +37,7 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly shell = inject(ShellService);
   private readonly twoProfileUpdate = inject(TwoProfileUpdateService);
+  private readonly toastr = inject(ToastrService);
 
   readonly name = signal('');
   /** One entry per input event of the box, oldest first. */
@@ -182,21 +185,30 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     return this.addedHashSet().has(friendUserName);
   }
 
-  /** "Add" on a row: marks it at once, then runs the friend request for that profile (once per visit). */
+  /**
+   * "Add" on a row: marks it at once, then runs the friend request for that profile (once per visit). A
+   * request that could not be written is reported, and the row offers "Add" again.
+   */
   async onSelect(friend: ProfileRecord): Promise<void> {
     // A second tap before the row shows "Added" must not send a second request and mail.
     if (this.checkAddedHashSet(friend.userName)) return;
     this.newFriend = friend;
     this.addedHashSet.update((names) => new Set(names).add(friend.userName));
-    await this.addFriendPress();
+    if ((await this.addFriendPress()) !== 'failedAddition') return;
+    this.addedHashSet.update((names) => {
+      const next = new Set(names);
+      next.delete(friend.userName);
+      return next;
+    });
+    this.toastr.error(friendRequestFailureText(friend.userName), FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
   }
 
-  /** The friend request for `newFriend` behind its progress dialog; nothing while no user is chosen. */
-  async addFriendPress(): Promise<void> {
+  /** The friend request for `newFriend` behind its progress dialog, with its step word; nothing while no user is chosen. */
+  async addFriendPress(): Promise<RequestStepWord | undefined> {
     const chosen = this.newFriend;
     const own = this.userDetails()?.user;
-    if (!chosen || !own) return;
-    await this.twoProfileUpdate.runRequest(FRIEND_REQUEST_DIALOG_TEXT, own, chosen, friendsScreenRequestOptions(own));
+    if (!chosen || !own) return undefined;
+    return this.twoProfileUpdate.runRequest(FRIEND_REQUEST_DIALOG_TEXT, own, chosen, friendsScreenRequestOptions(own));
   }
 
   sharePlotwick(): Promise<boolean> {

@@ -65,6 +65,8 @@ describe('ViewOtherWatchlistComponent', () => {
   let holdNext: Set<string>;
   let photo: string;
   let pushToken: string | undefined;
+  /** The viewer's own friend entries, as GET /getFriendsInUserProfile reads them. */
+  let viewerFriends: FriendEntry[];
   let navigate: ReturnType<typeof vi.fn>;
   let toasts: { kind: string; title: string; text: string }[];
   let storage: Map<string, string>;
@@ -86,6 +88,7 @@ describe('ViewOtherWatchlistComponent', () => {
     profiles = { ann: owner() };
     photo = btoa('iVBORw0KGgo=');
     pushToken = 'owner-device';
+    viewerFriends = [{ firstName: 'Ann', lastName: 'Lee', userName: 'ann', status: 'requestSent' }];
     toasts = [];
     published = 0;
     dialogs = [];
@@ -126,6 +129,7 @@ describe('ViewOtherWatchlistComponent', () => {
         return {};
       }),
       addFriendToProfile: op('addFriendToProfile'),
+      getFriendsInUserProfile: op('getFriendsInUserProfile', () => ({ user: { userName: 'vic', friends: structuredClone(viewerFriends) } })),
       addFriendtoRequestedProfile: op('addFriendtoRequestedProfile'),
       getFriendFCMToken: op('getFriendFCMToken', () => ({ result: { fcmToken: pushToken, country: 'US' } })),
       sendFCMMessage: op('sendFCMMessage'),
@@ -554,7 +558,7 @@ describe('ViewOtherWatchlistComponent', () => {
     const first = screen.addFriendToProfile();
     await vi.advanceTimersByTimeAsync(2000);
     await first;
-    expect(ops()).toEqual(['checkFriendInProfile', 'checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage']);
+    expect(ops()).toEqual(['checkFriendInProfile', 'getFriendsInUserProfile', 'checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage']);
     expect(toasts.at(-1)).toEqual({ kind: 'success', title: 'Friend Status', text: 'You have sent a friend request to @ann' });
     expect(screen.isCurrentFriend).toBe(true);
     screen.ngOnDestroy();
@@ -567,7 +571,7 @@ describe('ViewOtherWatchlistComponent', () => {
     let run = screen.addFriendToProfile();
     await vi.advanceTimersByTimeAsync(2000);
     await run;
-    expect(ops()).toEqual(['checkFriendInProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile']);
+    expect(ops()).toEqual(['checkFriendInProfile', 'getFriendsInUserProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile']);
     expect(toasts.at(-1)).toEqual({ kind: 'error', title: 'Friend Status', text: 'Your friend request to @ann could not be completed. Please try again.' });
     fixture.detectChanges();
     expect(flat(page.querySelector('.add-friend'))).toBe('Add Friend');
@@ -577,13 +581,36 @@ describe('ViewOtherWatchlistComponent', () => {
     run = screen.addFriendToProfile();
     await vi.advanceTimersByTimeAsync(2000);
     await run;
-    expect(calls.map((c) => [c.op, (c.body as { userName?: string }).userName])).toEqual([
-      ['checkFriendInProfile', 'vic'], ['checkFriendInProfile', 'ann'], ['addFriendtoRequestedProfile', 'ann'],
+    expect(calls.map((c) => [c.op, (c.body as { userName?: string } | undefined)?.userName])).toEqual([
+      ['checkFriendInProfile', 'vic'], ['getFriendsInUserProfile', undefined], ['checkFriendInProfile', 'ann'], ['addFriendtoRequestedProfile', 'ann'],
       ['getFriendFCMToken', 'ann'], ['sendFCMMessage', undefined],
     ]);
     expect(toasts.at(-1)).toEqual({ kind: 'success', title: 'Friend Status', text: 'You have sent a friend request to @ann' });
     fixture.detectChanges();
     expect(flat(page.querySelector('.friends'))).toBe('Friends');
+    screen.ngOnDestroy();
+  });
+
+  it.each([
+    // The owner blocked the viewer, or the viewer the owner: the own entry reads otherwise than a request.
+    ['blocked', 'A friend request to @ann is not possible.'],
+    ['blocker', 'A friend request to @ann is not possible.'],
+    // The own list could not be read: whether a request stands is not known.
+    ['unreadable', 'Your friend request to @ann could not be completed. Please try again.'],
+  ])('an own entry "%s" is no standing request: nothing is announced, "Add Friend" stays and the toast says %j', async (status, text) => {
+    if (status === 'unreadable') failing.add('getFriendsInUserProfile');
+    else viewerFriends = [{ firstName: 'Ann', lastName: 'Lee', userName: 'ann', status: status as FriendEntry['status'] }];
+    const { fixture, screen, page } = await open();
+    calls = [];
+    const run = screen.addFriendToProfile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    expect(ops()).toEqual(['checkFriendInProfile', 'getFriendsInUserProfile']);
+    expect(dialogs.at(-1)?.closedAt).toBeDefined();
+    expect(toasts.at(-1)).toEqual({ kind: 'error', title: 'Friend Status', text });
+    fixture.detectChanges();
+    expect(screen.isCurrentFriend).toBe(false);
+    expect(flat(page.querySelector('.add-friend'))).toBe('Add Friend');
     screen.ngOnDestroy();
   });
 

@@ -7,7 +7,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { DeviceStorageService } from '../../shared/device-storage.service';
-import { TwoProfileUpdateService } from '../../friends/two-profile-update.service';
+import {
+  FRIEND_STATUS_TITLE, TwoProfileUpdateService, friendRequestBlockedText, friendRequestFailureText,
+} from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
 import { ProfileRecord, checkedProfileReply } from '../../shared/models';
@@ -436,18 +438,18 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
       this.friendRequestRunning = false;
     }
     // A request that the two profiles do not both hold is not reported as sent: "Add Friend" stays, and
-    // running it again writes the missing side. A request that only went without its notice was sent.
-    if (word === 'failedAddition') {
-      this.toastr.error(`Your friend request to @${ownerName} could not be completed. Please try again.`, 'Friend Status', {
-        positionClass: TOAST_POSITION, tapToDismiss: true,
-      });
+    // running it again writes the missing side. A block between the two is no request at all. A request
+    // that only went without its notice was sent.
+    if (word === 'failedAddition' || word === 'blocked') {
+      const text = word === 'blocked' ? friendRequestBlockedText(ownerName) : friendRequestFailureText(ownerName);
+      this.toastr.error(text, FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
       return;
     }
     if (this.shows(generation)) {
       this.isCurrentFriend = true;
       this.cdr.markForCheck();
     }
-    this.showToasterMessage('Friend Status', `You have sent a friend request to @${ownerName}`);
+    this.showToasterMessage(FRIEND_STATUS_TITLE, `You have sent a friend request to @${ownerName}`);
   }
 
   onAddFriend(): void {

@@ -5,13 +5,14 @@ import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ClearDataSaveService } from '../../shared/clear-data-save.service';
-import { SharemovieselectionService, StoreuserselectionService } from '../../shared/holders';
+import { SelectedrecommendedmoviesService, SharemovieselectionService, StoreuserselectionService } from '../../shared/holders';
 import { FriendEntry, MovieDetail, ProfileRecord } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { PicksSendRun, RecommendationSendService, SendOutcome } from '../recommendation-send.service';
 import { FriendInviteBannerComponent } from '../../shared/friend-invite-banner/friend-invite-banner.component';
 import { SendRecipientsComponent } from '../send-recipients.component';
 import { ShellService } from '../../shared/shell.service';
+import { doubleTapLookupsRetry, lookupsFailedText } from '../../shared/testing/lookups-failed-notice';
 import { uiImports } from '../../shared/ui-imports';
 import { UserService } from '../../shared/user.service';
 import { RecommendFromWatchlistToFriendsPageComponent } from './recommend-from-watchlist-to-friends-page.component';
@@ -92,6 +93,7 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
     [['unknown', 'b', 'empty', 'c', 'd'], ['Title b', 'Title c', 'and more titles..']],
     [[], []],
   ])('lists %j under "Recommending:" as %j', async (ids, lines) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { screen, page } = await open(ids);
     expect(screen.recommendedMoviesList()).toEqual(lines);
     expect([...page.querySelectorAll('.recommending-line')].map((e) => e.textContent)).toEqual(lines);
@@ -99,12 +101,34 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
   });
 
   it.each([
-    ['a look-up fails', ['a', 'x', 'b']],
-    ['no picked title is known', ['unknown', 'empty']],
-  ])('when %s the screen shows the failure view, and "Try again" makes the look-ups again', async (_label, ids) => {
+    // A failed request, and a reply that names no title, fail only their pick.
+    ['a look-up fails', ['a', 'x', 'b'], ['Title a', 'Title b'], '1 title could not be loaded.', ['Title a', 'Title x', 'and more titles..']],
+    ['two look-ups fail', ['x', 'a', 'empty'], ['Title a'], '2 titles could not be loaded.', ['Title x', 'Title a']],
+  ])('when %s the others show with a line and "Try again", which looks up those alone', async (_label, ids, lines, notice, linesAfter) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     failingDetails.add('x');
-    TestBed.inject(SharemovieselectionService).updateData(ids);
+    const { fixture, screen, page } = await open(ids);
+    expect(page.querySelector('app-load-failed')).toBeNull();
+    expect([...page.querySelectorAll('.recommending-line')].map((e) => e.textContent)).toEqual(lines);
+    expect(lookupsFailedText(page)).toBe(notice);
+    expect(page.querySelectorAll('.recipient')).toHaveLength(3);
+    const lookUps = TestBed.inject(PullmoviesService).searchMovieDetailByID as ReturnType<typeof vi.fn>;
+    lookUps.mockClear();
+
+    failingDetails.clear();
+    // A second tap while the look-ups run does nothing.
+    doubleTapLookupsRetry(page);
+    await vi.waitFor(() => expect(screen.failedTitleCount()).toBe(ids.includes('empty') ? 1 : 0));
+    await fixture.whenStable();
+    expect(lookUps.mock.calls.map(([id]) => id)).toEqual(ids.filter((id) => id === 'x' || id === 'empty'));
+    expect([...page.querySelectorAll('.recommending-line')].map((e) => e.textContent)).toEqual(linesAfter);
+    expect(screen.selectedMoviesFromOMDb().map((r) => r.imdbReferenceId)).toEqual(ids.filter((id) => id !== 'empty'));
+  });
+
+  it('when every look-up fails the screen shows the failure view, and "Try again" makes the look-ups again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failingDetails.add('x').add('y');
+    TestBed.inject(SharemovieselectionService).updateData(['x', 'y']);
     const fixture = TestBed.createComponent(RecommendFromWatchlistToFriendsPageComponent);
     const screen = fixture.componentInstance;
     fixture.detectChanges();
@@ -117,12 +141,28 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
     const before = lookUps.mock.calls.length;
 
     failingDetails.clear();
-    TestBed.inject(SharemovieselectionService).updateData(['a', 'b']);
     (page.querySelector('app-load-failed .load-failed-retry') as HTMLElement).click();
     await vi.waitFor(() => expect(screen.readyToLoad()).toBe(true));
-    expect(lookUps.mock.calls.slice(before).map(([id]) => id)).toEqual(['a', 'b']);
-    expect(screen.recommendedMoviesList()).toEqual(['Title a', 'Title b']);
-    expect(screen.selectedMoviesFromOMDb().map((r) => r.imdbReferenceId)).toEqual(['a', 'b']);
+    expect(lookUps.mock.calls.slice(before).map(([id]) => id)).toEqual(['x', 'y']);
+    expect(screen.recommendedMoviesList()).toEqual(['Title x', 'Title y']);
+  });
+
+  it.each([
+    // By the name it was picked with, else by its id.
+    [['unknown', 'a'], [{ imdbReferenceId: 'unknown', nameOfMovie: 'Ghost Film' }], 'Ghost Film', ['a']],
+    [['a', 'unknown', 'b'], [], 'unknown', ['a', 'b']],
+    // Nothing can be sent: the screen says so instead of failing, and a Send sends nothing.
+    [['unknown'], [{ imdbReferenceId: 'unknown', nameOfMovie: { x: 1 } }], 'unknown', []],
+  ])('names a pick the movie database does not know (%j) and sends the others', async (ids, picked, named, sent) => {
+    TestBed.inject(SelectedrecommendedmoviesService).updateData(picked as never);
+    const { fixture, screen, page } = await open(ids);
+    expect(page.querySelector('app-load-failed')).toBeNull();
+    expect(page.querySelector('.lookups-failed-notice, app-lookups-failed-notice')).toBeNull();
+    expect(page.querySelector('.unknown-titles')?.textContent).toBe(`Not found in the movie database, so not sent: ${named}`);
+    await screen.onSelect('bob', 'Bob', 'Stone');
+    await fixture.whenStable();
+    expect(runs[0].titleIds).toEqual(sent);
+    expect(runs[0].records.map((r) => r.imdbReferenceId)).toEqual(sent);
   });
 
   it('lists the user, then the friends, with the banner for one to three entries', async () => {

@@ -6,6 +6,7 @@ import { MovieDetail } from '../../shared/models';
 import { PullmoviesService } from '../../shared/pullmovies.service';
 import { RestoreDecision, SavedListViewService } from '../../shared/saved-list-view.service';
 import { UserService } from '../../shared/user.service';
+import { doubleTapLookupsRetry, lookupsFailedText } from '../../shared/testing/lookups-failed-notice';
 import { Router } from '@angular/router';
 import { ViewRecommendationsComponent, recommendationsRestoreDecision } from './view-recommendations.component';
 
@@ -24,6 +25,7 @@ describe('ViewRecommendationsComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     recommended = { bob: ['tt1', 'tt2', 'tt3'], ann: ['tt2'] };
     titlesQueries = [];
     failingDetails = new Set();
@@ -93,8 +95,37 @@ describe('ViewRecommendationsComponent', () => {
     expect(shown()).toEqual(['tt3', 'tt2', 'tt1']);
   });
 
-  it('a failed look-up shows the failure view, and "Try again" makes the look-ups again', async () => {
-    failingDetails.add('tt2');
+  it.each([
+    [['tt2'], ['tt3', 'tt1'], '1 title could not be loaded.'],
+    [['tt1', 'tt3'], ['tt2'], '2 titles could not be loaded.'],
+  ])('with %j failing shows the others, numbered from 1, with a line whose "Try again" looks up those alone', async (failing, rows, notice) => {
+    vi.useRealTimers();
+    const fixture = TestBed.createComponent(ViewRecommendationsComponent);
+    screen.ngOnDestroy();
+    screen = fixture.componentInstance;
+    for (const id of failing) failingDetails.add(id);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(screen.readyToLoad2()).toBe(true));
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(screen.load.failed()).toBe(false);
+    expect(shown()).toEqual(rows);
+    expect([...page.querySelectorAll('.recommendation .heading')].map((e) => e.textContent?.trim().split('.')[0])).toEqual(rows.map((_, i) => `${i + 1}`));
+    expect(lookupsFailedText(page)).toBe(notice);
+    const lookUps = TestBed.inject(PullmoviesService).searchMovieDetailByID as ReturnType<typeof vi.fn>;
+    lookUps.mockClear();
+
+    failingDetails.clear();
+    doubleTapLookupsRetry(page);
+    await vi.waitFor(() => expect(screen.failedTitleCount()).toBe(0));
+    fixture.detectChanges();
+    expect(lookUps.mock.calls.map(([id]) => id)).toEqual(failing);
+    expect(shown()).toEqual(['tt3', 'tt2', 'tt1']);
+    expect(page.querySelector('app-lookups-failed-notice')).toBeNull();
+  });
+
+  it('every look-up failing shows the failure view, and "Try again" makes the look-ups again', async () => {
+    for (const id of ['tt1', 'tt2', 'tt3']) failingDetails.add(id);
     await screen.ngOnInit();
     await vi.waitFor(() => expect(screen.load.failed()).toBe(true));
     expect(screen.readyToLoad2()).toBe(false);

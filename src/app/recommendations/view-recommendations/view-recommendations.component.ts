@@ -23,8 +23,10 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
-import { UnusableReplyError, isRecord, usableEntries } from '../../shared/reply-check';
-import { isTitleDetail } from '../title-detail';
+import { UnusableReplyError, isRecord, settledLookups, usableEntries } from '../../shared/reply-check';
+import { lookUpsInTurn } from '../../shared/lookups-in-turn';
+import { LookupsFailedNoticeComponent } from '../../shared/lookups-failed/lookups-failed-notice.component';
+import { lookUpTitleDetail } from '../title-detail';
 import { ScrollOffsetDirective } from '../../shared/scroll-offset.directive';
 
 export const FILTER_IDLE_MS = 200;
@@ -76,7 +78,8 @@ export function recommendationsRestoreDecision(typeOfList: number, locationID: n
   templateUrl: './view-recommendations.component.html',
   styleUrl: './view-recommendations.component.scss',
   imports: [
-    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, LoadFailedComponent, LoadingSignComponent],
+    IonContent, ScrollOffsetDirective, IonSearchbar, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, LoadFailedComponent, LoadingSignComponent,
+    LookupsFailedNoticeComponent],
 })
 export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   readonly load = new ScreenLoad('Recommendations');
@@ -98,6 +101,9 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   readonly noMoviesText = NO_MOVIES_TEXT;
   readonly titleLineClass = titleLineClass;
   readonly rowIdPrefix = ROW_ID_PREFIX;
+  /** How many of the latest load's titles could not be looked up; their "Try again" looks them up again. */
+  readonly failedTitleCount = signal(0);
+  readonly retryingTitles = signal(false);
 
   readonly cardTitle = computed(() => {
     if (!this.readyToLoad2()) return `Loading ${this.totalPercentageLoaded()}%`;
@@ -118,6 +124,9 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
   private restorePoll: RestorePoll | undefined;
   private personSubscription: Subscription | undefined;
   private loadsStarted = 0;
+  /** The latest load's title ids in the reply's order, and what each look-up gave (undefined: it failed). */
+  private loadedIds: string[] = [];
+  private lookedUp: (RecommendationRow | null | undefined)[] = [];
   private closed = false;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private wakeIdle: (() => void) | undefined;
@@ -174,39 +183,74 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
     void this.runFilterQueue();
   }
 
-  /** Loads the titles recommended to the person, one detail look-up at a time; a newer load abandons it. */
+  /**
+   * Loads the titles recommended to the person, one detail look-up at a time; a newer load abandons it.
+   * A failed look-up fails only its title: the others show with a line that says how many could not be
+   * loaded. The load fails (the failure view, whose "Try again" makes every look-up again) when the list
+   * cannot be read, when every look-up failed, or when the movie database knows none of the titles.
+   */
   async populateFilterMovies(person: PersonSelection | null): Promise<void> {
     const load = ++this.loadsStarted;
     const current = () => load === this.loadsStarted && !this.closed;
-    const rows: RecommendationRow[] = [];
-    this.moviesToFilter = rows;
+    this.moviesToFilter = [];
+    this.failedTitleCount.set(0);
 
-    // A failed look-up fails the load (the failure view, whose "Try again" makes every look-up again),
-    // never an empty list; a title the movie database does not know is left out, and recommended titles
-    // of which none is known fail the load too.
     try {
       let ids: string[] = [];
       if (person) {
         const reply: unknown = await this.userService.getRecommendedTitles({ recommenderUserName: this.user, friendUserName: person.userName });
         ids = usableEntries(isRecord(reply) ? reply['result'] : reply, isIdRecord, 'recommended titles').map((element) => element._id);
       }
-      for (const [k, id] of ids.entries()) {
-        if (!current()) return;
-        this.totalPercentageLoaded.set(Math.round((100 / ids.length) * k));
-        const detail: unknown = await this.pullmovies.searchMovieDetailByID(id);
-        if (!current()) return;
-        if (isTitleDetail(detail)) rows.push(rowOf(detail));
-        else console.warn('The movie database knows no recommended title', id);
-      }
-      if (ids.length > 0 && rows.length === 0) throw new UnusableReplyError('recommended titles\' details', ids);
+      if (!current()) return;
+      this.loadedIds = ids;
+      this.lookedUp = ids.map(() => undefined);
+      await settledLookups(this.lookUpTitles(ids.map((_, k) => k), load, true), 'recommended titles\' details');
+      if (ids.length > 0 && !this.lookedUp.some((row) => row)) throw new UnusableReplyError('recommended titles\' details', ids);
     } catch (err) {
       console.warn('Recommended titles could not be loaded', err);
       if (current()) this.load.fail();
       return;
     }
     if (!current()) return;
+    this.showLookedUp();
+  }
 
-    this.moviesToFilter = [...rows].reverse();
+  /** The "Try again" of the line: the titles whose look-up failed, once more; a second tap meanwhile does nothing. */
+  async retryFailedTitles(): Promise<void> {
+    if (this.retryingTitles()) return;
+    const load = this.loadsStarted;
+    const failed = this.lookedUp.flatMap((row, k) => (row === undefined ? [k] : []));
+    this.retryingTitles.set(true);
+    try {
+      await Promise.allSettled(this.lookUpTitles(failed, load, false));
+    } finally {
+      this.retryingTitles.set(false);
+    }
+    if (load === this.loadsStarted && !this.closed) this.showLookedUp();
+  }
+
+  /**
+   * The detail look-ups of the titles at `indexes` of the load `load`, in turn. While the first pass runs,
+   * the rows loaded so far are what a filter works on, and the card shows the share looked up before each.
+   */
+  private lookUpTitles(indexes: readonly number[], load: number, firstPass: boolean): Promise<unknown>[] {
+    const current = () => load === this.loadsStarted && !this.closed;
+    const ids = this.loadedIds;
+    const rows = this.lookedUp;
+    return lookUpsInTurn(indexes, async (k) => {
+      if (!current()) return;
+      if (firstPass) this.totalPercentageLoaded.set(Math.round((100 / ids.length) * k));
+      const detail = await lookUpTitleDetail(this.pullmovies, ids[k]);
+      if (!current()) return;
+      rows[k] = detail ? rowOf(detail) : null;
+      if (firstPass && detail) this.moviesToFilter.push(rows[k]!);
+    });
+  }
+
+  /** The loaded rows newest first, filtered by the term in the box, with the count of failed look-ups. */
+  private showLookedUp(): void {
+    this.moviesToFilter = this.lookedUp.filter((row): row is RecommendationRow => !!row).reverse();
+    this.failedTitleCount.set(this.lookedUp.filter((row) => row === undefined).length);
     const term = this.title();
     this.filteredMovies.set(term ? filterRecommendationRows(this.moviesToFilter, term) : this.moviesToFilter);
     this.readyToLoad2.set(true);
