@@ -7,6 +7,7 @@ import { emailKey } from './database';
 import { tooMany } from './errors';
 import type { Limits } from './settings';
 import type { Store } from './store';
+import { heldFor } from './write-counts';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const minutesText = (ms: number) => (minutes(ms) === 1 ? '1 minute' : `${minutes(ms)} minutes`);
@@ -65,18 +66,12 @@ export class SignInThrottle {
     const client = clientOf(request);
     const now = Date.now();
     const { store, limits } = this;
-    const since = now - limits.signInWindowMs;
     let uid: string | null | undefined;
     const accountUid = () => (uid === undefined ? (uid = store.uidByEmail(email) ?? null) : uid);
     const cookieHolder = () => Boolean(accountUid() && this.cookieUid(request, now) === accountUid());
 
     const id = store.write(() => {
-      const held = (where: Record<string, string>, max: number) => {
-        const count = store.countEvents('sign_in_failures', where, since);
-        if (count < max) return 0;
-        const freedAt = (store.eventTimeAt('sign_in_failures', where, since, count - max) ?? now) + limits.signInWindowMs;
-        return Math.max(1, freedAt - now);
-      };
+      const held = (where: Record<string, string>, max: number) => heldFor(store, 'sign_in_failures', where, max, limits.signInWindowMs, now);
       const fromClient = held({ client }, limits.signInFailuresPerClient);
       if (fromClient && !cookieHolder()) throw tooMany(`Too many failed sign-ins from this device. Please wait ${minutesText(fromClient)} and try again.`, fromClient);
       const forAccount = held({ email_key: email, client }, limits.signInFailuresPerAccount);
@@ -86,7 +81,7 @@ export class SignInThrottle {
         throw tooMany(`Too many failed sign-ins for this e-mail address from many places. Please wait ${minutesText(overall)} and try again.`, overall);
       }
       if (now - this.prunedAt > PRUNE_EVERY_MS) {
-        store.pruneEvents('sign_in_failures', since);
+        store.pruneEvents('sign_in_failures', now - limits.signInWindowMs);
         store.forgetKnownClients(now - TRUSTED_FOR_MS);
         this.prunedAt = now;
       }

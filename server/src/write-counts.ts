@@ -1,8 +1,20 @@
 import { tooMany } from './errors';
-import type { Store } from './store';
+import type { EventKey, EventTable, Store } from './store';
 import { waitText } from './throttle';
 
 const PRUNE_EVERY_MS = 60_000;
+
+/**
+ * How long until the events counted for `where` over the window ending `now` fall below `max`;
+ * 0 while they are below it. The wait ends when enough of them have left the window.
+ */
+export function heldFor(store: Store, table: EventTable, where: EventKey, max: number, windowMs: number, now: number): number {
+  const since = now - windowMs;
+  const count = store.countEvents(table, where, since);
+  if (count < max) return 0;
+  const freedAt = (store.eventTimeAt(table, where, since, count - max) ?? now) + windowMs;
+  return Math.max(1, freedAt - now);
+}
 
 /**
  * A limit on writes per key over a sliding window, counted in the database: one row per write,
@@ -23,13 +35,8 @@ export class CountedLimit {
 
   /** 429 with the refusal text and `Retry-After` while the window's writes for `key` are used up; counts nothing. */
   check(key: string, now = Date.now()): void {
-    const since = now - this.windowMs;
-    const where = { kind: this.kind, key };
-    const count = this.store.countEvents('write_counts', where, since);
-    if (count < this.max) return;
-    // The wait ends when enough of the counted writes have left the window.
-    const freedAt = (this.store.eventTimeAt('write_counts', where, since, count - this.max) ?? now) + this.windowMs;
-    throw tooMany(this.refusal(waitText(freedAt - now)), freedAt - now);
+    const wait = heldFor(this.store, 'write_counts', { kind: this.kind, key }, this.max, this.windowMs, now);
+    if (wait) throw tooMany(this.refusal(waitText(wait)), wait);
   }
 
   /** Counts one write for `key`, after the same check. */
