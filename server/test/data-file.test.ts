@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdtempSync, openSync, closeSync, readdirSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, openSync, closeSync, readdirSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'libsql';
 
 import { SCHEMA_VERSION } from '../src/database';
 import { fixtureCatalogue } from '../src/fakes/catalogue';
 import { seedState } from '../src/seed';
 import { DEFAULT_KEYS } from '../src/settings';
-import { profileOf, signIn, start } from './helpers';
+import { profileOf, signIn, start, tempFolders } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
-const folders: string[] = [];
-const tempFolder = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'plotwick-start-'));
-  folders.push(dir);
-  return dir;
-};
-after(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const tempFolder = tempFolders('plotwick-start-');
 
 /** Every file of the folder with a digest of its bytes. */
 function snapshot(dir: string): Record<string, string> {

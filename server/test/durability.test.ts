@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'libsql';
 import { io } from 'socket.io-client';
 
 import { startChild } from './child-server';
-import { call, profileOf, signIn, start } from './helpers';
+import { call, profileOf, signIn, start, tempFolders } from './helpers';
 
-const folders: string[] = [];
-const tempFolder = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'plotwick-durable-'));
-  folders.push(dir);
-  return dir;
-};
-after(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const tempFolder = tempFolders('plotwick-durable-');
 
 const TITLE = 'tt9710111';
 const ROUNDS: { writes: number; killAfter: number }[] = [

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
 
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 import { DEMO_PASSWORD } from '../src/seed';
@@ -8,6 +12,20 @@ export { DEMO_PASSWORD };
 export interface Reply<T = Record<string, unknown>> {
   status: number;
   body: T;
+}
+
+/**
+ * A maker of new empty folders under the system's temporary folder, each removed once the file's
+ * tests have run. Called at the top level of a test file.
+ */
+export function tempFolders(prefix: string): () => string {
+  const folders: string[] = [];
+  after(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  return () => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    folders.push(dir);
+    return dir;
+  };
 }
 
 /** A server on a free loopback port, without a built app. */
