@@ -10,9 +10,10 @@ import Database from 'libsql';
 
 import { fixtureCatalogue } from '../server/src/fakes/catalogue';
 import type { StoreState } from '../server/src/model';
-import { DEMO_PASSWORD, seedState } from '../server/src/seed';
+import { seedState } from '../server/src/seed';
 import { DEFAULT_KEYS } from '../server/src/settings';
 import { startChild, type ChildServer } from '../server/test/child-server';
+import { send, signIn } from './stand-in-calls';
 
 const CLIENTS = ['alice', 'bob', 'carol', 'dave', 'erin', 'frank', 'hugo', 'iris', 'jack', 'kate', 'liam', 'maya', 'nina', 'omar', 'pia', 'quinn'];
 /** Each measurement runs this long; the figure is the median of `ROUNDS`. */
@@ -37,29 +38,8 @@ async function dataFileText(megabytes: number): Promise<string> {
   return JSON.stringify({ format: 1, savedAt: new Date().toISOString(), state });
 }
 
-async function request(url: string, token: string, method: string, path: string, body: unknown): Promise<number> {
-  const res = await fetch(`${url}/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  await res.arrayBuffer();
-  return res.status;
-}
-
-async function signIn(url: string, userName: string): Promise<string> {
-  const res = await fetch(`${url}/api/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', NoAuth: 'True' },
-    body: JSON.stringify({ email: `${userName}@plotwick.test`, password: DEMO_PASSWORD }),
-  });
-  const body = (await res.json()) as { token?: string };
-  if (!body.token) throw new Error(`sign-in of ${userName} failed: ${res.status}`);
-  return body.token;
-}
-
 const post = (url: string, token: string, userName: string, text: string) =>
-  request(url, token, 'POST', '/addPostToDiscussions', {
+  send(url, token, 'POST', '/addPostToDiscussions', {
     userName,
     postData: { imdbReferenceId: TITLE, nameOfMovie: 'Bench', postTitle: text, post: text, parentPostId: '', spoiler: 'false', date: new Date().toISOString() },
   });
@@ -116,7 +96,7 @@ async function writesPerSecond({ server, tokens }: Started, ms: number): Promise
   const started = performance.now();
   await Promise.all(CLIENTS.map(async (userName) => {
     for (let i = 0; performance.now() - started < ms; i++) {
-      const status = await request(server.url, tokens.get(userName)!, 'PUT', '/setBioForUser', { userName, bio: `Bench bio ${i}` });
+      const status = await send(server.url, tokens.get(userName)!, 'PUT', '/setBioForUser', { userName, bio: `Bench bio ${i}` });
       if (status !== 200) throw new Error(`a bio write of ${userName} answered ${status}`);
       confirmed++;
     }

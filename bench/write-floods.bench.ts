@@ -9,9 +9,9 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { spawn } from 'node:child_process';
 
-import { DEMO_PASSWORD } from '../server/src/seed';
 import { COUNTRIES } from '../server/src/validation';
 import { startChild } from '../server/test/child-server';
+import { send, signIn } from './stand-in-calls';
 
 const FLOOD_MS = (process.argv[2] && !process.argv.includes('--flood') ? Number(process.argv[2]) : 20) * 1000;
 /** The warm-up and the calm phase each run this long. */
@@ -25,25 +25,6 @@ const PROBE_PAUSE_MS = 10;
 
 const chars = (n: number, c = 'x') => c.repeat(n);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function send(url: string, token: string, method: string, path: string, body?: unknown): Promise<number> {
-  const res = await fetch(`${url}/api${path}`, {
-    method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  await res.arrayBuffer();
-  return res.status;
-}
-
-async function signIn(url: string, userName: string): Promise<string> {
-  const res = await fetch(`${url}/api/authenticate`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: `${userName}@plotwick.test`, password: DEMO_PASSWORD }),
-  });
-  const body = (await res.json()) as { token?: string };
-  if (!body.token) throw new Error(`sign-in of ${userName} failed: ${res.status}`);
-  return body.token;
-}
 
 /** The other user's operations. */
 const PROBES: { label: string; method: string; path: string; body?: (n: number) => unknown }[] = [
