@@ -1,7 +1,7 @@
 import { pause } from '../shared/add-title/pause';
 import { CONTENT_TYPES, ContentType } from '../shared/layouts';
 import { CatalogTitle, CountRecord, MovieDetail, ResultReply, TrendingType, catalogueTitles, isIdRecord } from '../shared/models';
-import { isRecord, usableEntries } from '../shared/reply-check';
+import { usableResults } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 import { FeedEntry, entryPercentage, feedEntry } from './feed-entry';
 import { runOneTermQueue } from './one-term-queue';
@@ -212,7 +212,7 @@ export class SimilarTitlesEngine {
   private async ranking(request: () => Promise<ResultReply<CountRecord[]>>): Promise<CountRecord[]> {
     try {
       const reply: unknown = await request();
-      return usableEntries(isRecord(reply) ? reply['result'] : reply, isIdRecord, 'similar-titles ranking') as CountRecord[];
+      return usableResults(reply, isIdRecord, 'similar-titles ranking') as CountRecord[];
     } catch (failure) {
       console.error('Similar-titles ranking could not be loaded', failure);
       this.stepFailed = true;

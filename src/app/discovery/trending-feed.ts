@@ -6,7 +6,7 @@ import { UserService } from '../shared/user.service';
 import { FeedEntry, entryPercentage, feedEntry, wholePercent } from './feed-entry';
 import { runOneTermQueue } from './one-term-queue';
 import { TrendingKind } from './trending-vocabulary';
-import { isRecord, usableEntries } from '../shared/reply-check';
+import { usableResults } from '../shared/reply-check';
 
 export const LOADING_MORE_TEXT = 'Loading additional titles...';
 export const NO_MORE_TEXT = 'No more additional titles to load';
@@ -291,7 +291,7 @@ export class TrendingFeed {
       return [];
     }
     try {
-      return usableEntries(isRecord(reply) ? reply.result : reply, isIdRecord, 'trending ranking').map((record) => record._id);
+      return usableResults(reply, isIdRecord, 'trending ranking').map((record) => record._id);
     } catch (unusable) {
       console.error('Trending ranking reply is unusable', unusable);
       this.stepFailed = true;

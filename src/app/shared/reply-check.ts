@@ -87,6 +87,11 @@ export function resultReplyOf<T>(result: ReplyGuard<T>): ReplyGuard<{ result: T 
   return recordWith<{ result: T }>({ result });
 }
 
+/** `usableEntries` of a reply's `result` list (`{ result: [...] }`), the form most list replies take. */
+export function usableResults<T>(reply: unknown, guard: ReplyGuard<T>, what: string): T[] {
+  return usableEntries(isRecord(reply) ? reply['result'] : reply, guard, what);
+}
+
 /**
  * A reply's field as the screen shows it: text as it stands, anything else (an object, a number, a
  * list, nothing) as empty, so a wrong type never shows as "[object Object]".

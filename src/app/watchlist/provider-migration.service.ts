@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ProfileRecord, isIdRecord } from '../shared/models';
-import { isRecord, usableEntries } from '../shared/reply-check';
+import { usableResults } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
 
 /** The most title ids one provider-filter query may carry. */
@@ -152,7 +152,7 @@ export class ProviderMigrationService {
       providersForUser: providers ?? '',
       countryCode: countryCode.toLowerCase(),
     })));
-    const found = replies.flatMap((reply) => usableEntries(isRecord(reply) ? reply.result : undefined, isIdRecord, 'provider-filter query'));
+    const found = replies.flatMap((reply) => usableResults(reply, isIdRecord, 'provider-filter query'));
     return new Set(found.map((item) => item._id));
   }
 }

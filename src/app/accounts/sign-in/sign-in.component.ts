@@ -97,7 +97,7 @@ export class SignInComponent implements OnInit, SignInHandover {
     if (!this.form()) this.loadForm();
   }
 
-  /** Loads the form's code; a tap on "Try again" while a load runs is ignored. */
+  /** Loads the form's code, one load at a time: another signed-out flag while it loads starts no second load. */
   loadForm(): void {
     if (this.formLoad.running()) return;
     void this.formLoad.run(async () => {

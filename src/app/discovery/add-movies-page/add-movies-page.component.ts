@@ -26,7 +26,7 @@ import { UserService } from '../../shared/user.service';
 import { TitleResultListComponent } from '../title-result-list/title-result-list.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
-import { isRecord, usableEntries } from '../../shared/reply-check';
+import { usableResults } from '../../shared/reply-check';
 
 /** How long a mode switch, and the loop before each search, waits. */
 export const SEARCH_TAB_WAIT_MS = 200;
@@ -325,7 +325,7 @@ export class AddMoviesPageComponent implements OnInit, AfterViewInit, OnDestroy 
     const reply: unknown = await request({ userName: ownUserName, searchTerm, privacyType });
     // A broken user (none at all, or a broken friend or watch-list entry) is left out and the rest listed;
     // the search fails only when no user of the reply is usable.
-    const found = usableEntries(isRecord(reply) ? reply['result'] : reply, isProfileWithUsableLists, 'profile search');
+    const found = usableResults(reply, isProfileWithUsableLists, 'profile search');
     if (!this.closed && epoch === this.queueEpoch) {
       this.allProfiles = found.filter((profile) => profile.userName !== ownUserName);
       this.searchFailed = false;

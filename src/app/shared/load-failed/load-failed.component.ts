@@ -1,4 +1,6 @@
-import { Component, Injector, afterNextRender, inject, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
+
+import { OneTapPerDrawing } from './one-tap-per-drawing';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Please check your connection and try again.';
 
@@ -9,11 +11,7 @@ export const FRIENDS_LOAD_FAILED_TEXT = 'Your friends could not be loaded. Pleas
  * What a screen shows in place of its content when its load failed (an error, no answer, or a reply it
  * cannot use): a short message and "Try again", which the screen wires to its own load. A plain button
  * styled like the screens' outline buttons: the frame shows this view too, and an Ionic widget there
- * would land in the start-up bundle.
- *
- * "Try again" starts one load at a time: a tap while `busy` is set, or before the screen has drawn
- * itself again after the last tap, is ignored, so a double tap never starts two loads (and two sets of
- * the load's timers and polls).
+ * would land in the start-up bundle. "Try again" starts one load at a time (`OneTapPerDrawing`).
  */
 @Component({
   selector: 'app-load-failed',
@@ -30,14 +28,9 @@ export class LoadFailedComponent {
   readonly otherAction = input('');
   readonly other = output<void>();
 
-  private readonly injector = inject(Injector);
-  /** A tap was passed on and the screen has not redrawn since. */
-  private tapPending = false;
+  private readonly taps = new OneTapPerDrawing();
 
   protected tryAgain(): void {
-    if (this.busy() || this.tapPending) return;
-    this.tapPending = true;
-    afterNextRender(() => (this.tapPending = false), { injector: this.injector });
-    this.retry.emit();
+    this.taps.tap(this.busy(), () => this.retry.emit());
   }
 }

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-/** "1 title could not be loaded." or "3 titles could not be loaded.", with the noun the screen names. */
-export function lookupsFailedText(count: number, one = 'title', many = 'titles'): string {
-  return `${count} ${count === 1 ? one : many} could not be loaded.`;
-}
+import { OneTapPerDrawing } from '../load-failed/one-tap-per-drawing';
 
 /**
- * The one line a screen shows above what did load when some of its look-ups failed: how many could not
- * be loaded, and "Try again", which the screen wires to those look-ups alone.
+ * The one line a screen shows above what did load when some of its title look-ups failed: how many
+ * could not be loaded ("1 title could not be loaded.", "3 titles could not be loaded."), and "Try
+ * again", which the screen wires to those look-ups alone, one retry at a time (`OneTapPerDrawing`).
  */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,12 +15,15 @@ export function lookupsFailedText(count: number, one = 'title', many = 'titles')
 })
 export class LookupsFailedNoticeComponent {
   readonly count = input.required<number>();
-  /** The noun for one and for several of what was looked up. */
-  readonly one = input('title');
-  readonly many = input('titles');
   /** While set, "Try again" waits for the running retry. */
   readonly busy = input(false);
   readonly retry = output<void>();
 
-  protected readonly text = computed(() => lookupsFailedText(this.count(), this.one(), this.many()));
+  private readonly taps = new OneTapPerDrawing();
+
+  protected tryAgain(): void {
+    this.taps.tap(this.busy(), () => this.retry.emit());
+  }
+
+  protected readonly text = computed(() => `${this.count()} ${this.count() === 1 ? 'title' : 'titles'} could not be loaded.`);
 }

@@ -1,7 +1,7 @@
 import { IdRecord, UserReply } from './common';
 import { DiscussionPost } from './discussions';
 import {
-  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, shownText, usableEntries,
+  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, shownText, usableResults,
   userReplyOf,
 } from '../reply-check';
 import { CatalogTitle } from './titles';
@@ -99,7 +99,7 @@ const CATALOG_TEXT_FIELDS = [
  * for the plot, no name at all) reads as empty, so a row never shows "[object Object]".
  */
 export function catalogueTitles(reply: unknown): CatalogTitle[] {
-  return usableEntries(isRecord(reply) ? reply['result'] : reply, isCatalogEntry, 'catalogue records').map(({ _id: record }) => {
+  return usableResults(reply, isCatalogEntry, 'catalogue records').map(({ _id: record }) => {
     const title = { refId: record['refId'] as string } as CatalogTitle;
     for (const field of CATALOG_TEXT_FIELDS) title[field] = shownText(record[field]);
     return title;

@@ -14,15 +14,12 @@ import { notificationsIcon } from '../icons';
     </div>
   `,
   styles: `
+    @use '../styles/notice-box';
+
     .provider-notice {
-      display: flex;
-      align-items: center;
+      @include notice-box.notice-box;
       gap: 8px;
-      margin: 4px 0 8px;
       padding: 8px 12px;
-      border: 1px solid var(--ion-color-medium, #888);
-      border-radius: 8px;
-      font-size: 0.9rem;
     }
 
     .icon {
