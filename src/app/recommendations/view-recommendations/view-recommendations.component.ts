@@ -23,7 +23,7 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { requireOwnProfile } from '../../shared/own-profile';
-import { UnusableReplyError, isRecord, settledLookups, usableEntries } from '../../shared/reply-check';
+import { UnusableReplyError, settledLookups, usableResults } from '../../shared/reply-check';
 import { lookUpsInTurn } from '../../shared/lookups-in-turn';
 import { LookupsFailedNoticeComponent } from '../../shared/lookups-failed/lookups-failed-notice.component';
 import { lookUpTitleDetail } from '../title-detail';
@@ -199,7 +199,7 @@ export class ViewRecommendationsComponent implements OnInit, OnDestroy {
       let ids: string[] = [];
       if (person) {
         const reply: unknown = await this.userService.getRecommendedTitles({ recommenderUserName: this.user, friendUserName: person.userName });
-        ids = usableEntries(isRecord(reply) ? reply['result'] : reply, isIdRecord, 'recommended titles').map((element) => element._id);
+        ids = usableResults(reply, isIdRecord, 'recommended titles').map((element) => element._id);
       }
       if (!current()) return;
       this.loadedIds = ids;
