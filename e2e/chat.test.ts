@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, signInAs } from './harness';
+import { navigateInApp, tapTab } from './helpers/app-actions';
 import { SocketLink, routeSocketLink } from './helpers/socket-link';
 
 // Seed data of the stand-in: alice (United States) has the friends bob, carol, gina and one of the
@@ -15,18 +15,6 @@ const TITLE = 'The Glass Orchard';
 
 interface ChatMessage { fromUserId: string; message: string; toUserId: string }
 interface PushRecord { toUserName: string; notification?: { title?: string; body?: string }; data?: Record<string, string> }
-
-/** The app's own navigation to a route, as a link inside the app would do it (the holders survive). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function tapTab(page: Page, label: string): Promise<void> {
-  await page.locator('.signed-in-bar .tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
-}
 
 /** Bob online through a socket of his own, which also shows what reaches him. */
 async function bobOnline(app: OpenApp): Promise<{ bob: Socket; toBob: ChatMessage[] }> {
@@ -80,7 +68,7 @@ describe('chat and AI assistant', () => {
   it('lists online friends first, filters by name, and opens the chat with the tapped friend', async () => {
     const { page } = app;
     await openSignedIn(app);
-    await tapTab(page, 'Chat');
+    await tapTab(page, 'Chat', '.signed-in-bar');
     await page.waitForURL(/\/chatlistpage$/);
 
     const screen = page.locator('app-chat-list-page');
@@ -191,7 +179,7 @@ describe('chat and AI assistant', () => {
 
   it('answers a question on the AI screen with the title and where to stream it', async () => {
     const { page } = app;
-    await tapTab(page, 'Watchlist');
+    await tapTab(page, 'Watchlist', '.signed-in-bar');
     await page.waitForURL(/\/viewwatchlist$/);
     await page.locator('.top-bar .ai-button').click();
     await page.waitForURL(/\/aichatpage$/);
