@@ -6,6 +6,7 @@ import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, signInAs } from './harness';
 import { navigateInApp, tapTab } from './helpers/app-actions';
 import { SocketLink, routeSocketLink } from './helpers/socket-link';
+import { eventually } from './helpers/wait';
 
 // Seed data of the stand-in: alice (United States) has the friends bob, carol, gina and one of the
 // quieter users, a request from dave, a chat history with bob, and an AI conversation that the app
@@ -278,17 +279,6 @@ describe('chat notices over a slow or broken link', () => {
       .filter((p) => p.notification?.title === 'Plotwick Message')
       .map((p) => p.notification?.body ?? '');
 
-  /** Waits until the outbox holds `count` chat notices to bob, and gives them. */
-  async function noticesOnceThere(count: number, timeout = 20_000): Promise<string[]> {
-    const deadline = Date.now() + timeout;
-    let notices = await noticesToBob();
-    while (notices.length < count && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-      notices = await noticesToBob();
-    }
-    return notices;
-  }
-
   /** Opens the chat with bob from the friend picker: a new visit on a new connection. */
   async function openChatWithBob(): Promise<void> {
     const { page } = app;
@@ -323,7 +313,7 @@ describe('chat notices over a slow or broken link', () => {
 
     // The next message is stored: it carries the visit's notice, the refused one none.
     await send('Still there?');
-    assert.deepEqual(await noticesOnceThere(1), ['Alice Anders sent you a message: Still there?']);
+    await eventually(noticesToBob, ['Alice Anders sent you a message: Still there?'], 20_000);
     link.delayFromServerMs = 0;
   });
 
@@ -349,7 +339,7 @@ describe('chat notices over a slow or broken link', () => {
     const deadline = Date.now() + 20_000;
     while (toBob.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     assert.deepEqual(toBob.map((m) => m.message), ['Back in a minute', 'Or two']);
-    assert.deepEqual(await noticesOnceThere(1), ['Alice Anders sent you a message: Back in a minute']);
+    await eventually(noticesToBob, ['Alice Anders sent you a message: Back in a minute'], 20_000);
   });
 });
 
