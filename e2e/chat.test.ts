@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, signInAs } from './harness';
+import { navigateInApp, tapTab } from './helpers/app-actions';
 import { SocketLink, routeSocketLink } from './helpers/socket-link';
+import { eventually } from './helpers/wait';
 
 // Seed data of the stand-in: alice (United States) has the friends bob, carol, gina and one of the
 // quieter users, a request from dave, a chat history with bob, and an AI conversation that the app
@@ -15,18 +16,6 @@ const TITLE = 'The Glass Orchard';
 
 interface ChatMessage { fromUserId: string; message: string; toUserId: string }
 interface PushRecord { toUserName: string; notification?: { title?: string; body?: string }; data?: Record<string, string> }
-
-/** The app's own navigation to a route, as a link inside the app would do it (the holders survive). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function tapTab(page: Page, label: string): Promise<void> {
-  await page.locator('.signed-in-bar .tab', { has: page.locator('.tab-label', { hasText: label }) }).click();
-}
 
 /** Bob online through a socket of his own, which also shows what reaches him. */
 async function bobOnline(app: OpenApp): Promise<{ bob: Socket; toBob: ChatMessage[] }> {
@@ -80,7 +69,7 @@ describe('chat and AI assistant', () => {
   it('lists online friends first, filters by name, and opens the chat with the tapped friend', async () => {
     const { page } = app;
     await openSignedIn(app);
-    await tapTab(page, 'Chat');
+    await tapTab(page, 'Chat', '.signed-in-bar');
     await page.waitForURL(/\/chatlistpage$/);
 
     const screen = page.locator('app-chat-list-page');
@@ -191,7 +180,7 @@ describe('chat and AI assistant', () => {
 
   it('answers a question on the AI screen with the title and where to stream it', async () => {
     const { page } = app;
-    await tapTab(page, 'Watchlist');
+    await tapTab(page, 'Watchlist', '.signed-in-bar');
     await page.waitForURL(/\/viewwatchlist$/);
     await page.locator('.top-bar .ai-button').click();
     await page.waitForURL(/\/aichatpage$/);
@@ -290,17 +279,6 @@ describe('chat notices over a slow or broken link', () => {
       .filter((p) => p.notification?.title === 'Plotwick Message')
       .map((p) => p.notification?.body ?? '');
 
-  /** Waits until the outbox holds `count` chat notices to bob, and gives them. */
-  async function noticesOnceThere(count: number, timeout = 20_000): Promise<string[]> {
-    const deadline = Date.now() + timeout;
-    let notices = await noticesToBob();
-    while (notices.length < count && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-      notices = await noticesToBob();
-    }
-    return notices;
-  }
-
   /** Opens the chat with bob from the friend picker: a new visit on a new connection. */
   async function openChatWithBob(): Promise<void> {
     const { page } = app;
@@ -335,7 +313,7 @@ describe('chat notices over a slow or broken link', () => {
 
     // The next message is stored: it carries the visit's notice, the refused one none.
     await send('Still there?');
-    assert.deepEqual(await noticesOnceThere(1), ['Alice Anders sent you a message: Still there?']);
+    await eventually(noticesToBob, ['Alice Anders sent you a message: Still there?'], 20_000);
     link.delayFromServerMs = 0;
   });
 
@@ -361,7 +339,7 @@ describe('chat notices over a slow or broken link', () => {
     const deadline = Date.now() + 20_000;
     while (toBob.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     assert.deepEqual(toBob.map((m) => m.message), ['Back in a minute', 'Or two']);
-    assert.deepEqual(await noticesOnceThere(1), ['Alice Anders sent you a message: Back in a minute']);
+    await eventually(noticesToBob, ['Alice Anders sent you a message: Back in a minute'], 20_000);
   });
 });
 

@@ -52,6 +52,16 @@ async function openSignedOut(app: OpenApp, page: Page, path: string): Promise<vo
 
 const shownToasts = (page: Page) => page.locator('#toast-container .toast-message').allInnerTexts();
 
+/** The Search tab's "find similar" mode, a search for the seed title and a tap on it: its similar titles. */
+async function openSimilar(page: Page): Promise<void> {
+  await navigateAndWait(page, '/addmoviespage', BASE_HOSTS['/addmoviespage']!);
+  const search = page.locator('app-add-movies-page');
+  await search.locator('ion-button[data-mode="findSimilar"]').click();
+  await search.locator('ion-input.searchText input').pressSequentially('harbor', { delay: 20 });
+  await search.locator(`app-title-result-list ion-card[data-id="${TITLE}"]`).click(WAIT);
+  await page.waitForURL(/\/findsimilarpage$/, WAIT);
+}
+
 describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
   it('the Search tab says a failed search in one line under the box, shows no broken cards, and the next keystroke searches again', async () => {
     await withApp('alice', async (app, page) => {
@@ -159,11 +169,7 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
 
       // Similar titles whose rankings hold no usable entry: the failure view.
       await page.route(/\/api\/getTrending(SimilarMoviesByGenre|GenreMovies)$/, (route: Route) => route.fulfill(json({ result: [{ _id: 7 }, null] })));
-      await navigateAndWait(page, '/addmoviespage', BASE_HOSTS['/addmoviespage']!);
-      const search = page.locator('app-add-movies-page');
-      await search.locator('ion-button[data-mode="findSimilar"]').click();
-      await search.locator('ion-input.searchText input').pressSequentially('harbor', { delay: 20 });
-      await search.locator(`app-title-result-list ion-card[data-id="${TITLE}"]`).click(WAIT);
+      await openSimilar(page);
       const similar = page.locator('app-find-similar-page');
       await similar.locator('app-load-failed', { hasText: 'Similar titles could not be loaded' }).waitFor(WAIT);
       assert.equal(await similar.locator('.empty-list').count(), 0);
@@ -201,23 +207,15 @@ describe('failed, malformed and half-done replies', { concurrency: 4 }, () => {
       await trending.locator('#moviesToFilterLocation0').waitFor(WAIT);
 
       const similar = page.locator('app-find-similar-page');
-      const openSimilar = async () => {
-        await navigateAndWait(page, '/addmoviespage', BASE_HOSTS['/addmoviespage']!);
-        const search = page.locator('app-add-movies-page');
-        await search.locator('ion-button[data-mode="findSimilar"]').click();
-        await search.locator('ion-input.searchText input').pressSequentially('harbor', { delay: 20 });
-        await search.locator(`app-title-result-list ion-card[data-id="${TITLE}"]`).click(WAIT);
-        await page.waitForURL(/\/findsimilarpage$/, WAIT);
-      };
       await page.route('**/api/getMovieProviderData', (route: Route) => route.fulfill(SERVER_ERROR));
-      await openSimilar();
+      await openSimilar(page);
       await similar.locator('app-load-failed', { hasText: 'Similar titles could not be loaded' }).waitFor(WAIT);
       assert.equal(await similar.locator('.empty-list').count(), 0);
       await page.unroute('**/api/getMovieProviderData');
 
       // Source-title details whose fields have the wrong types.
       await page.route((url) => movieDatabase('i', TITLE)(url), (route: Route) => route.fulfill(json({ Title: 5, Genre: 7, imdbID: ['x'] })));
-      await openSimilar();
+      await openSimilar(page);
       await similar.locator('app-load-failed', { hasText: 'Similar titles could not be loaded' }).waitFor(WAIT);
       assert.doesNotMatch(await similar.innerText(), /Similar movies\/shows to|No movies or shows available/);
     });

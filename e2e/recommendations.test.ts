@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
 import { navigateInApp, tapTab } from './helpers/app-actions';
+import { startAtWatchlist } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
 import { eventually } from './helpers/wait';
 
@@ -209,10 +210,7 @@ describe('recommendations', () => {
   /** A fresh page of alice's, started up on her watch-list. */
   async function aliceStarted() {
     const { context, page } = await freshPage(app, ALICE.email);
-    const startedUp = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), { timeout: 20000 });
-    await page.goto(app.baseUrl + '/');
-    await startedUp;
-    await page.waitForURL(/\/viewwatchlist$/, WAIT);
+    await startAtWatchlist(app, page);
     return { context, page };
   }
 

@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, presetStorage, signInAs, storageKey } from './harness';
+import { tapAt, typeInto } from './helpers/app-actions';
 
 interface DevProfile {
   userName: string;
@@ -169,15 +170,15 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     const page = await startSignedIn('dave');
     const box = await openDeleteAccount(page);
 
-    await box.fill('Dave');
-    await page.locator('.delete-button').click();
+    await typeInto(box, 'Dave');
+    await tapAt(page.locator('.delete-button'));
     await page
       .getByText('Username entered does not match account username, please re-enter to delete account.')
       .waitFor(WAIT);
     assert.equal((await devProfile('dave')).status, 200, 'a mismatch deletes nothing');
 
-    await box.fill('dave');
-    await page.locator('.delete-button').click();
+    await typeInto(box, 'dave');
+    await tapAt(page.locator('.delete-button'));
     await page.waitForURL(/\/searchmoviespage$/, WAIT);
     await page.locator('.signed-out-bar').waitFor(WAIT);
     assert.equal(await stored(page, 'token'), null);
@@ -189,6 +190,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     const signIn = await app.api('POST', '/api/authenticate', { email: 'dave@plotwick.test', password: DEMO_PASSWORD });
     assert.notEqual(signIn.status, 200);
   });
+
   it('a deletion whose reply was lost: the retry finds the account gone, removes the user from other profiles and signs out', async () => {
     const namesCarol = (p?: DevProfile) =>
       Boolean(p?.friends?.some((f) => f.userName === 'carol') || p?.recommenders?.some((r) => r.userName === 'carol'));
@@ -196,19 +198,18 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
 
     const page = await startSignedIn('carol');
     const box = await openDeleteAccount(page);
-    await box.click();
-    await page.keyboard.type('carol');
+    await typeInto(box, 'carol');
 
     // The stand-in deletes the account, but its reply never reaches the app.
     await page.route('**/api/deleteAccount', async (route) => {
       await route.fetch();
       await route.abort('failed');
     }, { times: 1 });
-    await page.locator('.delete-button').click();
+    await tapAt(page.locator('.delete-button'));
     await page.getByText('Your account could not be deleted, please try again.').waitFor(WAIT);
     assert.equal((await devProfile('carol')).status, 404, 'the account is gone all the same');
 
-    await page.locator('.delete-button').click();
+    await tapAt(page.locator('.delete-button'));
     await page.waitForURL(/\/searchmoviespage$/, WAIT);
     await page.locator('.signed-out-bar').waitFor(WAIT);
     assert.equal(await stored(page, 'token'), null);

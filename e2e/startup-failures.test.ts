@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, storageKey } from './harness';
-import { tapTab } from './helpers/app-actions';
+import { signInThroughForm, tapTab } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
 import { eventually } from './helpers/wait';
 
@@ -163,11 +164,7 @@ describe('start-up failures and toasts', () => {
       const signedOutAt = reports.length;
 
       if (bobSignsIn) {
-        await p.locator('app-sign-in input[name=email]').click();
-        await p.keyboard.type('bob@plotwick.test');
-        await p.locator('app-sign-in input[name=password]').click();
-        await p.keyboard.type('Password1!');
-        await p.locator('app-sign-in .submit-button').click();
+        await signInThroughForm(p, 'bob@plotwick.test', DEMO_PASSWORD);
         await p.waitForURL(/\/viewwatchlist$/, WAIT);
         await eventually(() => tabLabels(p, '.signed-in-bar'), TABS, 10_000);
       }

@@ -4,9 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/src/app';
 import { OpenApp, goto, openApp, presetStorage, signInAs } from './harness';
-import { tapNotice } from './helpers/app-actions';
+import { tapAt, tapNotice } from './helpers/app-actions';
 import { seedLongWatchlist } from './helpers/long-list';
 import { freshPage } from './helpers/pages';
+import { PHONE } from './helpers/screens';
 import { eventually, rowCentred, sectionRowIds } from './helpers/wait';
 import { swipeOpen } from './helpers/swipe';
 
@@ -179,11 +180,8 @@ async function cardToTop(page: Page, screenTag: string, status: string): Promise
 }
 
 /** Taps a section's card on its title, where the card is drawn. */
-async function tapCard(page: Page, screenTag: string, status: string): Promise<void> {
-  const box = await page.locator(`${screenTag} section[data-status="${status}"] app-watchlist-section-card .card-title`).boundingBox();
-  assert.ok(box, `the card of ${status} is drawn`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tapCard = (page: Page, screenTag: string, status: string) =>
+  tapAt(page.locator(`${screenTag} section[data-status="${status}"] app-watchlist-section-card .card-title`));
 
 /**
  * Waits until the foot of the page's view shows a drawn row of `status` (not the blank of a list whose
@@ -201,7 +199,6 @@ async function viewFootShowsRowOf(page: Page, screenTag: string, status: string)
 }
 
 describe('long sections that move on the page without a scroll', () => {
-  const PHONE = { width: 390, height: 844 };
   let app: OpenApp;
   let bobToken: string;
 

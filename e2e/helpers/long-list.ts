@@ -15,7 +15,6 @@ export interface SeedOptions {
 }
 
 /**
-/**
  * Puts `count` titles on a user's watch-list (in "Want to Watch" unless `options` says otherwise),
  * straight into the stand-in's store in one change (the add operation allows only a person's pace of
  * additions). Posters reuse a catalogue title's picture so that every row draws one.
