@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { checkedProfileReply, isFriendsReply, isProfileListReply, isProfileReply } from './models/reply-guards';
+import { checkedProfileReply, isFriendsReply, isIdRecord, isProfileListReply, isProfileReply } from './models/reply-guards';
 import {
-  UnusableReplyError, checkReply, checked, isRecord, isText, listOf, settledLookups, shownText, usableEntries,
+  UnusableReplyError, checkReply, checked, isRecord, isText, listOf, settledLookups, shownText, usableEntries, usableResults,
 } from './reply-check';
 
 const profile = {
@@ -61,6 +61,39 @@ describe('reply checks', () => {
     expect(user.recommenders).toEqual([]);
     expect(user.firstName).toBe('Alice');
     await expect(checkedProfileReply(Promise.resolve({ user: { firstName: 'x' } }), 'own profile')).rejects.toBeInstanceOf(UnusableReplyError);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a list for the genre', { genre: ['Drama'] }, { genre: '' }],
+    ['a number for the genre', { genre: 5 }, { genre: '' }],
+    ['an object for the name', { nameOfMovie: { en: 'Fine' } }, { nameOfMovie: '' }],
+    ['a number for the year and a list for the type', { year: 1995, type: ['movie'] }, { year: '', type: '' }],
+    ['a boolean for the status', { status: true }, { status: '' }],
+    ['a list for the poster and the plot', { linkToPoster: ['p.jpg'], plot: ['x'] }, { linkToPoster: '', plot: '' }],
+    ['a null genre, which stays', { genre: null }, { genre: null }],
+  ])('a watch-list entry with %s reads its text fields that are not text as empty', async (_label, broken, read) => {
+    const fine = { imdbReferenceId: 'tt1', nameOfMovie: 'Fine', genre: 'Drama', status: 'Watching', type: 'movie', year: '2020' };
+    const reply = { user: { ...profile, movieRecommendations: [{ ...fine, imdbReferenceId: 'ttb', ...broken }, fine] } };
+    const { user } = await checkedProfileReply(Promise.resolve(reply), 'own profile');
+    expect(user.movieRecommendations).toEqual([{ ...fine, imdbReferenceId: 'ttb', ...read }, fine]);
+  });
+
+  it('a recommender entry reads its names and note that are not text as empty, and keeps its rating', async () => {
+    const reply = {
+      user: { ...profile, recommenders: [{ imdbReferenceId: 'tt1', userName: 'bob', firstName: 7, lastName: ['B'], note: {}, rating: 8 }] },
+    };
+    const { user } = await checkedProfileReply(Promise.resolve(reply), 'own profile');
+    expect(user.recommenders).toEqual([{ imdbReferenceId: 'tt1', userName: 'bob', firstName: '', lastName: '', note: '', rating: 8 }]);
+  });
+
+  it.each<[string, unknown, string[] | 'unusable']>([
+    ['ids', { result: [{ _id: 'tt1' }, { _id: 'tt2' }] }, ['tt1', 'tt2']],
+    ['an empty id beside a usable one', { result: [{ _id: '' }, { _id: 'tt2' }] }, ['tt2']],
+    ['only an empty id', { result: [{ _id: '' }] }, 'unusable'],
+    ['a number for the id', { result: [{ _id: 3 }] }, 'unusable'],
+  ])('an id-list reply with %s', (_label, reply, expected) => {
+    if (expected === 'unusable') expect(() => usableResults(reply, isIdRecord, 'ids')).toThrow(UnusableReplyError);
+    else expect(usableResults(reply, isIdRecord, 'ids').map((entry) => entry._id)).toEqual(expected);
   });
 
   it.each<[string, unknown, string[] | 'unusable']>([

@@ -133,6 +133,7 @@ describe('ProviderMigrationService', () => {
     ['a null result', { result: null }],
     ['a result that is no list', { result: { _id: 'tt1' } }],
     ['a list of which no item names a title', { result: [{ id: 'tt1' }, null] }],
+    ['a list whose only item has an empty id', { result: [{ _id: '' }] }],
     ['no body at all', null],
   ])('rejects when one batch answers %s, so its titles do not read as unavailable', async (_case, unusable) => {
     let asked = 0;

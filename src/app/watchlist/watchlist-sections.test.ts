@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MovieRecommendation, ProfileRecord, Recommender } from '../shared/models';
+import { MovieRecommendation, ProfileRecord, Recommender, checkedProfileReply } from '../shared/models';
 import { WatchlistSections, ownWatchlistConfig, readOnlyWatchlistConfig } from './watchlist-sections';
 
 function entry(id: string, name: string, status: string, extra: Partial<MovieRecommendation> = {}): MovieRecommendation {
@@ -109,6 +109,23 @@ describe('WatchlistSections', () => {
       const { engine } = engineWith();
       engine.filterMovies(term, kind);
       expect(shown(engine)).toEqual(expected);
+    });
+
+    it.each([
+      ['a list', ['Drama']],
+      ['a number', 5],
+    ])('a title whose genre is %s, read through the profile check, empties no section', async (_label, genre) => {
+      const broken = { ...entry('ttb', 'Fine', 'Want to Watch'), genre, nameOfMovie: 'Fine' };
+      const reply = { user: { ...profile, movieRecommendations: [broken, ...profile.movieRecommendations!] } };
+      const { user } = await checkedProfileReply(Promise.resolve(reply), 'owner profile');
+      const { engine } = engineWith(user);
+      engine.populateFilterMovies();
+      engine.filterMovies('crime', 'genre');
+      expect(shown(engine)).toEqual({ want: [], watching: ['tt2'], watched: ['tt3'], archived: ['tt4'] });
+      engine.filterMovies('', 'genre');
+      expect(shown(engine).want).toEqual(['tt8', 'tt6', 'tt5', 'tt1']);
+      engine.filterMovies('fine', 'title');
+      expect(shown(engine).want).toEqual(['ttb']);
     });
 
     it('keeps one recommender entry per title among those that match', () => {

@@ -1,8 +1,8 @@
 import { IdRecord, UserReply } from './common';
 import { DiscussionPost } from './discussions';
 import {
-  ReplyGuard, checkReply, isRecord, isText, listOf, optional, recordWith, resultReplyOf, shownText, usableResults,
-  userReplyOf,
+  ReplyGuard, checkReply, isNonEmptyText, isRecord, isText, listOf, optional, recordWith, resultReplyOf, shownText,
+  usableResults, userReplyOf,
 } from '../reply-check';
 import { CatalogTitle } from './titles';
 import { ChatMessage, MessagesReply } from './chat';
@@ -48,12 +48,42 @@ export const isProfileWithUsableLists: ReplyGuard<ProfileRecord> = (value): valu
   hasProfileNames(value)
   && Object.entries(profileLists).every(([key, guard]) => optional(listOf(guard as ReplyGuard<unknown>))(value[key]));
 
-/** The profile with the entries of its lists that lack what the screens read (a friend without a user name) left out. */
+/** The text fields of the watch-list and recommender entries that the screens show, filter and compare. */
+const ENTRY_TEXT_FIELDS: Partial<Record<keyof typeof profileLists, readonly string[]>> = {
+  movieRecommendations: [
+    'nameOfMovie', 'genre', 'date', 'linkToPoster', 'status', 'plot', 'year', 'imdbRating', 'actors', 'writer', 'director',
+    'type', 'metascore',
+  ] satisfies readonly Exclude<keyof MovieRecommendation, 'imdbReferenceId'>[],
+  recommenders: ['firstName', 'lastName', 'note'] satisfies readonly (keyof Recommender)[],
+};
+
+/**
+ * The entry with each of `fields` that holds something other than text (a list, a number, an object)
+ * as empty text, so a filter or a row never meets a wrong type. An absent field stays absent.
+ */
+function withTextFields(entry: unknown, fields: readonly string[]): unknown {
+  if (!isRecord(entry) || fields.every((field) => entry[field] === undefined || entry[field] === null || isText(entry[field]))) {
+    return entry;
+  }
+  const mended: Record<string, unknown> = { ...entry };
+  for (const field of fields) {
+    if (mended[field] !== undefined && mended[field] !== null) mended[field] = shownText(mended[field]);
+  }
+  return mended;
+}
+
+/**
+ * The profile with the entries of its lists that lack what the screens read (a friend without a user
+ * name) left out, and the text fields of the kept entries that are not text read as empty.
+ */
 export function usableProfile(profile: ProfileRecord): ProfileRecord {
   const kept: ProfileRecord = { ...profile };
   for (const [key, guard] of Object.entries(profileLists) as [keyof typeof profileLists, ReplyGuard<unknown>][]) {
     const list: unknown = profile[key];
-    if (Array.isArray(list)) (kept as unknown as Record<string, unknown>)[key] = list.filter(guard);
+    const textFields = ENTRY_TEXT_FIELDS[key] ?? [];
+    if (Array.isArray(list)) {
+      (kept as unknown as Record<string, unknown>)[key] = list.filter(guard).map((entry) => withTextFields(entry, textFields));
+    }
   }
   return kept;
 }
@@ -82,8 +112,8 @@ export const isProfileListReply = resultReplyOf(listOf(isProfileWithUsableLists)
 /** POST /getAllLoggedInProfiles: `{ result: OnlineProfile[] }`. */
 export const isOnlineProfilesReply = resultReplyOf(listOf(recordWith<OnlineProfile>({ userName: isText })));
 
-/** One element of the replies that list title ids. */
-export const isIdRecord = recordWith<IdRecord>({ _id: isText });
+/** One element of the replies that list title ids; an empty id names no title. */
+export const isIdRecord = recordWith<IdRecord>({ _id: isNonEmptyText });
 
 /** A catalogue record the lists can show: one with its title id (a record without a name is a row with an empty name). */
 const isCatalogEntry = (value: unknown): value is { _id: Record<string, unknown> } =>
