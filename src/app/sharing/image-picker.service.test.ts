@@ -19,6 +19,10 @@ describe('ImagePickerService', () => {
     expect(getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'PHOTOS', resultType: 'base64' }));
   });
 
+  it('gives an empty file as an empty picture, so the upload can say it is unreadable', async () => {
+    expect(await pickerAnswering(async () => ({ base64String: '', format: 'jpeg' })).picker.pickPictures()).toEqual([{ src: '' }]);
+  });
+
   it.each([
     ['the user closes the picker', () => Promise.reject(new Error('User cancelled photos app'))],
     ['the picker gives no picture', async () => ({ format: 'jpeg' })],

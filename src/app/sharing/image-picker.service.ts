@@ -21,7 +21,10 @@ export class ImagePickerService {
   /** The platform's camera plugin; replaced in tests. */
   camera: Pick<CameraPlugin, 'getPhoto'> = Camera;
 
-  /** The picked pictures (at most one); none when the user closed the picker. Fails when the picker fails. */
+  /**
+   * The picked pictures (at most one; the text is empty for an empty file); none when the user closed
+   * the picker. Fails when the picker fails.
+   */
   async pickPictures(): Promise<PickedPicture[]> {
     try {
       const photo = await this.camera.getPhoto({
@@ -30,7 +33,8 @@ export class ImagePickerService {
         quality: 100,
         correctOrientation: true,
       });
-      return photo.base64String ? [{ src: photo.base64String }] : [];
+      // An empty file still was a choice: it comes back as empty text, which the upload finds unreadable.
+      return typeof photo.base64String === 'string' ? [{ src: photo.base64String }] : [];
     } catch (failure) {
       if (isCancel(failure)) return [];
       throw failure;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ProfileRecord } from '../shared/models';
 import { shownPrivacyStatus } from './privacy-types';
-import { profileTextsOf } from './profile-texts';
+import { profileTextsOf } from '../shared/profile-texts';
 
 describe('what a loaded profile shows', () => {
   it.each([

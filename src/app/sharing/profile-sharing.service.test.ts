@@ -5,7 +5,7 @@ import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { UserService } from '../shared/user.service';
 import { PictureCanvasService, PictureDecodeError } from './picture-canvas.service';
 import { ProfileSharingService } from './profile-sharing.service';
-import { ProfileTexts } from './profile-texts';
+import { ProfileTexts } from '../shared/profile-texts';
 
 describe('ProfileSharingService', () => {
   let log: string[];

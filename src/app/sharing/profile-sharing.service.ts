@@ -6,7 +6,7 @@ import { decodeProfilePicture } from '../other-watchlist/profile-picture';
 import { UserService } from '../shared/user.service';
 import { PictureCanvasService, PictureDecodeError } from './picture-canvas.service';
 import { PICTURE_FRAME_HEIGHT, PICTURE_FRAME_WIDTH, encodeStoredPicture, pngBase64Of } from './profile-picture-format';
-import { ProfileTextField, ProfileTexts } from './profile-texts';
+import { ProfileTextField, ProfileTexts } from '../shared/profile-texts';
 
 /** The pause after each step of the profile update, so each step's text can be read. */
 export const PROFILE_UPDATE_STEP_PAUSE_MS = 200;

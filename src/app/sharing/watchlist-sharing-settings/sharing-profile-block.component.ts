@@ -5,7 +5,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonInput } from '@ionic/angular/ion-input';
 import { FormsModule } from '@angular/forms';
 
-import { ProfileTexts } from '../profile-texts';
+import { ProfileTexts } from '../../shared/profile-texts';
 
 /** The most a profile text box takes. */
 export const PROFILE_TEXT_MAX_LENGTH = 1000;
@@ -26,6 +26,8 @@ export class SharingProfileBlockComponent {
   @Input({ required: true }) texts!: ProfileTexts;
   readonly privacyStatus = input.required<readonly string[]>();
   readonly currentPrivacyStatus = input.required<string>();
+  /** "Update Profile" is under way: its button takes no tap until it ends. */
+  readonly updating = input(false);
 
   readonly changePicture = output<void>();
   /** A privacy type chosen that was not chosen before. */

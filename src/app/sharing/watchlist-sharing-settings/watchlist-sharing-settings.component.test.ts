@@ -340,6 +340,25 @@ describe('WatchlistSharingSettingsComponent', () => {
       screen.ngOnDestroy();
     });
 
+    it('a double tap on "Update Profile" runs the chain once, and the button waits for it', async () => {
+      const { fixture, screen, page } = await open();
+      const button = page.querySelector<HTMLElement & { disabled: boolean }>('ion-button.update-profile')!;
+      button.click();
+      button.click();
+      await redraw(fixture);
+      expect(button.disabled).toBe(true);
+      await redraw(fixture, 1000);
+      expect(calls.filter((c) => c.op.startsWith('update')).map((c) => c.op)).toEqual([
+        'updateBio', 'updateFavoriteMovies', 'updateFavoriteShows', 'updateFavoriteGenres',
+      ]);
+      expect(dialogs.filter((d) => d.startsWith('open'))).toEqual(['open Updating Bio...']);
+      expect(button.disabled).toBe(false);
+      button.click();
+      await redraw(fixture, 1000);
+      expect(calls.filter((c) => c.op === 'updateBio')).toHaveLength(2);
+      screen.ngOnDestroy();
+    });
+
     it('names the texts that could not be stored, and keeps what the user typed', async () => {
       const { screen } = await open();
       failing.add('updateBio');
@@ -395,6 +414,11 @@ describe('WatchlistSharingSettingsComponent', () => {
     it.each([
       ['a file that is no picture', () => scale.mockRejectedValueOnce(new PictureDecodeError()),
         'This file is not a picture the app can read. Please choose a photo.'],
+      // The picker gives an empty file as empty text, which the canvas cannot decode.
+      ['an empty file', () => {
+        picked = async () => [{ src: '' }];
+        scale.mockRejectedValueOnce(new PictureDecodeError());
+      }, 'This file is not a picture the app can read. Please choose a photo.'],
       ['a refused upload', () => failing.add('uploadPhotoToAzure'), 'Please check your internet connection and try again.'],
     ])('%s closes the dialog, tells the user and keeps the old picture', async (_case, arrange, message) => {
       const { screen } = await open();

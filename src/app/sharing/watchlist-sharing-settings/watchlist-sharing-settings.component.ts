@@ -16,7 +16,7 @@ import {
   PICTURE_TOO_LARGE_MESSAGE, PICTURE_TOO_LARGE_TITLE, isWithinPictureLimit,
 } from '../profile-picture-format';
 import { IMAGE_UPLOAD_FAILED, ProfileSharingService } from '../profile-sharing.service';
-import { PROFILE_TEXT_LABELS, ProfileTextField, ProfileTexts, profileTextsOf } from '../profile-texts';
+import { PROFILE_TEXT_LABELS, ProfileTextField, ProfileTexts, profileTextsOf } from '../../shared/profile-texts';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { WatchlistSections, readOnlyWatchlistConfig } from '../../watchlist/watchlist-sections';
@@ -77,6 +77,8 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
   favoriteMovies = '';
   favoriteShows = '';
   favoriteGenres = '';
+  /** "Update Profile" is under way: the button waits for it. */
+  updatingProfile = false;
   readonly privacyStatus: readonly string[] = PRIVACY_STATUSES;
   currentPrivacyStatus: string = PRIVACY_STATUSES[0];
 
@@ -206,11 +208,22 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
 
   // Profile texts and privacy type.
 
-  /** "Update Profile": stores the four texts as they stand; names the ones that could not be stored. */
+  /**
+   * "Update Profile": stores the four texts as they stand; names the ones that could not be stored. A tap
+   * while a run is under way starts nothing.
+   */
   async updateProfile(): Promise<void> {
     const userName = this.userDetails?.userName;
-    if (!userName) return;
-    const failed = await this.sharing.updateProfile(userName, this);
+    if (!userName || this.updatingProfile) return;
+    this.updatingProfile = true;
+    this.cdr.markForCheck();
+    let failed: ProfileTextField[];
+    try {
+      failed = await this.sharing.updateProfile(userName, this);
+    } finally {
+      this.updatingProfile = false;
+      this.cdr.markForCheck();
+    }
     if (this.closed || failed.length === 0) return;
     const names = joinNames(failed.map((field: ProfileTextField) => PROFILE_TEXT_LABELS[field]));
     this.toastr.error(`Could not save your ${names}. ${CHECK_CONNECTION}`, 'Profile not updated');
@@ -275,7 +288,7 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
   async imageDataNextStep(): Promise<void> {
     const userName = this.userDetails?.userName;
     const picked = this.imageData?.[0]?.src;
-    if (!userName || !picked) return;
+    if (!userName || picked === undefined) return;
     const outcome = await this.sharing.uploadPicture(userName, picked);
     if (this.closed) return;
     switch (outcome.kind) {

@@ -1,4 +1,4 @@
-import { ProfileRecord } from '../shared/models';
+import { ProfileRecord } from './models';
 
 /** The four free-text fields of the profile editor, sent as they stand. */
 export interface ProfileTexts {
