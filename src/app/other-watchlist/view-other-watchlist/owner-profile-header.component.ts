@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { profilePictureSource } from '../profile-picture';
 
@@ -12,7 +13,7 @@ import { profilePictureSource } from '../profile-picture';
   selector: 'app-owner-profile-header',
   templateUrl: './owner-profile-header.component.html',
   styleUrl: './owner-profile-header.component.scss',
-  imports: [IonButton],
+  imports: [IonButton, IonSpinner],
 })
 export class OwnerProfileHeaderComponent {
   /** The owner's picture as Base64 text; empty shows an empty picture area of the same size. */
@@ -26,6 +27,8 @@ export class OwnerProfileHeaderComponent {
   readonly favoriteShows = input('');
   readonly favoriteGenres = input('');
   readonly isCurrentFollower = input(false);
+  /** A follow or unfollow is on its way: the button shows it and takes no tap. */
+  readonly followPending = input(false);
   readonly isCurrentFriend = input(false);
   /** The viewer's own list: no follow and friend controls. */
   readonly ownList = input(false);

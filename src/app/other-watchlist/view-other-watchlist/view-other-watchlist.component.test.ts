@@ -520,6 +520,46 @@ describe('ViewOtherWatchlistComponent', () => {
     screen.ngOnDestroy();
   });
 
+  it('a follow on its way shows on its button, which takes no other tap until the reply', async () => {
+    const { fixture, page } = await open();
+    holdNext.add('setFollowerForUser');
+    const follow = page.querySelector('.follow') as HTMLElement & { disabled: boolean };
+    follow.click();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect([follow.disabled, follow.getAttribute('aria-busy'), !!follow.querySelector('.follow-pending')]).toEqual([true, 'true', true]);
+    follow.click();
+    await vi.advanceTimersByTimeAsync(1500);
+    fixture.detectChanges();
+    expect(page.querySelector('.unfollow')).toBeNull();
+    expect(ops().filter((op) => op.endsWith('FollowerForUser'))).toEqual(['setFollowerForUser']);
+
+    held.get('setFollowerForUser')!();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const unfollow = page.querySelector('.unfollow') as HTMLElement & { disabled: boolean };
+    expect([flat(unfollow), unfollow.disabled, unfollow.querySelector('.follow-pending')]).toEqual(['Unfollow (-)', false, null]);
+    expect(toasts).toEqual([{ kind: 'success', title: 'Following', text: 'You are now following @ann' }]);
+
+    // A failed unfollow frees the button as well.
+    failing.add('deleteFollowerForUser');
+    unfollow.click();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect([flat(page.querySelector('.unfollow')), (page.querySelector('.unfollow') as HTMLElement & { disabled: boolean }).disabled]).toEqual(['Unfollow (-)', false]);
+  });
+
+  it.each([
+    ['a number for the bio', { bio: 123 }, '.bio', 'Bio:'],
+    ['an object for the favourite movies', { favoriteMovies: { title: 'Heat' } }, '.favorite-movies', 'Favorite Movies:'],
+    ['a list for the favourite genres', { favoriteGenres: ['Noir'] }, '.favorite-genres', 'Favorite Genres:'],
+  ])('the owner\'s table shows %s as empty', async (_case, broken, cell, shown) => {
+    profiles['ann'] = { ...owner(), ...broken } as unknown as ProfileRecord;
+    const { page } = await open();
+    expect(flat(page.querySelector(cell))).toBe(shown);
+    expect(flat(page.querySelector('.favorite-shows'))).toBe('Favorite Shows:');
+  });
+
   it('asks for friendship: the two-profile update from the owner\'s profile at once, then the notice, "Friends" and its toast', async () => {
     failing.add('checkFriendInProfile:vic');
     failing.add('checkFriendInProfile:ann');

@@ -13,6 +13,7 @@ import {
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
 import { ProfileRecord, checkedProfileReply } from '../../shared/models';
+import { profileTextsOf } from '../../shared/profile-texts';
 import { decodeProfilePicture } from '../profile-picture';
 import { ReadOnlyRowTap, ReadOnlySectionsComponent } from '../read-only-sections.component';
 import { ReadOnlyWatchlistViewService } from '../read-only-watchlist-view.service';
@@ -95,6 +96,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   currentUser = '';
   isCurrentFollower = false;
   isCurrentFriend = false;
+  /** A follow or unfollow is on its way: its button waits for the reply. */
+  followPending = false;
 
   // Saved list view.
   storePositionData: HandOverList = [];
@@ -220,10 +223,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
     this.userDetails = profile;
     this.userName = profile.userName;
-    this.bio = profile.bio || '';
-    this.favoriteMovies = profile.favoriteMovies || '';
-    this.favoriteGenres = profile.favoriteGenres || '';
-    this.favoriteShows = profile.favoriteShows || '';
+    ({ bio: this.bio, favoriteMovies: this.favoriteMovies, favoriteShows: this.favoriteShows, favoriteGenres: this.favoriteGenres } =
+      profileTextsOf(profile));
     this.currentPrivacyStatus = profile.privacyType || 'Private Watchlist';
     this.returnIfCurrentFollower();
     this.returnIfCurrentFriend();
@@ -401,11 +402,27 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   onFollow(): void {
     if (this.isOwnList()) return;
-    this.setFollowerForUser().catch((failure) => console.warn('Follow failed', failure));
+    this.followOnce(() => this.setFollowerForUser(), 'Follow failed');
   }
 
   onUnfollow(): void {
-    this.deleteFollowerForUser().catch((failure) => console.warn('Unfollow failed', failure));
+    this.followOnce(() => this.deleteFollowerForUser(), 'Unfollow failed');
+  }
+
+  /**
+   * One follow or unfollow at a time: the button shows that its tap is on its way and takes no other
+   * tap until the reply, so a late reply can never undo a later tap.
+   */
+  private followOnce(send: () => Promise<unknown>, failureText: string): void {
+    if (this.followPending) return;
+    this.followPending = true;
+    this.cdr.markForCheck();
+    send()
+      .catch((failure) => console.warn(failureText, failure))
+      .finally(() => {
+        this.followPending = false;
+        this.cdr.markForCheck();
+      });
   }
 
   /**
