@@ -20,6 +20,7 @@ describe('sendChoiceFor', () => {
   it.each([
     ['the title screen\'s choice for this title', ['Great', 8, 'Watching'], ['tt1'], { note: 'Great', rating: 8, radioSelected: 'Watching' }],
     ['an untouched title screen', ['', '', 'Want to Watch'], ['tt1'], { note: '', rating: '', radioSelected: 'Want to Watch' }],
+    ['a rating emptied on the title screen', ['', null, 'Watching'], ['tt1'], { note: '', rating: null, radioSelected: 'Watching' }],
     ['nothing written', [], [], { note: '', rating: '', radioSelected: 'Want to Watch' }],
     // The trending dialog writes no choice: one left for another title must not travel with this one.
     ['a choice made for another title', ['Old note', 3, 'Archived'], ['tt7'], { note: '', rating: '', radioSelected: 'Want to Watch' }],

@@ -136,8 +136,9 @@ describe('hand-over layouts', () => {
       expect(readWatchlistSearchState(['genre', '', 'tt0133093', 'movies/shows']).lastImdbID).toBe('tt0133093');
     });
 
-    it('accepts an empty rating and rejects a rating written as text', () => {
+    it('accepts an empty or emptied rating and rejects a rating written as text', () => {
       expect(readTitleChoice(['', '', 'Want to Watch'])).toEqual({ note: '', rating: '', radioSelected: 'Want to Watch' });
+      expect(readTitleChoice(['', null, 'Watching'])).toEqual({ note: '', rating: null, radioSelected: 'Watching' });
       expect(readTitleChoice(['note', '8', 'Watching'])).toEqual(titleChoiceDefaults);
     });
   });

@@ -8,24 +8,24 @@ const WATCH_STATUSES: readonly WatchStatus[] = ['Want to Watch', 'Watching', 'Al
 export interface TitleChoice {
   /** Empty when none. */
   note: string;
-  /** Out of 10; empty text when none. */
-  rating: number | '';
+  /** Out of 10; empty text when none was typed, null once the input was emptied after use. */
+  rating: number | '' | null;
   /** The watch status chosen on the title screen; empty only as the default. */
   radioSelected: WatchStatus | '';
 }
 
 export const titleChoiceDefaults: Readonly<TitleChoice> = { note: '', rating: '', radioSelected: '' };
 
-const isRating = (value: unknown): value is number | '' =>
-  value === '' || (typeof value === 'number' && Number.isFinite(value));
+const isRating = (value: unknown): value is number | '' | null =>
+  value === '' || value === null || (typeof value === 'number' && Number.isFinite(value));
 
-export function writeTitleChoice(choice: TitleChoice): [string, number | '', string] {
+export function writeTitleChoice(choice: TitleChoice): [string, number | '' | null, string] {
   return [choice.note, choice.rating, choice.radioSelected];
 }
 
 export function readTitleChoice(list: HandOverList): TitleChoice {
   const match = matchLayout(list, [isText, isRating, isOneOf(WATCH_STATUSES)]);
   if (!match) return { ...titleChoiceDefaults };
-  const [note, rating, radioSelected] = match as [string, number | '', WatchStatus];
+  const [note, rating, radioSelected] = match as [string, number | '' | null, WatchStatus];
   return { note, rating, radioSelected };
 }

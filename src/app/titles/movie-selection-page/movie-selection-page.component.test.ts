@@ -137,15 +137,19 @@ describe('MovieSelectionPageComponent', () => {
     expect(addRuns).toHaveLength(2);
   });
 
-  it('hands on the choice with an untouched or emptied rating as empty text', async () => {
+  it.each([
+    ['an untouched rating as the empty text', '', ''],
+    ['an emptied rating as null, as the add pipeline sends it', null, null],
+    ['a typed rating as its number', 7, 7],
+  ] as const)('hands on the choice with %s', async (_case, rating, handedOn) => {
     await open();
-    screen.rating.set(null);
+    screen.rating.set(rating);
     await screen.submitMovieSelection();
     let choice: unknown;
     TestBed.inject(StoreuserselectionService).share.subscribe((v) => (choice = v));
     let ids: unknown;
     TestBed.inject(SharemovieselectionService).share.subscribe((v) => (ids = v));
-    expect(choice).toEqual(['', '', 'Want to Watch']);
+    expect(choice).toEqual(['', handedOn, 'Want to Watch']);
     expect(ids).toEqual(['tt1']);
     expect(navigate).toHaveBeenCalledWith('/selectfriendspage');
   });

@@ -163,8 +163,8 @@ export class MovieSelectionPageComponent implements OnInit {
     const rating = this.rating();
     return this.handOver.submitMovieSelection(this.imdbID(), {
       note: this.note(),
-      // The hand-over keeps "no rating" as the empty text, also after the input was emptied.
-      rating: typeof rating === 'number' && Number.isFinite(rating) ? rating : '',
+      // Handed on as the pipeline sends it: a number, null once emptied after use, else the empty text.
+      rating: (typeof rating === 'number' && Number.isFinite(rating)) || rating === null ? rating : '',
       radioSelected: this.radioSelected() as WatchStatus,
     });
   }
