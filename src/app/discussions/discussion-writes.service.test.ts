@@ -74,7 +74,20 @@ describe('DiscussionWritesService', () => {
     const req = http.expectOne(api + '/submitEditPost');
     expect([req.request.method, req.request.body]).toEqual(['PUT', { id: 'p1', postTitle: '', post: '' }]);
     req.flush(...fail(400));
-    expect(await done).toBe(false);
+    expect(await done).toBe('failed');
+  });
+
+  it.each([
+    ['a reply', () => writes.fileNewReply('ann', title, '@bob ', 'p1', false), '/addReplyToDiscussions', { outcome: 'postGone' }],
+    ['an edit', () => writes.submitEditPost('p1', 'T', 'Body'), '/submitEditPost', 'postGone'],
+  ])('tells %s whose post was deleted meanwhile from a failed one', async (_what, write, path, outcome) => {
+    const done = write();
+    if (path === '/addReplyToDiscussions') {
+      http.expectOne(api + '/checkForReplyInDiscussion').flush(...fail());
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    http.expectOne(api + path).flush({ message: 'No such post.' }, { status: 404, statusText: 'Not Found' });
+    expect(await done).toEqual(outcome);
   });
 
   it('deletes the replies only after the post, and tells a failed deletion from an incomplete one', async () => {

@@ -5,8 +5,14 @@ import { backendErrorText, isPresent } from '../shared/backend-request';
 import { MovieDetail, newPostData, newReplyData, postCheckData, replyCheckData } from '../shared/models';
 import { UserService } from '../shared/user.service';
 
-/** How filing a new post or reply ended: added, present already (not added again), or the add failed. */
-export type FilingOutcome = 'added' | 'exists' | 'failed';
+/**
+ * How filing a new post or reply ended: added, present already (not added again), the add failed, or
+ * (a reply) the post it answers was deleted meanwhile.
+ */
+export type FilingOutcome = 'added' | 'exists' | 'failed' | 'postGone';
+
+/** How an edit ended: saved, failed, or the post was deleted meanwhile. */
+export type EditOutcome = 'saved' | 'failed' | 'postGone';
 
 /** A filing's outcome; a failed add that the backend's write limit refused carries its reason. */
 export interface FilingResult {
@@ -20,13 +26,22 @@ function limitRefusal(failure: unknown): string | undefined {
   return (failure as { status?: unknown } | null)?.status === 429 ? backendErrorText(failure) : undefined;
 }
 
-/** The add after the check: added, or failed with the limit's reason when that was why. */
-async function add(request: Promise<unknown>, what: string): Promise<FilingResult> {
+/** The backend's answer to a write on a post that no longer exists ("No such post."). */
+function postGone(failure: unknown): boolean {
+  return (failure as { status?: unknown } | null)?.status === 404;
+}
+
+/**
+ * The add after the check: added, or failed with the limit's reason when that was why. A reply's add
+ * (`answersPost`) that finds its post gone says so.
+ */
+async function add(request: Promise<unknown>, what: string, answersPost = false): Promise<FilingResult> {
   try {
     await request;
     return { outcome: 'added' };
   } catch (err) {
     console.warn(`${what} could not be added`, err);
+    if (answersPost && postGone(err)) return { outcome: 'postGone' };
     const reason = limitRefusal(err);
     return reason ? { outcome: 'failed', reason } : { outcome: 'failed' };
   }
@@ -66,17 +81,17 @@ export class DiscussionWritesService {
     const exists = await isPresent(this.userService.checkForReplyInDiscussion({ userName, replyData: replyCheckData(imdbID, name, post) }));
     await pause();
     if (exists) return { outcome: 'exists' };
-    return add(this.userService.addReplyToDiscussions({ userName, replyData: newReplyData(imdbID, name, post, parentPostId, spoiler) }), 'Reply');
+    return add(this.userService.addReplyToDiscussions({ userName, replyData: newReplyData(imdbID, name, post, parentPostId, spoiler) }), 'Reply', true);
   }
 
-  /** Replaces a post's title and body, empty texts included; true on success. */
-  async submitEditPost(id: string, postTitle: string, post: string): Promise<boolean> {
+  /** Replaces a post's title and body, empty texts included. */
+  async submitEditPost(id: string, postTitle: string, post: string): Promise<EditOutcome> {
     try {
       await this.userService.submitEditPost({ id, postTitle, post });
-      return true;
+      return 'saved';
     } catch (err) {
       console.warn('Post could not be edited', err);
-      return false;
+      return postGone(err) ? 'postGone' : 'failed';
     }
   }
 

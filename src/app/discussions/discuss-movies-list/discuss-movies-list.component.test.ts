@@ -354,6 +354,90 @@ describe('DiscussMoviesListComponent', () => {
     });
   });
 
+  describe('replies on their way', () => {
+    it('shows the loading sign under the post while its replies load, and takes no second tap meanwhile', async () => {
+      await open();
+      await tap(el('.view-replies'));
+      expect(el('app-discussion-post-row app-loading-sign.replies-sign')).not.toBeNull();
+      await tap(el('.view-replies'));
+      const requests = http.match(api + '/getReplies');
+      expect(requests).toHaveLength(1);
+      requests[0].flush({ result: REPLIES });
+      await render();
+      expect(el('app-loading-sign.replies-sign')).toBeNull();
+      expect(all('app-discussion-reply-row')).toHaveLength(2);
+    });
+
+    it.each([
+      ['fails', null, 500],
+      ['times out', null, 0],
+      ['is unusable', { result: 'none' }, 200],
+    ])('shows the failure view under the post when the replies load %s, and "Try again" loads them', async (_case, body, status) => {
+      await open();
+      await tap(el('.view-replies'));
+      const req = http.expectOne(api + '/getReplies');
+      if (status === 0) req.error(new ProgressEvent('timeout'), { status: 0 });
+      else if (status === 200) req.flush(body);
+      else req.flush({ message: 'no' }, { status, statusText: 'Error' });
+      await render();
+      expect(el('app-loading-sign.replies-sign')).toBeNull();
+      expect(text('app-discussion-post-row app-load-failed.replies-failed .load-failed-text'))
+        .toBe('The replies could not be loaded. Please check your connection and try again.');
+      expect(all('app-discussion-reply-row')).toHaveLength(0);
+
+      await tap(el('app-load-failed.replies-failed .load-failed-retry'));
+      await answer('/getReplies', { result: REPLIES });
+      await render();
+      expect(el('app-load-failed.replies-failed')).toBeNull();
+      expect(all('app-discussion-reply-row')).toHaveLength(2);
+    });
+  });
+
+  describe('a post deleted meanwhile', () => {
+    const GONE = { message: 'No such post.' };
+
+    it('a reply to it says so, takes the post off the board and keeps the typed text to copy', async () => {
+      await open();
+      await tap(el('app-discussion-post-row .reply'));
+      screen.newReplyText.set('@ann I think not');
+      await tap(el('ion-button.submit-reply'));
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/checkForReplyInDiscussion', null, 404);
+      await vi.advanceTimersByTimeAsync(200);
+      await answer('/addReplyToDiscussions', GONE, 404);
+      await render();
+      expect(failures).toEqual(['This post was deleted meanwhile, so your reply could not be added.']);
+      expect(all('app-discussion-post-row').map((row) => row.querySelector('ion-card')!.getAttribute('data-post-id'))).toEqual(['p2', 'p3']);
+      expect(el('app-discussion-reply-form')).toBeNull();
+      expect(el<HTMLIonTextareaElement>('.kept-text ion-textarea.kept-text-body')!.value).toBe('@ann I think not');
+      expect(text('.kept-text-message')).toBe('This post was deleted meanwhile, so your reply could not be added. Your text:');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(scrolledTo).toContain('kept-text');
+      expect([toasts, reloads]).toEqual([[], []]);
+      http.expectNone(api + '/getFriendFCMToken');
+
+      await tap(el('.dismiss-kept-text'));
+      expect(el('.kept-text')).toBeNull();
+    });
+
+    it('an edit of it says so, takes the post off the board and keeps the edited title and body to copy', async () => {
+      await open();
+      await tap(el('.view-replies'));
+      await answer('/getReplies', { result: REPLIES });
+      await tap(el('app-discussion-post-row .edit'));
+      screen.editPostTitleText.set('Ending, again');
+      screen.editPostText.set('A dream, surely.');
+      await tap(el('.submit-edit'));
+      await answer('/submitEditPost', GONE, 404);
+      await render();
+      expect(failures).toEqual(['This post was deleted meanwhile, so your edit could not be saved.']);
+      expect(all('app-discussion-post-row')).toHaveLength(2);
+      expect([el('ion-input.edit-title'), all('app-discussion-reply-row').length]).toEqual([null, 0]);
+      expect(el<HTMLIonTextareaElement>('.kept-text-body')!.value).toBe('Ending, again\nA dream, surely.');
+      expect(reloads).toEqual([]);
+    });
+  });
+
   describe('writes', () => {
     it('refuses an empty title or body with its notice and sends nothing', async () => {
       await open();

@@ -33,6 +33,8 @@ export const DISCUSSION_ROUTE = '/discussmovieslistpage';
 export const SEARCH_LOOP_IDLE_MS = 200;
 export const RESTORE_POLL_MS = 20;
 export const SCROLL_PUBLISH_MS = 30;
+/** The element id of the kept text of a write whose post was deleted. */
+export const KEPT_TEXT_ID = 'kept-text';
 
 export const POST_TITLE_MISSING_TEXT = 'Post title must be present.';
 export const POST_BODY_MISSING_TEXT = 'Post body must be present.';
@@ -46,6 +48,20 @@ const REPLY_NOT_ADDED = 'Your reply could not be added.';
 export const EDIT_FAILED_TEXT = 'Your edit could not be saved. Please try again.';
 export const DELETE_FAILED_TEXT = 'The post could not be deleted. Please try again.';
 export const DELETION_INCOMPLETE_TEXT = 'The deletion was not completed: the post is gone, but its replies could not be removed.';
+export const REPLY_POST_GONE_TEXT = 'This post was deleted meanwhile, so your reply could not be added.';
+export const EDIT_POST_GONE_TEXT = 'This post was deleted meanwhile, so your edit could not be saved.';
+
+/** A write whose post was deleted meanwhile: what happened, and the text the user typed, kept to copy. */
+export interface KeptText {
+  message: string;
+  text: string;
+}
+
+/** The replies that "View Replies" asked for: on their way, or failed (the failure view shows in their place). */
+export interface RepliesLoad {
+  postId: string;
+  state: 'loading' | 'failed';
+}
 
 type PostsReply = ResultReply<DiscussionPost[]>;
 
@@ -94,6 +110,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   readonly titleMaxLength = POST_TITLE_MAX_LENGTH;
   readonly bodyMaxLength = POST_BODY_MAX_LENGTH;
   readonly postSendingText = POST_SENDING_TEXT;
+  readonly keptTextId = KEPT_TEXT_ID;
 
   readonly userDetails = signal<UserReply<ProfileRecord> | null>(null);
   readonly imdbID = signal('');
@@ -105,6 +122,10 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
   readonly shownPosts = computed(() => listOf(this.allPosts()));
   readonly shownReplies = computed(() => listOf(this.allReplies()));
   readonly viewReplyFlag = signal(false);
+  /** "View Replies" is loading a post's replies, or that load failed; none otherwise. */
+  readonly repliesLoad = signal<RepliesLoad | null>(null);
+  /** The text of a reply or edit whose post was deleted meanwhile, shown for the user to copy. */
+  readonly keptText = signal<KeptText | null>(null);
   readonly currentPostIdForReply = signal('');
   /** The post whose replies `allReplies` holds: the block stays beneath it whichever post is current. */
   readonly repliesPostId = signal('');
@@ -304,15 +325,28 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   // ---- replies block ----
 
-  /** "View Replies": closes an open block wherever it stands, else opens this post's replies. */
+  /**
+   * "View Replies": closes an open block wherever it stands, else opens this post's replies. While they
+   * load the loading sign stands in the block's place, and a failed load shows its failure view there;
+   * a tap meanwhile starts nothing.
+   */
   async getReplies(id: string): Promise<void> {
+    if (this.repliesLoad()?.state === 'loading') return;
     if (this.viewReplyFlag()) {
       this.closeReplies();
       return;
     }
     // The reply form stands under the current post: it closes rather than move with its mention.
     if (id !== this.currentPostIdForReply()) this.newReplyFlag.set(false);
-    await this.loadReplies(id);
+    this.repliesLoad.set({ postId: id, state: 'loading' });
+    const loaded = await this.loadReplies(id);
+    if (!this.destroyed) this.repliesLoad.set(loaded ? null : { postId: id, state: 'failed' });
+  }
+
+  /** The state of the replies load under this post, if "View Replies" started one there. */
+  repliesLoadOf(postId: string): RepliesLoad['state'] | undefined {
+    const load = this.repliesLoad();
+    return load?.postId === postId ? load.state : undefined;
   }
 
   private closeReplies(): void {
@@ -325,7 +359,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
     this.currentPostIdForReply.set(id);
     let reply: PostsReply;
     try {
-      reply = await this.userService.getReplies({ parentPostId: id });
+      reply = await checked(this.userService.getReplies({ parentPostId: id }), isPostsReply, 'replies');
     } catch (err) {
       console.warn('Replies could not be loaded', err);
       return false;
@@ -484,7 +518,11 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
 
   async submitEditPost(id: string, i: number): Promise<void> {
     await this.write('edit', async () => {
-      if (!(await this.writes.submitEditPost(id, this.editPostTitleText(), this.editPostText()))) return this.failureToast(EDIT_FAILED_TEXT);
+      const postTitle = this.editPostTitleText();
+      const post = this.editPostText();
+      const outcome = await this.writes.submitEditPost(id, postTitle, post);
+      if (outcome === 'postGone') return this.postGone(id, EDIT_POST_GONE_TEXT, [postTitle, post].filter((t) => t !== '').join('\n'));
+      if (outcome === 'failed') return this.failureToast(EDIT_FAILED_TEXT);
       this.toast(POST_EDITED_TEXT);
       if (this.destroyed) return;
       this.storePositionInfo(postElementId(i), NO_CHILD);
@@ -517,6 +555,7 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
       const { outcome, reason } = await this.writes.fileNewReply(this.userName, this.movieDetail(), text, parentPostId, this.newReplySpoiler());
       // A failed add keeps the form with its text, notifies nobody and does not reload.
       if (outcome === 'failed') return this.failureToast(addFailedText(REPLY_NOT_ADDED, reason));
+      if (outcome === 'postGone') return this.postGone(parentPostId, REPLY_POST_GONE_TEXT, text);
       if (outcome === 'added') this.toast(REPLY_ADDED_TEXT);
       if (!this.destroyed) this.storePositionInfo(parentPostId, replyElementId(this.replyCountBefore(parentPostId)));
       // Only a reply this run added mentions anyone: one found present was not posted now.
@@ -527,6 +566,26 @@ export class DiscussMoviesListComponent implements OnInit, OnDestroy {
       await pause();
       if (!this.destroyed) await this.rebuild();
     });
+  }
+
+  /**
+   * A reply or edit found its post deleted meanwhile: the user is told, the post leaves the board with
+   * its forms and replies, and what the user typed stays on the board to copy.
+   */
+  private postGone(postId: string, message: string, text: string): void {
+    this.failureToast(message);
+    if (this.destroyed) return;
+    const posts = this.allPosts();
+    if (posts) this.allPosts.set({ ...posts, result: listOf(posts).filter((p) => p._id !== postId) });
+    if (this.repliesPostId() === postId) this.closeReplies();
+    if (this.repliesLoad()?.postId === postId) this.repliesLoad.set(null);
+    if (this.currentPostIdForReply() === postId) this.currentPostIdForReply.set('');
+    this.newReplyFlag.set(false);
+    this.newSecondaryReplyFlag.set(false);
+    if (this.editPostIdForPost() === postId) this.editPostFlag.set(false);
+    this.keptText.set({ message, text });
+    // The kept text stands at the top of the board, away from where the user was.
+    void pause(0).then(() => this.elementById(KEPT_TEXT_ID)?.scrollIntoView({ block: 'center', behavior: 'instant' }));
   }
 
   /** The index a new reply takes: after the post's replies as loaded, or as counted when none are loaded. */

@@ -12,8 +12,9 @@ import { POST_BODY_MAX_LENGTH, POST_TITLE_MAX_LENGTH } from './discussion-limits
 import { DiscussionThumbsComponent } from './discussion-thumbs.component';
 import { DiscussionReplyFormComponent } from './discussion-reply-form.component';
 import { DiscussionReplyRowComponent } from './discussion-reply-row.component';
-import { EDIT_SAVING_TEXT } from './write-signs';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { EDIT_SAVING_TEXT, REPLIES_LOAD_FAILED_TEXT } from './write-signs';
 
 /**
  * One post of the board: its title and body (or the spoiler mask, or the author's edit fields), the
@@ -26,7 +27,7 @@ import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.com
   styleUrl: './discussion-post-row.component.scss',
   imports: [
     IonCard, IonCardContent, IonInput, FormsModule, IonTextarea, DiscussionThumbsComponent,
-    DiscussionReplyFormComponent, DiscussionReplyRowComponent, LoadingSignComponent,
+    DiscussionReplyFormComponent, DiscussionReplyRowComponent, LoadingSignComponent, LoadFailedComponent,
   ],
 })
 export class DiscussionPostRowComponent {
@@ -42,4 +43,5 @@ export class DiscussionPostRowComponent {
   readonly titleMaxLength = POST_TITLE_MAX_LENGTH;
   readonly bodyMaxLength = POST_BODY_MAX_LENGTH;
   readonly editSavingText = EDIT_SAVING_TEXT;
+  readonly repliesFailedText = REPLIES_LOAD_FAILED_TEXT;
 }
