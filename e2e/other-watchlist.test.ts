@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp } from './harness';
-import { tapNotice, tapTab } from './helpers/app-actions';
+import { tapAt, tapNotice, tapTab } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
 import { eventually, rowCentred, sectionRowIds } from './helpers/wait';
 
@@ -273,6 +273,81 @@ describe("another user's watch-list", () => {
     } finally {
       await context.close();
       await app.api('POST', '/dev/reset');
+    }
+  });
+
+  it('a follow on a slow link shows on its button, which takes no other tap until the reply; the reply stands', async () => {
+    const { context, page } = await signedInPage(app, 'carol');
+    const sent: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/(set|delete)FollowerForUser$/, async (route) => {
+      sent.push(new URL(route.request().url()).pathname);
+      // The stand-in stores the follow at once; its reply comes late.
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    type Stored = { followers: { follower: string }[] };
+    const followers = async () => (await app.api<{ user: Stored }>('GET', '/dev/users/alice')).body.user.followers.map((f) => f.follower);
+    try {
+      await openOwnerFromNotice(app, page, 'alice', T.harbor);
+      const s = page.locator('app-view-other-watchlist');
+      await s.locator('#formContent').waitFor({ timeout: 20_000 });
+      await tapAt(s.locator('.follow'));
+      await s.locator('.follow[aria-busy="true"] .follow-pending').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1500);
+      await tapAt(s.locator('.follow'));
+      await page.waitForTimeout(1500);
+      await tapAt(s.locator('.follow'));
+      assert.deepEqual(sent, ['/api/setFollowerForUser']);
+      assert.equal(await s.locator('.unfollow').count(), 0);
+
+      release();
+      await page.locator('.toast-message', { hasText: 'You are now following @alice' }).waitFor({ timeout: 10_000 });
+      await s.locator('.unfollow:not([aria-busy="true"])').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(500);
+      assert.equal(await text(page, '.unfollow'), 'Unfollow (-)');
+      assert.deepEqual(sent, ['/api/setFollowerForUser']);
+      assert.ok((await followers()).includes('carol'));
+
+      await tapAt(s.locator('.unfollow'));
+      await page.locator('.toast-message', { hasText: 'You are now unfollowing @alice' }).waitFor({ timeout: 10_000 });
+      await s.locator('.follow:not([aria-busy="true"])').waitFor({ timeout: 5000 });
+      assert.ok(!(await followers()).includes('carol'));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('one title whose genre is not text, and owner texts that are not text, empty nothing', async () => {
+    const { context, page } = await signedInPage(app, 'frank');
+    await page.route(/\/api\/checkUserName$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body?.user?.userName === 'alice') {
+        body.user.movieRecommendations = [
+          { imdbReferenceId: 'ttb2', nameOfMovie: 'Fine', genre: ['Drama'], status: 'Want to Watch', type: 'movie' },
+          ...body.user.movieRecommendations,
+        ];
+        body.user.bio = 123;
+        body.user.favoriteMovies = { title: 'Heat' };
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await openOwnerFromNotice(app, page, 'alice', T.harbor);
+      await page.locator('app-view-other-watchlist #formContent').waitFor({ timeout: 20_000 });
+      // The genre filter with no genre chosen: the broken title reads as one without a genre.
+      await expectSections(page, ALICE_SECTIONS);
+      assert.equal(await text(page, '.bio'), 'Bio:');
+      assert.equal(await text(page, '.favorite-movies'), 'Favorite Movies:');
+      assert.equal(await text(page, '.favorite-genres'), 'Favorite Genres: Thriller, Drama');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
     }
   });
 });

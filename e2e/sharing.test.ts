@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { avatarPng } from '../server/src/png';
 import { OpenApp, goto, openApp, signInAs } from './harness';
+import { typeInto } from './helpers/app-actions';
 import { eventually, sectionRowIds } from './helpers/wait';
 
 // Seed data of the stand-in: bob (UK) has a stored picture, a watch-list visible to friends and titles
@@ -150,19 +151,48 @@ describe('profile and sharing settings', () => {
     assert.deepEqual(alpha, [0, 0, 255, 255, 255, 0, 0]);
   });
 
-  it('refuses a file that is no picture with a clear notice and keeps the stored picture', async () => {
+  it('a double tap on "Update Profile" on a slow link runs the chain once', async () => {
     const { page } = app;
-    const before = await storedPicture();
-    const file = join(files, 'notes.png');
-    writeFileSync(file, 'these are not the pixels you are looking for');
-    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-    await screen(page).locator('ion-button.change-picture').click();
-    await (await chooser).setFiles(file);
-    assert.deepEqual(await toast(page), ['Image upload failed', 'This file is not a picture the app can read. Please choose a photo.']);
-    await dialogGone(page);
-    assert.equal(await storedPicture(), before);
-    assert.equal(await screen(page).locator('img.profile-picture').getAttribute('src'), 'data:image/jpeg;base64,' + Buffer.from(before, 'base64').toString('utf8'));
+    const s = screen(page);
+    const puts: string[] = [];
+    await page.route(/\/api\/setFavorite|\/api\/setBio/, async (route) => {
+      puts.push(new URL(route.request().url()).pathname);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      await typeInto(s.locator('ion-input[data-field="favoriteShows"] input'), 'Slow Horses');
+      const button = s.locator('ion-button.update-profile');
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      // Two quick taps at the button, as a double tap lands.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('ion-modal#modal-component').waitFor({ timeout: 5000 });
+      await dialogGone(page);
+      await page.waitForTimeout(1000);
+      assert.deepEqual(puts, ['/api/setBioForUser', '/api/setFavoriteMoviesForUser', '/api/setFavoriteShowsForUser', '/api/setFavoriteGenresForUser']);
+      assert.equal((await profile()).favoriteShows, 'Slow Horses');
+    } finally {
+      await page.unroute(/\/api\/setFavorite|\/api\/setBio/);
+    }
   });
+
+  for (const [what, content] of [['a file that is no picture', 'these are not the pixels you are looking for'], ['an empty file', '']] as const) {
+    it(`refuses ${what} with a clear notice and keeps the stored picture`, async () => {
+      const { page } = app;
+      const before = await storedPicture();
+      const file = join(files, content ? 'notes.png' : 'empty.png');
+      writeFileSync(file, content);
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await screen(page).locator('ion-button.change-picture').click();
+      await (await chooser).setFiles(file);
+      assert.deepEqual(await toast(page), ['Image upload failed', 'This file is not a picture the app can read. Please choose a photo.']);
+      await dialogGone(page);
+      assert.equal(await storedPicture(), before);
+      assert.equal(await screen(page).locator('img.profile-picture').getAttribute('src'), 'data:image/jpeg;base64,' + Buffer.from(before, 'base64').toString('utf8'));
+    });
+  }
 
   it('narrows all sections by content type, and comes back from a title to the tapped row in the middle', async () => {
     const { page } = app;
