@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
-import { tapNotice } from './helpers/app-actions';
+import { tapAt, tapNotice, typeInto } from './helpers/app-actions';
 
 // Seed data of the stand-in: on "The Last Harbor Light" alice wrote the first post (replies by bob and
 // carol; up votes by bob, carol and gina, a down vote by dave) and bob the second, marked as a spoiler.
@@ -242,5 +242,95 @@ describe('title discussions', () => {
     assert.equal(await board.locator('.title-line', { hasText: 'That final scene' }).count(), 0);
     await fogHorn.locator('button.view-replies').click();
     await fogHorn.locator('.replies-block .author-line', { hasText: '@alice' }).waitFor({ timeout: 5000 });
+  });
+});
+
+describe('title discussions on a slow link, and posts deleted meanwhile', () => {
+  let app: OpenApp;
+  let board: Locator;
+
+  before(async () => {
+    app = await openApp();
+    await signInAs(app, ALICE.email, ALICE.password);
+    board = app.page.locator('app-discuss-movies-list');
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  async function openBoard(): Promise<void> {
+    const { page } = app;
+    await goto(app, '/');
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
+    await tapNotice(page, { sendToDiscussionPage: TITLE.id });
+    await page.waitForURL(/\/discussmovieslistpage$/, { timeout: 15000 });
+    await board.locator('#post0').waitFor({ timeout: 15000 });
+  }
+
+  const tokenOf = async (email: string) =>
+    (await app.api<{ token: string }>('POST', '/api/authenticate', { email, password: ALICE.password })).body.token;
+
+  /** Deletes a post and its replies as its author would, from another device. */
+  async function deleteElsewhere(id: string, email: string): Promise<void> {
+    const token = await tokenOf(email);
+    assert.equal((await app.api('PUT', '/api/deletePost', { id }, token)).status, 200);
+    assert.equal((await app.api('PUT', '/api/deleteChildPosts', { id }, token)).status, 200);
+  }
+
+  it('"View Replies" shows the loading sign while the replies come, and the failure view with "Try again" when they cannot', async () => {
+    const { page } = app;
+    await openBoard();
+    await page.route('**/api/getReplies', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.fallback().catch(() => undefined);
+    });
+    await tapAt(board.locator('#post0 button.view-replies'));
+    await board.locator('app-discussion-post-row app-loading-sign.replies-sign .loading-sign').waitFor({ state: 'visible', timeout: 2500 });
+    await board.locator('#post0 ~ .replies-block #reply1').waitFor({ timeout: 10000 });
+    assert.equal(await board.locator('app-loading-sign.replies-sign').count(), 0);
+    await page.unroute('**/api/getReplies');
+
+    await tapAt(board.locator('#post0 button.view-replies'));
+    await board.locator('.replies-block').waitFor({ state: 'detached', timeout: 5000 });
+    await page.route('**/api/getReplies', (route) => route.abort('failed'));
+    await tapAt(board.locator('#post0 button.view-replies'));
+    const failed = board.locator('app-load-failed.replies-failed');
+    await failed.waitFor({ timeout: 10000 });
+    assert.equal(await squash(failed.locator('.load-failed-text')), 'The replies could not be loaded. Please check your connection and try again.');
+    await page.unroute('**/api/getReplies');
+    await tapAt(failed.locator('button.load-failed-retry'));
+    await board.locator('#post0 ~ .replies-block #reply1').waitFor({ timeout: 10000 });
+    assert.equal(await failed.count(), 0);
+  });
+
+  it('a reply to a post deleted meanwhile says so, takes the post off the board and keeps the text to copy', async () => {
+    await openBoard();
+    const bobsPost = board.locator('app-discussion-post-row', { has: app.page.locator('#post1') });
+    const id = (await bobsPost.locator('ion-card').getAttribute('data-post-id'))!;
+    await tapAt(bobsPost.locator('button.reply'));
+    await typeInto(bobsPost.locator('app-discussion-reply-form ion-textarea textarea'), '@bob It was the letter all along.');
+    await deleteElsewhere(id, 'bob@plotwick.test');
+    await tapAt(bobsPost.locator('app-discussion-reply-form ion-button.submit-reply'));
+    await app.page.locator('.toast-message', { hasText: 'This post was deleted meanwhile, so your reply could not be added.' }).waitFor({ timeout: 15000 });
+    await board.locator(`ion-card[data-post-id="${id}"]`).waitFor({ state: 'detached', timeout: 5000 });
+    const kept = board.locator('.kept-text');
+    await kept.waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(await kept.locator('ion-textarea textarea').inputValue(), '@bob It was the letter all along.');
+    assert.equal(await board.locator('app-discussion-reply-form').count(), 0);
+    await tapAt(kept.locator('button.dismiss-kept-text'));
+    await kept.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('an edit of a post deleted meanwhile says so, takes the post off the board and keeps the text to copy', async () => {
+    await openBoard();
+    const own = board.locator('app-discussion-post-row', { has: app.page.locator('#post0') });
+    const id = (await own.locator('ion-card').getAttribute('data-post-id'))!;
+    await tapAt(own.locator('button.edit'));
+    await typeInto(own.locator('ion-textarea.edit-body textarea'), 'The bell was the mother.');
+    await deleteElsewhere(id, ALICE.email);
+    await tapAt(own.locator('button.submit-edit'));
+    await app.page.locator('.toast-message', { hasText: 'This post was deleted meanwhile, so your edit could not be saved.' }).waitFor({ timeout: 15000 });
+    await board.locator(`ion-card[data-post-id="${id}"]`).waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await board.locator('.kept-text ion-textarea textarea').inputValue(), 'That final scene\nThe bell was the mother.');
   });
 });
