@@ -173,27 +173,34 @@ describe('long watch-lists', () => {
       }
     });
 
-    it('a failed query shows the failure view, not empty sections, and "Try again" shows the titles', CASE_LIMIT, async () => {
-      const { context, page } = await freshPage(app, 'alice@plotwick.test');
-      try {
-        await page.setViewportSize(PHONE);
-        page.setDefaultTimeout(SLOW_MS);
-        let refused = false;
-        await page.route('**/api/getMovieProviderData', (route) => {
-          if (refused) return route.continue();
-          refused = true;
-          return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' });
-        });
-        await page.goto(`${app.baseUrl}/viewwatchlist`);
-        const failed = screen(page).locator('app-load-failed');
-        await failed.waitFor(SLOW);
-        assert.match((await failed.textContent()) ?? '', /Your watchlist could not be loaded/);
-        assert.equal(await screen(page).locator('section').count(), 0);
-        await failed.getByRole('button', { name: 'Try again' }).click();
-        await screen(page).locator(`[id="${longListTitleId(990)}"]`).waitFor(SLOW);
-      } finally {
-        await context.close();
-      }
-    });
+    const badAnswers = [
+      ['a failed query', { status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }],
+      // An entry with an empty id names no title: a batch of only that is no answer.
+      ['a batch answered with an empty id only', { status: 200, contentType: 'application/json', body: '{"result":[{"_id":""}]}' }],
+    ] as const;
+    for (const [what, answer] of badAnswers) {
+      it(`${what} shows the failure view, not empty sections, and "Try again" shows the titles`, CASE_LIMIT, async () => {
+        const { context, page } = await freshPage(app, 'alice@plotwick.test');
+        try {
+          await page.setViewportSize(PHONE);
+          page.setDefaultTimeout(SLOW_MS);
+          let refused = false;
+          await page.route('**/api/getMovieProviderData', (route) => {
+            if (refused) return route.continue();
+            refused = true;
+            return route.fulfill(answer);
+          });
+          await page.goto(`${app.baseUrl}/viewwatchlist`);
+          const failed = screen(page).locator('app-load-failed');
+          await failed.waitFor(SLOW);
+          assert.match((await failed.textContent()) ?? '', /Your watchlist could not be loaded/);
+          assert.equal(await screen(page).locator('section').count(), 0);
+          await failed.getByRole('button', { name: 'Try again' }).click();
+          await screen(page).locator(`[id="${longListTitleId(990)}"]`).waitFor(SLOW);
+        } finally {
+          await context.close();
+        }
+      });
+    }
   });
 });
