@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
-import { navigateInApp, tapTab } from './helpers/app-actions';
+import { navigateInApp, tapAt, tapTab, typeInto } from './helpers/app-actions';
 import { startAtWatchlist } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
 import { eventually } from './helpers/wait';
@@ -165,6 +165,32 @@ describe('recommendations', () => {
     assert.equal((await pushesTo('carol')).length, 0);
 
     await send.locator('ion-button.return-home').click();
+    await page.waitForURL(/\/viewrecommendations$/, WAIT);
+  });
+
+  it('sends an emptied rating from the title screen as null, as the add pipeline does', async () => {
+    const { page } = app;
+    await page.locator(`app-view-recommendations .recommendation[data-id="${T.wildlands.id}"]`).click();
+    await page.waitForURL(/\/movieselectionpage$/, WAIT);
+    const title = page.locator('app-movie-selection-page');
+    await title.locator('.title-name', { hasText: T.wildlands.name }).waitFor(WAIT);
+    const rating = title.locator('ion-input.rating-input input');
+    await typeInto(rating, '7');
+    await page.keyboard.press('Backspace');
+    assert.equal(await rating.inputValue(), '');
+    await tapAt(title.locator('ion-button.add-friends'));
+
+    await page.waitForURL(/\/selectfriendspage$/, WAIT);
+    const send = page.locator('app-select-friends-page');
+    const row = send.locator('[data-user="gina"] ion-button.send');
+    await row.waitFor(WAIT);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/addRecommenderToMovie'), WAIT);
+    await tapAt(row);
+    assert.equal((await sent).postDataJSON().recommender.rating, null);
+    await toast(page, 'Recommendation sent to Gina Gallo successfully');
+    assert.ok((await stored('gina')).recommenders.some((r) => r.imdbReferenceId === T.wildlands.id && r.userName === 'alice'));
+
+    await tapAt(send.locator('ion-button.return-home'));
     await page.waitForURL(/\/viewrecommendations$/, WAIT);
   });
 
