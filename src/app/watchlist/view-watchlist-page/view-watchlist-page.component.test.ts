@@ -282,6 +282,17 @@ describe('ViewWatchlistPageComponent', () => {
     screen.ngOnDestroy();
   });
 
+  it('reads the profile again through the same checks: a title whose genre is not text empties no section', async () => {
+    const { screen } = await open();
+    const first = profile.movieRecommendations![0];
+    profile.movieRecommendations = [{ ...first, imdbReferenceId: 'ttb', genre: ['Drama'] as unknown as string }, ...profile.movieRecommendations!];
+    await screen.engine.retrieveUserProfile();
+    expect(screen.engine.userDetails?.movieRecommendations?.[0]).toMatchObject({ imdbReferenceId: 'ttb', genre: '' });
+    screen.engine.filterMovies('', 'genre');
+    expect(screen.engine.filteredWantToWatchMoviesInfo.map((e) => e.imdbReferenceId)).toContain(first.imdbReferenceId);
+    screen.ngOnDestroy();
+  });
+
   it('starts neither the restore poll nor the scroll publisher when closed while waiting for the query', async () => {
     failing.add('holdQuery');
     const fixture = TestBed.createComponent(ViewWatchlistPageComponent);

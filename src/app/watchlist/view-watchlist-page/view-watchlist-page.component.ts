@@ -11,6 +11,7 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 import { FriendInvitePromptService, InviteBanner, inviteBannerFor } from '../../shared/friend-invite-prompt.service';
 import { ProfileRecord, WatchStatus, checkedProfileReply } from '../../shared/models';
+import { requireOwnProfile } from '../../shared/own-profile';
 import { RestorePoll, SavedListViewService } from '../../shared/saved-list-view.service';
 import { ScrollSource } from '../../shared/scroll-source';
 import { ShellService } from '../../shared/shell.service';
@@ -89,7 +90,8 @@ export class ViewWatchlistPageComponent implements OnInit, AfterViewInit, OnDest
   @ViewChild(WatchlistSectionListComponent) private sectionList?: WatchlistSectionListComponent;
 
   readonly engine = new WatchlistSections(ownWatchlistConfig(
-    () => this.userService.getUserProfile().then((reply) => reply.user),
+    // Read again through the same checks as the first load, so a broken field cannot reach the filter.
+    () => requireOwnProfile(this.userService),
     () => this.cdr.markForCheck(),
   ));
   readonly moves = new WatchlistMoveQueue({
