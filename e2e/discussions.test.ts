@@ -20,18 +20,32 @@ interface PushItem {
 
 const squash = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
-describe('title discussions', () => {
-  let app: OpenApp;
-  let board: Locator;
-
+/** Hooks of one suite: a fresh stand-in with alice signed in, handed over with the board's locator. */
+function aliceOnAFreshStandIn(opened: (suite: { app: OpenApp; board: Locator }) => void): void {
+  let app: OpenApp | undefined;
   before(async () => {
     app = await openApp();
     await signInAs(app, ALICE.email, ALICE.password);
-    board = app.page.locator('app-discuss-movies-list');
+    opened({ app, board: app.page.locator('app-discuss-movies-list') });
   });
   after(async () => {
     await app?.close();
   });
+}
+
+/** Opens the title's board from a tapped notice, as a cold start of the watch-list does. */
+async function openBoardFromNotice(app: OpenApp): Promise<void> {
+  const { page } = app;
+  await goto(app, '/');
+  await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
+  await tapNotice(page, { sendToDiscussionPage: TITLE.id });
+  await page.waitForURL(/\/discussmovieslistpage$/, { timeout: 15000 });
+}
+
+describe('title discussions', () => {
+  let app: OpenApp;
+  let board: Locator;
+  aliceOnAFreshStandIn((opened) => ({ app, board } = opened));
 
   /** Waits for a toast with this text and closes it with a tap, so the next one is seen alone. */
   async function toast(text: string): Promise<void> {
@@ -42,12 +56,7 @@ describe('title discussions', () => {
   }
 
   it('opens a title\'s board from a tapped notice, with spoilers masked until shown and votes counted', async () => {
-    const { page } = app;
-    await goto(app, '/');
-    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
-    await tapNotice(page, { sendToDiscussionPage: TITLE.id });
-    await page.waitForURL(/\/discussmovieslistpage$/, { timeout: 15000 });
-
+    await openBoardFromNotice(app);
     await board.locator('#post1').waitFor({ timeout: 15000 });
     assert.equal(await squash(board.locator('h1')), `Discuss ${TITLE.name}`);
     assert.equal(await squash(board.locator('#post0 .title-line')), 'That final scene @alice');
@@ -248,22 +257,10 @@ describe('title discussions', () => {
 describe('title discussions on a slow link, and posts deleted meanwhile', () => {
   let app: OpenApp;
   let board: Locator;
-
-  before(async () => {
-    app = await openApp();
-    await signInAs(app, ALICE.email, ALICE.password);
-    board = app.page.locator('app-discuss-movies-list');
-  });
-  after(async () => {
-    await app?.close();
-  });
+  aliceOnAFreshStandIn((opened) => ({ app, board } = opened));
 
   async function openBoard(): Promise<void> {
-    const { page } = app;
-    await goto(app, '/');
-    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
-    await tapNotice(page, { sendToDiscussionPage: TITLE.id });
-    await page.waitForURL(/\/discussmovieslistpage$/, { timeout: 15000 });
+    await openBoardFromNotice(app);
     await board.locator('#post0').waitFor({ timeout: 15000 });
   }
 
