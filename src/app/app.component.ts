@@ -370,6 +370,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
     this.targetFlags[target.flag] = true;
     this.retrieveBackgroundMessageFlag = true;
+    this.shell.tappedNotices += 1;
 
     switch (target.key) {
       case 'viewOtherWatchlistImdbReferenceId': {
