@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { OpenApp, openApp, presetStorage, storageKey } from './harness';
+import { OpenApp, storageKey } from './harness';
 import { signInThroughForm, tapAt, tapNotice, typeInto } from './helpers/app-actions';
-import { PHONE } from './helpers/screens';
+import { appForSuite } from './helpers/pages';
 
 // The account forms and the sign-in screen's hand-over on slow and dropped links: replies are held
 // with Playwright routes while a person taps twice, presses Enter and taps, or moves on.
@@ -19,33 +19,15 @@ interface Profile {
 }
 
 describe('account forms and the sign-in hand-over on slow links', () => {
-  let app: OpenApp;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    app = await openApp();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    await app?.close();
-  });
-
-  /** A fresh page at phone size, signed in as `email` when given. */
-  async function newPage(email?: string): Promise<Page> {
-    const context = await app.browser.newContext({ viewport: PHONE });
-    contexts.push(context);
-    if (email) {
-      const res = await app.api<{ token?: string }>('POST', '/api/authenticate', { email, password: DEMO_PASSWORD });
-      assert.ok(res.body.token, `sign-in of ${email}`);
-      await presetStorage(context, { token: res.body.token });
-    }
-    return context.newPage();
-  }
+  const suite = appForSuite();
+  const { newPage } = suite;
+  const api: OpenApp['api'] = (...args) => suite.app().api(...args);
+  const baseUrl = () => suite.app().baseUrl;
 
   /** A signed-out visitor's way to the sign-in form: the top bar's "Sign In". */
   async function openSignIn(): Promise<Page> {
     const page = await newPage();
-    await page.goto(app.baseUrl + '/');
+    await page.goto(baseUrl() + '/');
     await page.waitForURL(/\/searchmoviespage$/, WAIT);
     await tapAt(page.locator('.sign-in-button'));
     await page.locator('app-sign-in form').waitFor(WAIT);
@@ -85,7 +67,7 @@ describe('account forms and the sign-in hand-over on slow links', () => {
   async function emailOfToken(page: Page): Promise<string | undefined> {
     const token = await storedToken(page);
     if (!token) return undefined;
-    return (await app.api<{ user: Profile }>('GET', '/api/userProfile', undefined, token)).body.user?.email;
+    return (await api<{ user: Profile }>('GET', '/api/userProfile', undefined, token)).body.user?.email;
   }
 
   /** Every address the app has shown since the page opened. */
@@ -142,7 +124,7 @@ describe('account forms and the sign-in hand-over on slow links', () => {
       await form.getByText('Forgotten Password e-mail sent, please check your inbox.').waitFor(WAIT);
       await pause(1000);
       assert.equal(sent.length, 1, 'one reset request went out');
-      const { body } = await app.api<{ items: { subject: string }[] }>('GET', '/dev/outbox?kind=mail&to=carol%40plotwick.test');
+      const { body } = await api<{ items: { subject: string }[] }>('GET', '/dev/outbox?kind=mail&to=carol%40plotwick.test');
       assert.equal(body.items.filter((m) => m.subject === 'Reset your Plotwick password').length, 1);
       assert.ok(waiting, 'the loading sign showed while the reply was held');
     });
@@ -212,7 +194,7 @@ describe('account forms and the sign-in hand-over on slow links', () => {
       const held = 14_000;
       await holdReplies(page, 'userProfile', held, [2]);
       const opened = Date.now();
-      await page.goto(app.baseUrl + '/');
+      await page.goto(baseUrl() + '/');
       await page.waitForURL(/\/viewwatchlist$/, WAIT);
       await page.locator('app-spinner .spinner-layer').waitFor({ state: 'hidden', timeout: 15_000 });
       await tapAt(page.getByRole('button', { name: 'Account' }));
@@ -229,7 +211,7 @@ describe('account forms and the sign-in hand-over on slow links', () => {
         const page = await newPage('alice@plotwick.test');
         const shownPaths = await recordPaths(page);
         await holdReplies(page, 'userProfile', 1500, [2]);
-        await page.goto(app.baseUrl + '/');
+        await page.goto(baseUrl() + '/');
         await tapNotice(page, notice);
         await page.waitForURL(screen, WAIT);
         // Past the held reply and the shell's own start.
