@@ -8,6 +8,8 @@ import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord, UserReply } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { routeAfterSignIn } from '../../shared/route-after-sign-in';
+import { AppReloadService } from '../../shared/code-load/app-reload.service';
+import { CodeLoadFailed } from '../../shared/code-load/code-loader';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
@@ -16,6 +18,9 @@ import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
 import { SignInFormLoader } from './sign-in-form-loader';
 import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover';
+
+/** The failure view's second way out when only a reload can bring the form. */
+export const RELOAD_APP_TEXT = 'Reload the app';
 
 /**
  * The sign-in screen. When the device is ready it tests the stored token: a person still signed in
@@ -30,7 +35,8 @@ import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover'
   template: `
     @if (readyToLoad()) {
       @if (formLoad.failed()) {
-        <app-load-failed [busy]="formLoad.running()" (retry)="loadForm()" />
+        <app-load-failed [busy]="formLoad.running()" (retry)="loadForm()"
+          [otherAction]="reloadNeeded() ? reloadText : ''" (other)="reloadApp()" />
       } @else if (!form()) {
         <app-loading-sign />
       }
@@ -64,6 +70,10 @@ export class SignInComponent implements OnInit, SignInHandover {
   /** The form's component once its code has loaded. */
   readonly form = signal<Type<unknown> | null>(null);
   readonly formLoad = new ScreenLoad('Sign-in form');
+  /** The form's code stays unloadable while the server answers: "Try again" cannot help, a reload can. */
+  readonly reloadNeeded = signal(false);
+  readonly reloadText = RELOAD_APP_TEXT;
+  private readonly appReload = inject(AppReloadService);
   private readonly formHost = viewChild('formHost', { read: ViewContainerRef });
 
   constructor() {
@@ -101,8 +111,17 @@ export class SignInComponent implements OnInit, SignInHandover {
   loadForm(): void {
     if (this.formLoad.running()) return;
     void this.formLoad.run(async () => {
-      this.form.set(await this.formLoader.load());
+      try {
+        this.form.set(await this.formLoader.load());
+      } catch (failure) {
+        this.reloadNeeded.set(failure instanceof CodeLoadFailed && failure.reloadNeeded);
+        throw failure;
+      }
     });
+  }
+
+  reloadApp(): void {
+    this.appReload.reloadAt('/login');
   }
 
   /**
