@@ -6,6 +6,7 @@ import { OpenApp, openApp } from './harness';
 import { navigateInApp, tapAt, tapNotice, tapTab, typeInto } from './helpers/app-actions';
 import { startAtWatchlist } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
+import { routeDetails } from './helpers/movie-database';
 import { eventually } from './helpers/wait';
 
 // Friend requests and recommendations as a person sends them, with replies lost after the stand-in
@@ -161,22 +162,11 @@ describe('sends: what the screen says is what happened', () => {
       return send;
     }
 
-    /** Answers the movie database's detail look-up of the ids in `failing` with a 500, of those in `unknown` as for an unknown id. */
-    async function routeDetails(page: Page, failing: Set<string>, unknown = new Set<string>()): Promise<void> {
-      await page.route('**/fake/omdb/**', async (route: Route) => {
-        const id = new URL(route.request().url()).searchParams.get('i') ?? '';
-        if (failing.has(id)) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"Error":"down"}' });
-        if (unknown.has(id)) return route.fulfill({ status: 200, contentType: 'application/json', body: '{"Response":"False","Error":"Incorrect IMDb ID."}' });
-        return route.continue();
-      });
-    }
-
-    /** Fails the titles added to `userName`'s list whose ids are in `ids` (all when empty) with `reply`. */
-    async function refuseAdds(page: Page, userName: string, ids: readonly string[], reply = refusal(500, 'down')): Promise<void> {
+    /** Answers every title added to `userName`'s list with `reply`. */
+    async function refuseAdds(page: Page, userName: string, reply = refusal(500, 'down')): Promise<void> {
       await page.route('**/api/addMovieToProfile', async (route: Route) => {
-        const body = route.request().postDataJSON() as { userName: string; movieRecommendation: { imdbReferenceId: string } };
-        const hit = body.userName === userName && (!ids.length || ids.includes(body.movieRecommendation.imdbReferenceId));
-        return hit ? route.fulfill(reply) : route.continue();
+        const body = route.request().postDataJSON() as { userName: string };
+        return body.userName === userName ? route.fulfill(reply) : route.continue();
       });
     }
 
@@ -190,7 +180,7 @@ describe('sends: what the screen says is what happened', () => {
         const send = await sendScreenWith(page, [{ term: 'deep space', name: T.salvage.name }, { term: 'wildlands', name: T.wildlands.name }]);
         const gina = send.locator('[data-user="gina"]');
 
-        await refuseAdds(page, 'gina', []);
+        await refuseAdds(page, 'gina');
         await tapAt(gina.locator('ion-button.send'));
         await throughDialog(page);
         // The first Send of the visit goes to the user too, who misses the pick that could not be loaded.
@@ -245,7 +235,7 @@ describe('sends: what the screen says is what happened', () => {
       await as('alice', async (page) => {
         const send = await sendScreenWith(page, [{ term: 'deep space', name: T.salvage.name }]);
         const rate = 'You have added 30 titles in the last minute. Please wait 50 seconds before adding more.';
-        await refuseAdds(page, 'gina', [], refusal(429, rate));
+        await refuseAdds(page, 'gina', refusal(429, rate));
         await tapAt(send.locator('[data-user="gina"] ion-button.send'));
         await toast(page, `Recommendation could not be sent to Gina Gallo. ${rate}`);
         await send.locator('[data-user="gina"] ion-button.send').waitFor(WAIT);
@@ -255,7 +245,7 @@ describe('sends: what the screen says is what happened', () => {
         await page.locator('#toast-container .toast-message').waitFor({ state: 'detached', ...WAIT });
         const full = 'This watch-list already holds 10000 titles, the most one list can hold; no more titles can be added to it.';
         await page.unrouteAll();
-        await refuseAdds(page, 'alice', [], refusal(413, full));
+        await refuseAdds(page, 'alice', refusal(413, full));
         await tapNotice(page, { trendingMovieId: T.office.id });
         await page.waitForURL(/\/movieselectionpage$/, WAIT);
         const title = page.locator('app-movie-selection-page');
