@@ -219,9 +219,9 @@ export class TwoProfileUpdateService {
    * The request flow for `chosen`. Adds the own entry ("requestSent") only when the own list lacks
    * `chosen`, and the other entry ("requestReceived") only when this run added the own one (or finishes
    * a standing one, see `options`) and the other list lacks the signed-in user; then notifies and mails
-   * as `options` say, only for a request that both profiles hold. Resolves with the step word, which tells what the two lists
-   * hold (a failed push-token look-up does not change it), once the run (its closing pause included) is
-   * over; never fails.
+   * as `options` say, only for a request that both profiles hold. Resolves with the step word, which
+   * tells what the two lists hold (a failed push-token look-up does not change it), once the run (its
+   * closing pause included) is over; never fails.
    */
   async request(own: FriendshipUser, chosen: RequestedUser, options: FriendRequestOptions = {}): Promise<RequestStepWord> {
     return (await this.requestWithOutcome(own, chosen, options)).word;
