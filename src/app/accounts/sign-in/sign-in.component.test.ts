@@ -9,6 +9,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { GoogleAuthService, GoogleSignInResult } from '../google-auth';
+import { AppReloadService } from '../../shared/code-load/app-reload.service';
+import { CodeLoadFailed } from '../../shared/code-load/code-loader';
 import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
@@ -24,7 +26,7 @@ import { SignInFormLoader } from './sign-in-form-loader';
 import {
   ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT, SignInFormComponent,
 } from './sign-in-form.component';
-import { SignInComponent } from './sign-in.component';
+import { RELOAD_APP_TEXT, SignInComponent } from './sign-in.component';
 
 const api = environment.apiBaseUrl;
 const GOOGLE_USER: GoogleSignInResult = {
@@ -293,6 +295,22 @@ describe('SignInComponent', () => {
       expect(el('form')).not.toBeNull();
       expect(el('app-load-failed')).toBeNull();
       expect(el('.server-message')!.textContent!.trim()).toBe(SIGN_IN_REQUIRED_TEXT);
+    });
+
+    it.each([
+      [false, 'a failure that "Try again" can mend offers only that'],
+      [true, 'a failure that stays while the server answers offers a reload of the app at the sign-in screen'],
+    ])('reload needed %s: %s', async (reloadNeeded) => {
+      formLoader.load.mockRejectedValueOnce(new CodeLoadFailed(reloadNeeded, new TypeError('Failed to fetch')));
+      const reloadAt = vi.spyOn(TestBed.inject(AppReloadService), 'reloadAt').mockImplementation(() => undefined);
+      await open();
+      await settle();
+      fixture.detectChanges();
+      expect(el('app-load-failed .load-failed-retry')).not.toBeNull();
+      const reload = el('app-load-failed .load-failed-other') as HTMLButtonElement | null;
+      expect(reload?.textContent?.trim()).toBe(reloadNeeded ? RELOAD_APP_TEXT : undefined);
+      reload?.click();
+      expect(reloadAt.mock.calls).toEqual(reloadNeeded ? [['/login']] : []);
     });
 
     it('links to the forgotten-password and registration screens', async () => {

@@ -8,6 +8,8 @@ import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord, UserReply } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
 import { routeAfterSignIn } from '../../shared/route-after-sign-in';
+import { AppReloadService } from '../../shared/code-load/app-reload.service';
+import { CodeLoadFailed } from '../../shared/code-load/code-loader';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
@@ -19,6 +21,9 @@ import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover'
 
 /** The addresses at which this screen is shown. */
 const SIGN_IN_PATHS = ['/', '/login'];
+
+/** The failure view's second way out when only a reload can bring the form. */
+export const RELOAD_APP_TEXT = 'Reload the app';
 
 /**
  * The sign-in screen. When the device is ready it tests the stored token: a person still signed in
@@ -33,7 +38,8 @@ const SIGN_IN_PATHS = ['/', '/login'];
   template: `
     @if (readyToLoad()) {
       @if (formLoad.failed()) {
-        <app-load-failed [busy]="formLoad.running()" (retry)="loadForm()" />
+        <app-load-failed [busy]="formLoad.running()" (retry)="loadForm()"
+          [otherAction]="reloadNeeded() ? reloadText : ''" (other)="reloadApp()" />
       } @else if (!form()) {
         <app-loading-sign />
       }
@@ -68,6 +74,10 @@ export class SignInComponent implements OnInit, SignInHandover {
   /** The form's component once its code has loaded. */
   readonly form = signal<Type<unknown> | null>(null);
   readonly formLoad = new ScreenLoad('Sign-in form');
+  /** The form's code stays unloadable while the server answers: "Try again" cannot help, a reload can. */
+  readonly reloadNeeded = signal(false);
+  readonly reloadText = RELOAD_APP_TEXT;
+  private readonly appReload = inject(AppReloadService);
   private readonly formHost = viewChild('formHost', { read: ViewContainerRef });
 
   /** The number of the latest sign-in run; an earlier run's late reply neither stores its token nor opens a screen. */
@@ -112,8 +122,17 @@ export class SignInComponent implements OnInit, SignInHandover {
   loadForm(): void {
     if (this.formLoad.running()) return;
     void this.formLoad.run(async () => {
-      this.form.set(await this.formLoader.load());
+      try {
+        this.form.set(await this.formLoader.load());
+      } catch (failure) {
+        this.reloadNeeded.set(failure instanceof CodeLoadFailed && failure.reloadNeeded);
+        throw failure;
+      }
     });
+  }
+
+  reloadApp(): void {
+    this.appReload.reloadAt('/login');
   }
 
   /**
