@@ -45,24 +45,6 @@ async function openSignedIn(app: OpenApp): Promise<void> {
   assert.deepEqual(await aiConversationOf(app), []);
 }
 
-/** Opens the chat with a friend from the friend picker: a new visit on a new connection. */
-async function openChatWith(app: OpenApp, friend: string): Promise<void> {
-  const { page } = app;
-  await navigateInApp(page, '/chatlistpage');
-  await page.waitForURL(/\/chatlistpage$/);
-  await page.locator(`app-chat-list-page .friend-row[data-user="${friend}"]`).click();
-  await page.waitForURL(/\/chatpage$/);
-  await page.locator('app-chat-page .input-bar:not(.busy) ion-input input').waitFor({ timeout: 10_000 });
-}
-
-/** Taps the chat's input, types the text and presses Enter. */
-async function sendInChat(app: OpenApp, text: string): Promise<void> {
-  const input = app.page.locator('app-chat-page .input-bar:not(.busy) ion-input input');
-  await input.click();
-  await app.page.keyboard.insertText(text);
-  await app.page.keyboard.press('Enter');
-}
-
 describe('chat and AI assistant', () => {
   let app: OpenApp;
   let aliceToken: string;
@@ -274,7 +256,7 @@ describe('chat and AI assistant', () => {
   });
 });
 
-describe('chat notices over a slow or broken link', () => {
+describe('chat over a slow or broken link', () => {
   let app: OpenApp;
   let link: SocketLink;
   let bob: Socket;
@@ -297,8 +279,39 @@ describe('chat notices over a slow or broken link', () => {
       .filter((p) => p.notification?.title === 'Plotwick Message')
       .map((p) => p.notification?.body ?? '');
 
-  const openChatWithBob = () => openChatWith(app, 'bob');
-  const send = (text: string) => sendInChat(app, text);
+  /** Opens the chat with bob from the friend picker: a new visit on a new connection. */
+  async function openChatWithBob(): Promise<void> {
+    const { page } = app;
+    await navigateInApp(page, '/chatlistpage');
+    await page.waitForURL(/\/chatlistpage$/);
+    await page.locator('app-chat-list-page .friend-row[data-user="bob"]').click();
+    await page.waitForURL(/\/chatpage$/);
+    await page.locator('app-chat-page .input-bar:not(.busy) ion-input input').waitFor({ timeout: 10_000 });
+  }
+
+  async function send(text: string): Promise<void> {
+    const input = app.page.locator('app-chat-page .input-bar:not(.busy) ion-input input');
+    await input.click();
+    await app.page.keyboard.insertText(text);
+    await app.page.keyboard.press('Enter');
+  }
+
+  const chat = () => app.page.locator('app-chat-page');
+  /** The texts of alice's open chat, as they stand on screen. */
+  const shownTexts = () => chat().locator('.message-text').allTextContents();
+  const lastShown = async (count: number) => (await shownTexts()).slice(-count);
+  const storedTexts = async () =>
+    (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=bob')).body.messages.map((m) => m.message);
+  const countOf = (texts: string[], text: string) => texts.filter((t) => t === text).length;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const bobSends = (message: string) => bob.emit('add-message', { fromUserId: 'bob', message, toUserId: 'alice' });
+
+  /** Opens the chat with bob and waits until its connection runs over its WebSocket, whose frames the link can drop. */
+  async function openChatOnWebSocket(): Promise<void> {
+    const upgradesBefore = link.upgrades;
+    await openChatWithBob();
+    await link.upgraded(upgradesBefore + 1);
+  }
 
   it('sends no notice for a first message that the backend refused, however slow its answer', async () => {
     const { page } = app;
@@ -345,6 +358,81 @@ describe('chat notices over a slow or broken link', () => {
     assert.deepEqual(toBob.map((m) => m.message), ['Back in a minute', 'Or two']);
     await eventually(noticesToBob, ['Alice Anders sent you a message: Back in a minute'], 20_000);
   });
+
+  it('marks a message sent on a link gone silent as not sent, and sends it again once when the link is back', async () => {
+    await openChatOnWebSocket();
+    toBob.splice(0);
+    const text = 'H2 on a silent link';
+
+    link.silence('both');
+    await send(text);
+    // The connection closes 4 s later; the stand-in never got the message.
+    await pause(4000);
+    await link.cut();
+    const line = chat().locator('.message-line', { has: app.page.locator('.message-text', { hasText: text }) });
+    await line.locator('.not-sent-note').waitFor({ timeout: 5_000 });
+    assert.equal((await line.locator('.not-sent-note').textContent())?.trim(), 'Not sent');
+    assert.equal(await line.evaluate((el) => el.classList.contains('not-sent')), true);
+
+    // Two taps on "Send again" while the link is still down, then it comes back.
+    const again = line.getByRole('button', { name: 'Send again' });
+    await tapAt(again);
+    await tapAt(again);
+    await pause(2000);
+    link.restore();
+
+    await eventually(async () => toBob.map((m) => m.message), [text], 25_000);
+    await eventually(() => lastShown(1), [text], 10_000);
+    await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 10_000);
+    // And it stays one message.
+    await pause(1500);
+    assert.equal(countOf(await storedTexts(), text), 1);
+    assert.equal(countOf(await shownTexts(), text), 1);
+    assert.deepEqual(toBob.map((m) => m.message), [text]);
+  });
+
+  it('stores nothing twice when only the answers were lost, and shows what the partner wrote meanwhile', async () => {
+    await openChatOnWebSocket();
+    toBob.splice(0);
+    const mine = 'H3 arrives, its answer does not';
+    const bobs = 'B1 while alice hears nothing';
+
+    // What alice sends still arrives; nothing comes back to her.
+    link.silence('fromServer');
+    await send(mine);
+    await eventually(async () => toBob.map((m) => m.message), [mine], 10_000);
+    bobSends(bobs);
+    await eventually(async () => (await storedTexts()).slice(-2), [mine, bobs], 5_000);
+    assert.equal(countOf(await shownTexts(), bobs), 0);
+
+    // With no answer in time the app makes its connection again and reads the chat again.
+    await eventually(() => lastShown(2), [mine, bobs], 25_000);
+    await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 5_000);
+    await pause(1500);
+    assert.equal(countOf(await storedTexts(), mine), 1);
+    assert.deepEqual(toBob.map((m) => m.message), [mine]);
+
+    bobSends('B2 live again');
+    await eventually(() => lastShown(3), [mine, bobs, 'B2 live again'], 10_000);
+    assert.equal(countOf(await shownTexts(), bobs), 1);
+  });
+
+  it('shows the partner\'s messages sent while the connection was closed, each once', async () => {
+    await openChatOnWebSocket();
+    const during = 'B3 during the outage';
+    await link.cut();
+    bobSends(during);
+    await pause(3000);
+    link.restore();
+    await eventually(() => lastShown(1), [during], 25_000);
+
+    bobSends('B4 after the outage');
+    await eventually(() => lastShown(2), [during, 'B4 after the outage'], 10_000);
+    await pause(1000);
+    const shown = await shownTexts();
+    assert.equal(countOf(shown, during), 1);
+    assert.equal(countOf(shown, 'B4 after the outage'), 1);
+  });
 });
 
 describe('AI answers under the chat limit', () => {
@@ -379,117 +467,5 @@ describe('AI answers under the chat limit', () => {
     assert.match((await screen.locator('.bubble').last().textContent()) ?? '', new RegExp(TITLE));
     assert.equal(await screen.locator('.status-line').textContent(), 'Status: AI Response Complete');
     assert.deepEqual((await aiConversationOf(app)).map((m) => m.fromUserId), ['Plotwick AI', 'alice']);
-  });
-});
-
-describe('chat messages over a broken link', () => {
-  let app: OpenApp;
-  let link: SocketLink;
-  let bob: Socket;
-  let toBob: ChatMessage[];
-
-  before(async () => {
-    app = await openApp();
-    await signInAs(app, ALICE, DEMO_PASSWORD);
-    link = await routeSocketLink(app.page);
-    ({ bob, toBob } = await bobOnline(app));
-  });
-
-  after(async () => {
-    bob?.disconnect();
-    await app?.close();
-  });
-
-  const chat = () => app.page.locator('app-chat-page');
-  /** The texts of alice's open chat, as they stand on screen. */
-  const shownTexts = () => chat().locator('.message-text').allTextContents();
-  const lastShown = async (count: number) => (await shownTexts()).slice(-count);
-  const storedTexts = async () =>
-    (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=bob')).body.messages.map((m) => m.message);
-  const countOf = (texts: string[], text: string) => texts.filter((t) => t === text).length;
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const bobSends = (message: string) => bob.emit('add-message', { fromUserId: 'bob', message, toUserId: 'alice' });
-
-  /** Opens the chat with bob and waits until its connection runs over its WebSocket, whose frames the link can drop. */
-  async function openChatOnWebSocket(): Promise<void> {
-    const upgradesBefore = link.upgrades;
-    await openChatWith(app, 'bob');
-    await link.upgraded(upgradesBefore + 1);
-  }
-
-  it('marks a message sent on a link gone silent as not sent, and sends it again once when the link is back', async () => {
-    await openSignedIn(app);
-    await openChatOnWebSocket();
-    toBob.splice(0);
-    const text = 'H2 on a silent link';
-
-    link.silence('both');
-    await sendInChat(app, text);
-    // The connection closes 4 s later; the stand-in never got the message.
-    await pause(4000);
-    await link.cut();
-    const line = chat().locator('.message-line', { has: app.page.locator('.message-text', { hasText: text }) });
-    await line.locator('.not-sent-note').waitFor({ timeout: 5_000 });
-    assert.equal((await line.locator('.not-sent-note').textContent())?.trim(), 'Not sent');
-    assert.equal(await line.evaluate((el) => el.classList.contains('not-sent')), true);
-
-    // Two taps on "Send again" while the link is still down, then it comes back.
-    const again = line.getByRole('button', { name: 'Send again' });
-    await tapAt(again);
-    await tapAt(again);
-    await pause(2000);
-    link.restore();
-
-    await eventually(async () => toBob.map((m) => m.message), [text], 25_000);
-    await eventually(() => lastShown(1), [text], 10_000);
-    await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 10_000);
-    // And it stays one message.
-    await pause(1500);
-    assert.equal(countOf(await storedTexts(), text), 1);
-    assert.equal(countOf(await shownTexts(), text), 1);
-    assert.deepEqual(toBob.map((m) => m.message), [text]);
-  });
-
-  it('stores nothing twice when only the answers were lost, and shows what the partner wrote meanwhile', async () => {
-    await openChatOnWebSocket();
-    toBob.splice(0);
-    const mine = 'H3 arrives, its answer does not';
-    const bobs = 'B1 while alice hears nothing';
-
-    // What alice sends still arrives; nothing comes back to her.
-    link.silence('fromServer');
-    await sendInChat(app, mine);
-    await eventually(async () => toBob.map((m) => m.message), [mine], 10_000);
-    bobSends(bobs);
-    await eventually(async () => (await storedTexts()).slice(-2), [mine, bobs], 5_000);
-    assert.equal(countOf(await shownTexts(), bobs), 0);
-
-    // With no answer in time the app makes its connection again and reads the chat again.
-    await eventually(() => lastShown(2), [mine, bobs], 25_000);
-    await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 5_000);
-    await pause(1500);
-    assert.equal(countOf(await storedTexts(), mine), 1);
-    assert.deepEqual(toBob.map((m) => m.message), [mine]);
-
-    bobSends('B2 live again');
-    await eventually(() => lastShown(3), [mine, bobs, 'B2 live again'], 10_000);
-    assert.equal(countOf(await shownTexts(), bobs), 1);
-  });
-
-  it('shows the partner\'s messages sent while the connection was closed, each once', async () => {
-    await openChatOnWebSocket();
-    const during = 'B3 during the outage';
-    await link.cut();
-    bobSends(during);
-    await pause(3000);
-    link.restore();
-    await eventually(() => lastShown(1), [during], 25_000);
-
-    bobSends('B4 after the outage');
-    await eventually(() => lastShown(2), [during, 'B4 after the outage'], 10_000);
-    await pause(1000);
-    const shown = await shownTexts();
-    assert.equal(countOf(shown, during), 1);
-    assert.equal(countOf(shown, 'B4 after the outage'), 1);
   });
 });
