@@ -348,7 +348,7 @@ describe('chat over a slow or broken link', () => {
     await input.waitFor({ timeout: 1_000 });
     assert.equal(await input.inputValue(), '');
     await send('Or two');
-    await page.waitForFunction(() => [...document.querySelectorAll('app-chat-page .message-line')].slice(-2).map((el) => el.textContent?.trim()).join('|') === 'Back in a minute|Or two');
+    await page.waitForFunction(() => [...document.querySelectorAll('app-chat-page .message-line .message-text')].slice(-2).map((el) => el.textContent?.trim()).join('|') === 'Back in a minute|Or two');
     // The stand-in is away for 3 s.
     await new Promise((r) => setTimeout(r, 3000));
     link.restore();
@@ -374,6 +374,13 @@ describe('chat over a slow or broken link', () => {
     assert.equal((await line.locator('.not-sent-note').textContent())?.trim(), 'Not sent');
     assert.equal(await line.evaluate((el) => el.classList.contains('not-sent')), true);
 
+    // Typed while the link is known to be down: it waits for the connection, and goes by itself.
+    const typedWhileDown = 'Typed while the link is down';
+    await send(typedWhileDown);
+    const waiting = chat().locator('.message-line', { has: app.page.locator('.message-text', { hasText: typedWhileDown }) });
+    assert.equal((await waiting.locator('.not-sent-note').textContent())?.trim(), 'Not sent yet: waiting for the connection');
+    assert.equal(await waiting.getByRole('button', { name: 'Send again' }).count(), 0);
+
     // Two taps on "Send again" while the link is still down, then it comes back.
     const again = line.getByRole('button', { name: 'Send again' });
     await tapAt(again);
@@ -381,14 +388,16 @@ describe('chat over a slow or broken link', () => {
     await pause(2000);
     link.restore();
 
-    await eventually(async () => toBob.map((m) => m.message), [text], 25_000);
-    await eventually(() => lastShown(1), [text], 10_000);
+    await eventually(async () => toBob.map((m) => m.message).sort(), [text, typedWhileDown].sort(), 25_000);
+    await eventually(async () => (await lastShown(2)).sort(), [text, typedWhileDown].sort(), 10_000);
     await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 10_000);
-    // And it stays one message.
+    // And each stays one message.
     await pause(1500);
-    assert.equal(countOf(await storedTexts(), text), 1);
-    assert.equal(countOf(await shownTexts(), text), 1);
-    assert.deepEqual(toBob.map((m) => m.message), [text]);
+    for (const sent of [text, typedWhileDown]) {
+      assert.equal(countOf(await storedTexts(), sent), 1);
+      assert.equal(countOf(await shownTexts(), sent), 1);
+      assert.equal(countOf(toBob.map((m) => m.message), sent), 1);
+    }
   });
 
   it('stores nothing twice when only the answers were lost, and shows what the partner wrote meanwhile', async () => {

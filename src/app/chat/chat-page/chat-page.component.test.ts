@@ -19,20 +19,29 @@ const fromBob = (message: string): ChatMessage => ({ fromUserId: 'bob', message,
 
 /** The socket as the screen sees it: one stream of arriving messages, and one of link-backs, per connection. */
 class FakeSocketService {
-  connections: { userId: string; incoming: Subject<ChatMessage>; back: Subject<void>; closed: boolean }[] = [];
+  connections: { userId: string; incoming: Subject<ChatMessage>; back: Subject<void>; up: Subject<boolean>; closed: boolean }[] = [];
   sent: ChatMessage[] = [];
   /** The backend's word on each sent message, in sending order; with `holdAcks` it waits for `acknowledge`. */
   private readonly acks: ((outcome: SendOutcome) => void)[] = [];
   holdAcks = false;
   connectSocket(userId: string): void {
-    this.connections.push({ userId, incoming: new Subject<ChatMessage>(), back: new Subject<void>(), closed: false });
+    this.connections.push({ userId, incoming: new Subject<ChatMessage>(), back: new Subject<void>(), up: new Subject<boolean>(), closed: false });
   }
   linkBack(): Observable<void> {
     return this.connections[this.connections.length - 1].back;
   }
+  connectionChanges(): Observable<boolean> {
+    return this.connections[this.connections.length - 1].up;
+  }
+  /** The connection breaks. */
+  breaks(): void {
+    this.connections[this.connections.length - 1].up.next(false);
+  }
   /** The connection is made again after a break. */
   backAgain(): void {
-    this.connections[this.connections.length - 1].back.next();
+    const connection = this.connections[this.connections.length - 1];
+    connection.up.next(true);
+    connection.back.next();
   }
   sendMessage(message: ChatMessage): Promise<SendOutcome> {
     this.sent.push(message);
@@ -236,6 +245,26 @@ describe('ChatPageComponent', () => {
       expect(await pushes[0].onlyIf).toBe(true);
       expect(socket.sent.map((m) => m.message)).toEqual(['H2', 'H2']);
       expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'H2']);
+    });
+
+    it('marks what waits for the connection, and offers "Send again" only for what did not go through', async () => {
+      await open();
+      socket.holdAcks = true;
+      await screen.sendMessage('carried');
+      socket.breaks();
+      socket.acknowledge(0, { kind: 'unanswered' });
+      await screen.sendMessage('queued');
+      const [, carried, queued] = screen.messages()!;
+      await vi.waitFor(() => expect(screen.notSentNote(carried)).toBe('Not sent'));
+      expect(screen.canSendAgain(carried)).toBe(true);
+      expect(screen.notSentNote(queued)).toBe('Not sent yet: waiting for the connection');
+      expect(screen.canSendAgain(queued)).toBe(false);
+
+      // Back: the queued one goes by itself, the carried one after the history said it is not stored.
+      socket.backAgain();
+      socket.acknowledge(1, true);
+      await vi.waitFor(() => expect(socket.sent.map((m) => m.message)).toEqual(['carried', 'queued', 'carried']));
+      expect([carried, queued].map((m) => screen.notSentNote(m))).toEqual([undefined, undefined]);
     });
 
     it('a message of a partner left meanwhile is not read back into the new partner\'s chat', async () => {

@@ -32,6 +32,8 @@ export const SEND_FAILURE_ALERT = "Can't send your message";
 export const CHAT_LOAD_FAILED_TEXT = 'This chat could not be loaded. Please check your connection and try again.';
 export const NOT_SENT_TEXT = 'Not sent';
 export const SEND_AGAIN_TEXT = 'Send again';
+/** Under a message of the user that waits for the connection to come back, which sends it by itself. */
+export const WAITING_TEXT = 'Not sent yet: waiting for the connection';
 
 export type ChatInputStatus = 'ready' | 'loading';
 
@@ -74,6 +76,8 @@ export class ChatPageComponent implements OnInit {
   readonly messages = computed(() => this.thread().messages());
   /** The history is being read again: "Send again" waits for it. */
   readonly readingAgain = computed(() => this.thread().reading());
+  /** The connection broke and is not back yet. */
+  readonly linkDown = signal(false);
   readonly message = signal('');
   readonly status = signal<ChatInputStatus>('ready');
   readonly messageLoading = signal(true);
@@ -153,6 +157,7 @@ export class ChatPageComponent implements OnInit {
       this.receiveSubscription = undefined;
       this.thread().dispose();
       this.thread.set(this.threadWith(person.userName));
+      this.linkDown.set(false);
       this.socketService.connectSocket(this.userId());
       this.listenForMessages();
       void this.getMessages(person.userName);
@@ -195,17 +200,30 @@ export class ChatPageComponent implements OnInit {
       next: (payload) => this.receiveMessage(payload),
       error: onFailure,
     });
+    this.receiveSubscription.add(this.socketService.connectionChanges().subscribe({
+      next: (up) => this.linkDown.set(!up),
+      error: onFailure,
+    }));
     this.receiveSubscription.add(this.socketService.linkBack().subscribe({
       next: () => void this.thread().readAgain(),
       error: onFailure,
     }));
   }
 
-  /** The note under a message that did not go through ("Not sent", with the backend's reason if it gave one), or undefined. */
+  /**
+   * The note under a message that did not go through ("Not sent", with the backend's reason if it gave
+   * one), or that waits for the broken connection; undefined for a message stored or on its way.
+   */
   notSentNote(message: ChatMessage): string | undefined {
     const delivery = this.thread().deliveryOf(message);
     if (delivery?.state === 'refused') return delivery.reason ? `${NOT_SENT_TEXT}: ${delivery.reason}` : NOT_SENT_TEXT;
-    return delivery?.state === 'unanswered' ? NOT_SENT_TEXT : undefined;
+    if (delivery?.state === 'unanswered') return NOT_SENT_TEXT;
+    return delivery && this.linkDown() ? WAITING_TEXT : undefined;
+  }
+
+  /** Whether a message shows "Send again": one that did not go through, not one that goes by itself once the link is back. */
+  canSendAgain(message: ChatMessage): boolean {
+    return this.thread().isNotSent(message);
   }
 
   /** "Send again" under a message that did not go through. */

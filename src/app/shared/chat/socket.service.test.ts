@@ -38,9 +38,10 @@ class FakeSocket implements ChatSocket {
     this.carried.push(...this.queued.splice(0));
     this.deliver('connect', undefined);
   }
-  /** The connection breaks: the carried messages' waits end. */
+  /** The connection breaks: "disconnect" is told and the carried messages' waits end. */
   breakConnection(): void {
     this.connected = false;
+    this.deliver('disconnect', 'transport close');
     this.carried.splice(0).forEach((ack) => ack(new Error('socket has been disconnected')));
   }
   timeout = ((ms: number) => {
@@ -139,11 +140,13 @@ describe('SocketService', () => {
     expect(received).toEqual(['new']);
   });
 
-  it('tells each time the connection is made again after a break, not its first making', () => {
+  it('tells each time the connection is made again after a break (not its first making), and each break', () => {
     service.connectSocket('ann');
     const messages = service.receiveMessages().subscribe();
     let backs = 0;
+    const states: boolean[] = [];
     const subscription = service.linkBack().subscribe(() => backs++);
+    subscription.add(service.connectionChanges().subscribe((up) => states.push(up)));
     sockets[0].makeConnection();
     expect(backs).toBe(0);
     sockets[0].breakConnection();
@@ -151,6 +154,7 @@ describe('SocketService', () => {
     sockets[0].breakConnection();
     sockets[0].makeConnection();
     expect(backs).toBe(2);
+    expect(states).toEqual([true, false, true, false, true]);
     subscription.unsubscribe();
     sockets[0].makeConnection();
     expect(backs).toBe(2);

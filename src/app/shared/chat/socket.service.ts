@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map, merge } from 'rxjs';
 import { ManagerOptions, Socket, SocketOptions, io } from 'socket.io-client';
 
 import { environment } from '../../../environments/environment';
@@ -12,6 +12,8 @@ export const SEND_EVENT = 'add-message';
 export const RECEIVE_EVENT = 'add-message-response';
 /** The socket client's event for each time the connection is made, the first time and after every break. */
 const CONNECT_EVENT = 'connect';
+/** The socket client's event for each break of the connection. */
+const DISCONNECT_EVENT = 'disconnect';
 
 /** What the service needs of a socket connection. */
 export type ChatSocket = Pick<Socket, 'emit' | 'on' | 'off' | 'disconnect' | 'connect' | 'timeout' | 'connected'>;
@@ -114,6 +116,17 @@ export class SocketService {
   linkBack(): Observable<void> {
     // Passed on after the counting handler that `connectSocket` added first.
     return this.eventsOfHeldConnection<void>(CONNECT_EVENT, (socket) => (this.connects.get(socket) ?? 0) > 1);
+  }
+
+  /**
+   * Whether the connection held when the subscription begins is up: false at each break, true each time
+   * it is made (again). Ending this subscription leaves the connection open.
+   */
+  connectionChanges(): Observable<boolean> {
+    return merge(
+      this.eventsOfHeldConnection<void>(CONNECT_EVENT, () => true).pipe(map(() => true)),
+      this.eventsOfHeldConnection<void>(DISCONNECT_EVENT, () => true).pipe(map(() => false)),
+    );
   }
 
   /**
