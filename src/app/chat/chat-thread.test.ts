@@ -216,6 +216,16 @@ describe('ChatThread', () => {
     expect(backend.sent).toHaveLength(2);
   });
 
+  it('leaves a break before the first history is in to that first read: nothing counts as new', async () => {
+    const fresh = new ChatThread(backend, { refused: () => refusals++, added: (messages) => added.push(messages) });
+    backend.store.push(bobs('hi'));
+    await fresh.readAgain();
+    expect(backend.reads).toBe(0);
+    fresh.takeHistory([mine('old'), bobs('hi')]);
+    expect(fresh.messages()!.map((m) => m.message)).toEqual(['old', 'hi']);
+    expect(added).toEqual([]);
+  });
+
   it('shows nothing of a send that cannot start', () => {
     backend.send = () => {
       throw new Error('socket gone');

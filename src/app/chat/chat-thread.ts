@@ -36,6 +36,8 @@ export class ChatThread {
 
   private readAgainAfter = false;
   private closed = false;
+  /** The first read of the history is in: only from then on can a read tell what is new. */
+  private historyTaken = false;
   private readonly onTheirWay = new Set<Promise<void>>();
   /** For each own message not yet settled: tells the one waiting whether it was stored in the end. */
   private readonly storedWaits = new Map<ChatMessage, (stored: boolean) => void>();
@@ -55,6 +57,7 @@ export class ChatThread {
   /** The first read of the history (and its "Try again"): it takes the thread's place, keeping what arrived meanwhile. */
   takeHistory(history: ChatMessage[] | undefined): void {
     this.merge(history);
+    this.historyTaken = true;
   }
 
   /** A message of the partner, received live. */
@@ -98,10 +101,11 @@ export class ChatThread {
   /**
    * Reads the history again and merges it in; the unanswered messages it lacks go again, once each, and
    * the messages held meanwhile go after them. A call during a read makes that read run once more. A
-   * failed read leaves the unanswered messages marked, for the next one.
+   * failed read leaves the unanswered messages marked, for the next one. Before the first read is in, the
+   * first read itself shows what is stored.
    */
   async readAgain(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || !this.historyTaken) return;
     if (this.reading()) {
       this.readAgainAfter = true;
       return;
