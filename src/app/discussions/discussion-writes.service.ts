@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { pause } from '../shared/add-title/pause';
-import { backendErrorText, isPresent } from '../shared/backend-request';
+import { boundRefusal, isPresent } from '../shared/backend-request';
 import { MovieDetail, newPostData, newReplyData, postCheckData, replyCheckData } from '../shared/models';
 import { UserService } from '../shared/user.service';
 
@@ -21,11 +21,6 @@ export interface FilingResult {
   reason?: string;
 }
 
-/** The backend's own words when it refused a write for its limit (429), which say how long to wait. */
-function limitRefusal(failure: unknown): string | undefined {
-  return (failure as { status?: unknown } | null)?.status === 429 ? backendErrorText(failure) : undefined;
-}
-
 /** The backend's answer to a write on a post that no longer exists ("No such post."). */
 function postGone(failure: unknown): boolean {
   return (failure as { status?: unknown } | null)?.status === 404;
@@ -42,7 +37,7 @@ async function add(request: Promise<unknown>, what: string, answersPost = false)
   } catch (err) {
     console.warn(`${what} could not be added`, err);
     if (answersPost && postGone(err)) return { outcome: 'postGone' };
-    const reason = limitRefusal(err);
+    const reason = boundRefusal(err);
     return reason ? { outcome: 'failed', reason } : { outcome: 'failed' };
   }
 }
