@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -69,6 +70,8 @@ describe('ViewOtherWatchlistComponent', () => {
   let viewerFriends: FriendEntry[];
   let navigate: ReturnType<typeof vi.fn>;
   let toasts: { kind: string; title: string; text: string }[];
+  /** How the backend refuses the push relay, when it does. */
+  let pushRefusal: unknown;
   let storage: Map<string, string>;
   let published: number;
   let dialogs: { text: string; bars: number[]; closedAt?: number }[];
@@ -132,8 +135,12 @@ describe('ViewOtherWatchlistComponent', () => {
       getFriendsInUserProfile: op('getFriendsInUserProfile', () => ({ user: { userName: 'vic', friends: structuredClone(viewerFriends) } })),
       addFriendtoRequestedProfile: op('addFriendtoRequestedProfile'),
       getFriendFCMToken: op('getFriendFCMToken', () => ({ result: { fcmToken: pushToken, country: 'US' } })),
-      sendFCMMessage: op('sendFCMMessage'),
+      sendFCMMessage: op('sendFCMMessage', () => {
+        if (pushRefusal) throw pushRefusal;
+        return {};
+      }),
     };
+    pushRefusal = undefined;
     const toast = (kind: string) => (text: string, title: string) => void toasts.push({ kind, title, text });
     navigate = vi.fn(async () => true);
     const progressDialog = {
@@ -155,7 +162,7 @@ describe('ViewOtherWatchlistComponent', () => {
         { provide: UserService, useValue: users },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         { provide: ProgressDialogService, useValue: progressDialog },
-        { provide: ToastrService, useValue: { toastrConfig: {}, success: toast('success'), error: toast('error'), clear: vi.fn() } },
+        { provide: ToastrService, useValue: { toastrConfig: {}, success: toast('success'), error: toast('error'), warning: toast('warning'), clear: vi.fn() } },
         { provide: DeviceStorageService, useValue: { get: (k: string) => storage.get(k) ?? null, set: (k: string, v: string) => storage.set(k, v), remove: vi.fn() } },
         {
           provide: ShellService,
@@ -589,6 +596,20 @@ describe('ViewOtherWatchlistComponent', () => {
     expect(dialogs).toEqual([{ text: 'Adding Ann Lee as friend...', bars: [100], closedAt: calls[5].at }]);
     expect(toasts.at(-1)).toEqual({ kind: 'success', title: 'Friend Status', text: 'You have sent a friend request to @ann' });
     expect(flat(page.querySelector('.friends'))).toBe('Friends');
+    screen.ngOnDestroy();
+  });
+
+  it('a request whose notice a limit of the backend held back says so, with the reason, in place of the success', async () => {
+    const { screen } = await open();
+    pushRefusal = new HttpErrorResponse({ status: 429, error: { message: 'Please wait 40 seconds before sending more.' } });
+    const run = screen.addFriendToProfile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    expect(toasts.at(-1)).toEqual({
+      kind: 'warning', title: 'Friend Status',
+      text: 'Your friend request to @ann was sent, but its notice could not go out: Please wait 40 seconds before sending more.',
+    });
+    expect(screen.isCurrentFriend).toBe(true);
     screen.ngOnDestroy();
   });
 

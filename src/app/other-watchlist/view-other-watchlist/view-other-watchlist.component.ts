@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import {
-  FRIEND_STATUS_TITLE, TwoProfileUpdateService, friendRequestBlockedText, friendRequestFailureText,
+  FRIEND_STATUS_TITLE, TwoProfileUpdateService, friendRequestBlockedText, friendRequestFailureText, friendRequestUnannouncedText,
 } from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
@@ -443,9 +443,9 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
       firstName: this.storeFriendData[4] ?? '',
       lastName: this.storeFriendData[5] ?? '',
     };
-    let word;
+    let outcome;
     try {
-      word = await this.twoProfileUpdate.runRequest(
+      outcome = await this.twoProfileUpdate.runRequestWithOutcome(
         `Adding ${owner.firstName} ${owner.lastName} as friend...`,
         viewer,
         { userName: ownerName, firstName: owner.firstName, lastName: owner.lastName },
@@ -457,6 +457,7 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     // A request that the two profiles do not both hold is not reported as sent: "Add Friend" stays, and
     // running it again writes the missing side. A block between the two is no request at all. A request
     // that only went without its notice was sent.
+    const { word } = outcome;
     if (word === 'failedAddition' || word === 'blocked') {
       const text = word === 'blocked' ? friendRequestBlockedText(ownerName) : friendRequestFailureText(ownerName);
       this.toastr.error(text, FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
@@ -466,7 +467,10 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
       this.isCurrentFriend = true;
       this.cdr.markForCheck();
     }
-    this.showToasterMessage(FRIEND_STATUS_TITLE, `You have sent a friend request to @${ownerName}`);
+    // A limit of the backend that kept the notice or the mail back is told, in place of a plain success.
+    const unannounced = friendRequestUnannouncedText(ownerName, outcome);
+    if (unannounced) this.toastr.warning(unannounced, FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
+    else this.showToasterMessage(FRIEND_STATUS_TITLE, `You have sent a friend request to @${ownerName}`);
   }
 
   onAddFriend(): void {
