@@ -25,7 +25,9 @@ export const sameEmail = (a: string, b: string) => emailKey(a) === emailKey(b);
 const generationKey = (uid: string) => `signInGeneration:${uid}`;
 /** So is the generation of its browsers' sign-in cookies, which a logout ends too. */
 const cookieGenerationKey = (uid: string) => `signInCookieGeneration:${uid}`;
-const RAISE_GENERATION = "INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1";
+/** How many titles of an account's watch-list other users put there, under its id. */
+const fromOthersKey = (uid: string) => `titlesFromOthers:${uid}`;
+const RAISE_COUNTER = "INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1";
 
 const SAVE_FAILED = 'The change could not be saved. Please try again.';
 const READ_FAILED = 'The data could not be read. Please try again.';
@@ -213,8 +215,18 @@ export class Store {
 
   /** Ends every sign-in of the account made so far (a password change): their tokens fit nothing any more. */
   endSignIns(uid: string): void {
-    this.run(RAISE_GENERATION, generationKey(uid));
+    this.run(RAISE_COUNTER, generationKey(uid));
     this.endSignInCookies(uid);
+  }
+
+  /** How many titles of the account's watch-list other users put there (none for lists kept before this was counted). */
+  titlesFromOthers(uid: string): number {
+    return Number(this.get('SELECT value FROM meta WHERE key = ?', fromOthersKey(uid))?.['value'] ?? 0);
+  }
+
+  /** Counts one title another user put on the account's watch-list. */
+  countTitleFromOthers(uid: string): void {
+    this.run(RAISE_COUNTER, fromOthersKey(uid));
   }
 
   /** The generation of the account's sign-in cookies: only those of the current one are taken. */
@@ -224,7 +236,7 @@ export class Store {
 
   /** Every sign-in cookie issued for the account so far stops counting as the owner's browser. */
   endSignInCookies(uid: string): void {
-    this.run(RAISE_GENERATION, cookieGenerationKey(uid));
+    this.run(RAISE_COUNTER, cookieGenerationKey(uid));
   }
 
   userByUid(uid: string): UserRecord | undefined {
@@ -276,7 +288,7 @@ export class Store {
   deleteUser(user: UserRecord): void {
     this.run('DELETE FROM users WHERE uid = ?', user.uid);
     this.run('DELETE FROM pictures WHERE uid = ?', user.uid);
-    this.run('DELETE FROM meta WHERE key IN (?, ?)', generationKey(user.uid), cookieGenerationKey(user.uid));
+    this.run('DELETE FROM meta WHERE key IN (?, ?, ?)', generationKey(user.uid), cookieGenerationKey(user.uid), fromOthersKey(user.uid));
     this.run('INSERT OR REPLACE INTO deleted_accounts (uid, user_name, at) VALUES (?, ?, ?)', user.uid, user.userName, new Date().toISOString());
   }
 

@@ -39,6 +39,11 @@ export class CountedLimit {
     if (wait) throw tooMany(this.refusal(waitText(wait)), wait);
   }
 
+  /** Whether the window's writes for `key` are used up. */
+  usedUp(key: string, now = Date.now()): boolean {
+    return heldFor(this.store, 'write_counts', { kind: this.kind, key }, this.max, this.windowMs, now) > 0;
+  }
+
   /** Counts one write for `key`, after the same check. */
   take(key: string, now = Date.now()): void {
     this.check(key, now);
