@@ -62,7 +62,10 @@ export interface Limits {
   registrationsPerHour: number;
   /** Availability rows one catalogue entry may carry (one `/addMovieToDatabase` call). */
   catalogueRowsPerCall: number;
-  /** Catalogue entries one user may write per hour, new ones and refreshes of existing ones together. */
+  /**
+   * Catalogue entries one user may write per hour, new ones and refreshes of existing ones together;
+   * an entry counts once per 256 kB begun.
+   */
   catalogueEntriesPerHour: number;
   /** Largest `/addMovieToDatabase` body, in bytes. */
   catalogueEntryMaxBytes: number;
@@ -98,7 +101,7 @@ export const DEFAULT_LIMITS: Limits = {
   passwordResetMailsPerHour: 3,
   registrationsPerHour: 10,
   catalogueRowsPerCall: 1000,
-  catalogueEntriesPerHour: 60,
+  catalogueEntriesPerHour: 300,
   catalogueEntryMaxBytes: 1024 * 1024,
   providerReportsPerMinute: 20,
   picturesPerHour: 20,

@@ -75,7 +75,7 @@ export class WriteLimits {
 
   constructor(limits: Limits, store: Store) {
     this.catalogueEntries = new CountedLimit(store, 'catalogue-entries', limits.catalogueEntriesPerHour, HOUR_MS, (wait) =>
-      `You have sent ${limits.catalogueEntriesPerHour} titles to the catalogue in the last hour. Please try again in ${wait}.`);
+      `You have sent as many titles to the catalogue as one hour allows. Please try again in ${wait}.`);
     this.titlesAdded = new CountedLimit(store, 'titles-added', limits.titlesAddedPerMinute, MINUTE_MS, (wait) =>
       `You have added ${limits.titlesAddedPerMinute} titles in the last minute. Please wait ${wait} before adding more.`);
     this.recommendations = new CountedLimit(store, 'recommendations', limits.recommendationsPerMinute, MINUTE_MS, (wait) =>

@@ -41,9 +41,36 @@ describe('bounds on writes', () => {
     assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 3))).status, 200);
     assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 2))).status, 200, 'a refresh');
     const refused = await dave.post('/addMovieToDatabase', catalogueEntry('tt7000003'));
-    assertRefused(refused, 429, /2 titles to the catalogue in the last hour\. Please try again in (59|60) minutes/);
+    assertRefused(refused, 429, /as many titles to the catalogue as one hour allows\. Please try again in (59|60) minutes/);
     assert.equal(server.ctx.store.catalogueEntry('tt7000003'), undefined);
     assert.equal((await (await signIn(base, 'erin')).post('/addMovieToDatabase', catalogueEntry('tt7000003'))).status, 200, 'another user');
+  });
+
+  test('catalogue entries at the default bounds: a person\'s 200 new titles in an hour fit, and an entry at the size cap counts as several', async () => {
+    const own = await start({ limits: { catalogueEntriesPerHour: DEFAULT_LIMITS.catalogueEntriesPerHour } });
+    try {
+      const mia = await signIn(own.url, 'maya');
+      const statuses: number[] = [];
+      // Twenty availability rows: a title offered on a few services in each of the app's countries.
+      for (let n = 0; n < 200; n++) statuses.push((await mia.post('/addMovieToDatabase', catalogueEntry(`tt76${String(n).padStart(5, '0')}`, 20))).status);
+      assert.deepEqual(statuses, statuses.map(() => 200));
+    } finally {
+      await own.close();
+    }
+    const small = await start({ limits: { catalogueEntriesPerHour: 5 } });
+    try {
+      const mia = await signIn(small.url, 'maya');
+      const rows = Array.from({ length: 900 }, (_, i) => ({ ...row('tt7700001'), linkToProvider: `https://a.test/${i}/${'x'.repeat(600)}` }));
+      const large = { ...catalogueEntry('tt7700001'), movieInfo: rows };
+      assert.equal(Math.ceil(JSON.stringify(large).length / (256 * 1024)), 3);
+      assert.equal((await mia.post('/addMovieToDatabase', large)).status, 200, 'over 512 kB: counts as three');
+      assert.equal((await mia.post('/addMovieToDatabase', large)).status, 429, 'three more do not fit');
+      assert.equal((await mia.post('/addMovieToDatabase', catalogueEntry('tt7700002'))).status, 200);
+      assert.equal((await mia.post('/addMovieToDatabase', catalogueEntry('tt7700003'))).status, 200);
+      assertRefused(await mia.post('/addMovieToDatabase', catalogueEntry('tt7700004')), 429, /as many titles to the catalogue as one hour allows/);
+    } finally {
+      await small.close();
+    }
   });
 
   test('titles added per user per minute, own ones and recommendations apart; a refused addition gives its count back', async () => {
