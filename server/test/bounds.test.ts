@@ -47,14 +47,27 @@ describe('bounds on writes', () => {
   });
 
   test('catalogue entries at the default bounds: a person\'s 200 new titles in an hour fit, and an entry at the size cap counts as several', async () => {
-    const own = await start({ limits: { catalogueEntriesPerHour: DEFAULT_LIMITS.catalogueEntriesPerHour } });
+    const own = await start();
+    // The clock of the counts moves 17 s a title: 200 titles in 57 minutes, as fast as a person taps through the app.
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
     try {
-      const mia = await signIn(own.url, 'maya');
-      const statuses: number[] = [];
-      // Twenty availability rows: a title offered on a few services in each of the app's countries.
-      for (let n = 0; n < 200; n++) statuses.push((await mia.post('/addMovieToDatabase', catalogueEntry(`tt76${String(n).padStart(5, '0')}`, 20))).status);
-      assert.deepEqual(statuses, statuses.map(() => 200));
+      const maya = await signIn(own.url, 'maya');
+      const refused: string[] = [];
+      for (let n = 0; n < 200; n++) {
+        const id = `tt76${String(n).padStart(5, '0')}`;
+        // The add-title pipeline's writes for a new title: the entry, the own recommender entry and the catalogue record
+        // (twenty availability rows: a title on a few services in each of the app's countries).
+        const replies = [
+          await maya.put('/addMovieToProfile', { userName: 'maya', movieRecommendation: entry(id) }),
+          await maya.put('/addRecommenderToMovie', { userName: 'maya', recommender: { imdbReferenceId: id, firstName: 'Maya', lastName: 'M', userName: 'maya', rating: '', note: '' } }),
+          await maya.post('/addMovieToDatabase', catalogueEntry(id, 20)),
+        ];
+        replies.forEach((r, step) => r.status !== 200 && refused.push(`title ${n + 1}, write ${step + 1}: ${r.status}`));
+        mock.timers.tick(17_000);
+      }
+      assert.deepEqual(refused, []);
     } finally {
+      mock.timers.reset();
       await own.close();
     }
     const small = await start({ limits: { catalogueEntriesPerHour: 5 } });
