@@ -74,10 +74,8 @@ export interface Limits {
    * while the list holds fewer than this in all, so friends never use up the owner's room.
    */
   titlesPerList: number;
-  /** Titles one user may add to the own watch-list per minute. */
+  /** Titles one user may add per minute, to the own list and to friends' lists together. */
   titlesAddedPerMinute: number;
-  /** Titles one user may add to other users' lists per minute (recommendations), all lists together. */
-  recommendationsPerMinute: number;
   /** Titles one user may add to one other user's list per day. */
   titlesFromAFriendPerDay: number;
   /** Provider reports one user may send per minute (both report operations together). */
@@ -106,8 +104,7 @@ export const DEFAULT_LIMITS: Limits = {
   providerReportsPerMinute: 20,
   picturesPerHour: 20,
   titlesPerList: 10_000,
-  titlesAddedPerMinute: 30,
-  recommendationsPerMinute: 60,
+  titlesAddedPerMinute: 60,
   titlesFromAFriendPerDay: 50,
   pictureMaxBytes: 1024 * 1024,
 };
@@ -131,7 +128,6 @@ const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number
   picturesPerHour: { name: 'PICTURES_PER_HOUR', scale: 1, min: 1 },
   titlesPerList: { name: 'TITLES_PER_LIST', scale: 1, min: 1 },
   titlesAddedPerMinute: { name: 'TITLES_ADDED_PER_MINUTE', scale: 1, min: 1 },
-  recommendationsPerMinute: { name: 'RECOMMENDATIONS_PER_MINUTE', scale: 1, min: 1 },
   titlesFromAFriendPerDay: { name: 'TITLES_FROM_A_FRIEND_PER_DAY', scale: 1, min: 1 },
   pictureMaxBytes: { name: 'PICTURE_MAX_KB', scale: 1024, min: 1 },
 };

@@ -257,6 +257,11 @@ export class Store {
     return this.all('SELECT doc FROM users ORDER BY seq').map((row) => docOf<UserRecord>(row)!);
   }
 
+  /** The account id of a user name's account, without reading its record. */
+  uidByName(userName: string): string | undefined {
+    return this.get('SELECT uid FROM users WHERE user_name = ?', userName)?.['uid'] as string | undefined;
+  }
+
   /** The account id of an address's account, without reading its record. */
   uidByEmail(email: string): string | undefined {
     return this.get('SELECT uid FROM users WHERE email_key = ? ORDER BY seq LIMIT 1', emailKey(email))?.['uid'] as string | undefined;

@@ -67,7 +67,6 @@ export class WriteLimits {
   /** Counted in the database: these writes grow the store for good. */
   readonly catalogueEntries: CountedLimit;
   readonly titlesAdded: CountedLimit;
-  readonly recommendations: CountedLimit;
   /** Keyed by sender and list owner together (`pairKey`). */
   readonly titlesFromAFriend: CountedLimit;
   readonly providerReports: CountedLimit;
@@ -78,10 +77,8 @@ export class WriteLimits {
       `You have sent as many titles to the catalogue as one hour allows. Please try again in ${wait}.`);
     this.titlesAdded = new CountedLimit(store, 'titles-added', limits.titlesAddedPerMinute, MINUTE_MS, (wait) =>
       `You have added ${limits.titlesAddedPerMinute} titles in the last minute. Please wait ${wait} before adding more.`);
-    this.recommendations = new CountedLimit(store, 'recommendations', limits.recommendationsPerMinute, MINUTE_MS, (wait) =>
-      `You have recommended ${limits.recommendationsPerMinute} titles in the last minute. Please wait ${wait} before recommending more.`);
     this.titlesFromAFriend = new CountedLimit(store, 'titles-from-a-friend', limits.titlesFromAFriendPerDay, DAY_MS, (wait) =>
-      `You have added ${limits.titlesFromAFriendPerDay} titles to this friend's watch-list today. Please try again in ${wait}.`);
+      `You have added ${limits.titlesFromAFriendPerDay} titles to this friend's watch-list in the last 24 hours. Please try again in ${wait}.`);
     this.providerReports = new CountedLimit(store, 'provider-reports', limits.providerReportsPerMinute, MINUTE_MS, (wait) =>
       `You have sent ${limits.providerReportsPerMinute} availability reports in the last minute. Please wait ${wait} before sending more.`);
     this.pictures = new CountedLimit(store, 'pictures', limits.picturesPerHour, HOUR_MS, (wait) =>

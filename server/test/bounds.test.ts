@@ -11,7 +11,6 @@ import { call, type Client, entry, signIn, start } from './helpers';
 /** Small bounds, so that each is reached in a few requests. */
 const LIMITS = {
   catalogueRowsPerCall: 3, catalogueEntriesPerHour: 2, catalogueEntryMaxBytes: 8192, titlesPerList: 40, titlesAddedPerMinute: 3,
-  recommendationsPerMinute: 2,
   providerReportsPerMinute: 12, pictureMaxBytes: 4096, picturesPerHour: 2,
 };
 
@@ -86,20 +85,16 @@ describe('bounds on writes', () => {
     }
   });
 
-  test('titles added per user per minute, own ones and recommendations apart; a refused addition gives its count back', async () => {
+  test('titles added per user per minute, to friends\' lists too; a refused addition gives its count back', async () => {
     const hugo = await signIn(base, 'hugo');
     const add = (userName: string, id: string) => hugo.put('/addMovieToProfile', { userName, movieRecommendation: entry(id) });
     assert.equal((await add('hugo', 'tt7100001')).status, 200);
     assert.equal((await add('hugo', 'tt7100001')).status, 409, 'already on the list: not counted');
-    assert.equal((await add('hugo', 'tt7100002')).status, 200);
+    assert.equal((await add('alice', 'tt7100002')).status, 200, 'on a friend\'s list');
     assert.equal((await add('hugo', 'tt7100003')).status, 200);
     assertRefused(await add('hugo', 'tt7100004'), 429, /3 titles in the last minute\. Please wait \d+ seconds/);
-    assert.equal((await add('alice', 'tt7100004')).status, 200, 'a recommendation, with the own minute used up');
-    assert.equal((await add('alice', 'tt7100004')).status, 409, 'already on the friend\'s list: not counted');
-    assert.equal((await add('alice', 'tt7100005')).status, 200);
-    assertRefused(await add('alice', 'tt7100006'), 429, /recommended 2 titles in the last minute\. Please wait \d+ seconds/);
+    assertRefused(await add('alice', 'tt7100004'), 429, /3 titles in the last minute/);
     assert.equal(server.ctx.store.user('hugo')!.movieRecommendations.some((m) => m.imdbReferenceId === 'tt7100004'), false);
-    assert.equal(server.ctx.store.user('alice')!.movieRecommendations.some((m) => m.imdbReferenceId === 'tt7100006'), false);
     assert.equal((await (await signIn(base, 'liam')).put('/addMovieToProfile', { userName: 'liam', movieRecommendation: entry('tt7100004') })).status, 200, 'another user');
   });
 
@@ -129,7 +124,7 @@ describe('bounds on writes', () => {
       const add = (from: Client, userName: string, id: string) => from.put('/addMovieToProfile', { userName, movieRecommendation: entry(id) });
       const [alice, bob, carol, hugo] = await Promise.all(['alice', 'bob', 'carol', 'hugo'].map((u) => signIn(own.url, u)));
       for (const id of ['tt7400001', 'tt7400002', 'tt7400003']) assert.equal((await add(bob!, 'alice', id)).status, 200, id);
-      assertRefused(await add(bob!, 'alice', 'tt7400004'), 429, /added 3 titles to this friend's watch-list today\. Please try again in 24 hours/);
+      assertRefused(await add(bob!, 'alice', 'tt7400004'), 429, /added 3 titles to this friend's watch-list in the last 24 hours\. Please try again in 24 hours/);
       assert.equal((await add(bob!, 'carol', 'tt7400004')).status, 200, 'the same sender, another friend');
       for (const id of ['tt7400005', 'tt7400006', 'tt7400007']) assert.equal((await add(carol!, 'alice', id)).status, 200, id);
       assertRefused(await add(hugo!, 'alice', 'tt7400008'), 413, /alice's watch-list already holds 6 titles/);
@@ -224,11 +219,11 @@ describe('bounds on writes', () => {
   test('the bounds are settings', () => {
     const limits = settingsFromEnv({
       CATALOGUE_ROWS_PER_CALL: '5', CATALOGUE_ENTRIES_PER_HOUR: '6', CATALOGUE_ENTRY_MAX_KB: '2', TITLES_PER_LIST: '7', TITLES_ADDED_PER_MINUTE: '8',
-      PROVIDER_REPORTS_PER_MINUTE: '3', PICTURE_MAX_KB: '9', PICTURES_PER_HOUR: '4', RECOMMENDATIONS_PER_MINUTE: '11', TITLES_FROM_A_FRIEND_PER_DAY: '12',
+      PROVIDER_REPORTS_PER_MINUTE: '3', PICTURE_MAX_KB: '9', PICTURES_PER_HOUR: '4', TITLES_FROM_A_FRIEND_PER_DAY: '12',
     }).limits;
     assert.deepEqual(
-      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.catalogueEntryMaxBytes, limits.titlesPerList, limits.titlesAddedPerMinute, limits.providerReportsPerMinute, limits.pictureMaxBytes, limits.picturesPerHour, limits.recommendationsPerMinute, limits.titlesFromAFriendPerDay],
-      [5, 6, 2048, 7, 8, 3, 9 * 1024, 4, 11, 12],
+      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.catalogueEntryMaxBytes, limits.titlesPerList, limits.titlesAddedPerMinute, limits.providerReportsPerMinute, limits.pictureMaxBytes, limits.picturesPerHour, limits.titlesFromAFriendPerDay],
+      [5, 6, 2048, 7, 8, 3, 9 * 1024, 4, 12],
     );
     assert.ok(DEFAULT_LIMITS.titlesPerList >= 10_000, 'well above the long lists the benches put on one list');
   });

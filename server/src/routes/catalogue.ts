@@ -61,7 +61,7 @@ export function catalogueRoutes(api: Api): void {
       throw tooLarge(`A catalogue entry holds at most ${limits.catalogueRowsPerCall} availability rows; send the title's rows for fewer countries or services.`);
     }
     // Every call counts, refreshes too: each one rewrites the entry whole. A large entry counts as
-    // several, so a flood of entries at the size cap grows the store no faster than a few dozen an hour.
+    // several, so a flood of entries at the size cap grows the store by no more than about 75 MB an hour.
     ctx.limits.catalogueEntries.take(claims!.uid, Date.now(), Math.ceil(Buffer.byteLength(JSON.stringify(body)) / CATALOGUE_ENTRY_UNIT_BYTES));
     isoDate(body.date, 'date');
     body.movieInfo.forEach((r, i) => checkAddress(r.linkToProvider, `movieInfo[${i}].linkToProvider`));

@@ -62,17 +62,16 @@ export function watchlistRoutes(api: Api): void {
 
   api.user<{ userName: string; movieRecommendation: MovieRecommendation }>('PUT', '/addMovieToProfile', {
     body: object({ userName: name(), movieRecommendation: recommendationSchema }),
-    // Own adds and recommendations are counted apart; the body says which this is.
-    beforeBody: (claims) => {
-      if (ctx.limits.titlesAdded.usedUp(claims.uid)) ctx.limits.recommendations.check(claims.uid);
-    },
+    beforeBody: (claims) => ctx.limits.titlesAdded.check(claims.uid),
   }, ({ body, actor }) => {
     const { limits } = ctx.settings;
     const own = body.userName === actor.userName;
-    // Counted before the list is read; a refusal further on gives the count back.
-    (own ? ctx.limits.titlesAdded : ctx.limits.recommendations).take(actor.uid);
+    // Both counts are checked before the friend's list is read, so a flood of refused calls reads
+    // no list; they are taken once the title is known to go on it.
+    ctx.limits.titlesAdded.check(actor.uid);
+    const friendUid = own ? undefined : store.uidByName(body.userName);
+    if (friendUid) ctx.limits.titlesFromAFriend.check(pairKey(actor.uid, friendUid));
     const owner = listOf(actor, body.userName);
-    if (!own) ctx.limits.titlesFromAFriend.take(pairKey(actor.uid, owner.uid));
     const entry = body.movieRecommendation;
     isoDate(entry.date, 'date');
     checkAddress(entry.linkToPoster, 'linkToPoster');
@@ -86,7 +85,11 @@ export function watchlistRoutes(api: Api): void {
         ? `This watch-list already holds ${limits.titlesPerList} titles, the most one list can hold; no more titles can be added to it.`
         : `${owner.userName}'s watch-list already holds ${limits.titlesPerList} titles; no more titles can be recommended to it.`);
     }
-    if (!own) store.countTitleFromOthers(owner.uid);
+    ctx.limits.titlesAdded.take(actor.uid);
+    if (!own) {
+      ctx.limits.titlesFromAFriend.take(pairKey(actor.uid, owner.uid));
+      store.countTitleFromOthers(owner.uid);
+    }
     const picked = Object.fromEntries(Object.keys(recommendationSchema['properties'] as object).map((k) => [k, entry[k as keyof MovieRecommendation]]));
     owner.movieRecommendations.push(picked as unknown as MovieRecommendation);
     store.saveUser(owner);
