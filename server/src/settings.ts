@@ -104,8 +104,8 @@ export const DEFAULT_LIMITS: Limits = {
   providerReportsPerMinute: 20,
   picturesPerHour: 20,
   titlesPerList: 10_000,
-  titlesAddedPerMinute: 60,
-  titlesFromAFriendPerDay: 50,
+  titlesAddedPerMinute: 45,
+  titlesFromAFriendPerDay: 20,
   pictureMaxBytes: 1024 * 1024,
 };
 
