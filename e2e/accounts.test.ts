@@ -156,15 +156,7 @@ describe('sign-in, registration and forgotten password', () => {
   });
 
   describe('the sign-in form\'s code', () => {
-    /** The script requests the page makes from now on. */
-    function scriptRequests(page: Page): string[] {
-      const urls: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') urls.push(request.url());
-      });
-      return urls;
-    }
-
+    // A failed load and its "Try again": e2e/code-reload.test.ts, on both kinds of browser.
     it('shows the loading sign while the code is on its way', async () => {
       const page = await openSignedOut();
       let release!: () => void;
@@ -183,32 +175,6 @@ describe('sign-in, registration and forgotten password', () => {
       await page.locator('app-sign-in form').waitFor(WAIT);
       assert.equal(await sign.count(), 0);
       await page.unrouteAll();
-    });
-
-    it('a failed load says so with "Try again", which fetches the code anew once the network is back, and the form shows', async () => {
-      const page = await openSignedOut();
-      const requested = scriptRequests(page);
-      const aborted: string[] = [];
-      await page.route('**/chunk-*.js', (route) => {
-        aborted.push(route.request().url());
-        return route.abort('internetdisconnected');
-      });
-      await tapSignIn(page);
-      const failed = page.locator('app-sign-in app-load-failed');
-      await failed.locator('.load-failed-retry', { hasText: 'Try again' }).waitFor(WAIT);
-      assert.equal(await page.locator('app-sign-in form').count(), 0);
-      assert.ok(aborted.length > 0, 'the form\'s code was asked for');
-
-      await page.unrouteAll();
-      await tapAt(failed.locator('.load-failed-retry'));
-      await page.locator('app-sign-in form').waitFor(WAIT);
-      assert.equal(await failed.count(), 0);
-      for (const url of aborted) {
-        assert.equal(requested.filter((u) => u === url).length, 2, `${url} is fetched again`);
-      }
-      // The form that came in the end is the one a person uses.
-      await signInThroughForm(page, 'bob@plotwick.test', DEMO_PASSWORD);
-      await page.waitForURL(/\/(viewwatchlist|trendingpage)$/, WAIT);
     });
   });
 });

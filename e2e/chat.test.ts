@@ -4,7 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp, signInAs } from './harness';
-import { navigateInApp, tapTab } from './helpers/app-actions';
+import { navigateInApp, tapAt, tapTab } from './helpers/app-actions';
 import { SocketLink, routeSocketLink } from './helpers/socket-link';
 import { eventually } from './helpers/wait';
 
@@ -256,7 +256,7 @@ describe('chat and AI assistant', () => {
   });
 });
 
-describe('chat notices over a slow or broken link', () => {
+describe('chat over a slow or broken link', () => {
   let app: OpenApp;
   let link: SocketLink;
   let bob: Socket;
@@ -296,6 +296,23 @@ describe('chat notices over a slow or broken link', () => {
     await app.page.keyboard.press('Enter');
   }
 
+  const chat = () => app.page.locator('app-chat-page');
+  /** The texts of alice's open chat, as they stand on screen. */
+  const shownTexts = () => chat().locator('.message-text').allTextContents();
+  const lastShown = async (count: number) => (await shownTexts()).slice(-count);
+  const storedTexts = async () =>
+    (await app.api<{ messages: ChatMessage[] }>('GET', '/dev/messages?a=alice&b=bob')).body.messages.map((m) => m.message);
+  const countOf = (texts: string[], text: string) => texts.filter((t) => t === text).length;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const bobSends = (message: string) => bob.emit('add-message', { fromUserId: 'bob', message, toUserId: 'alice' });
+
+  /** Opens the chat with bob and waits until its connection runs over its WebSocket, whose frames the link can drop. */
+  async function openChatOnWebSocket(): Promise<void> {
+    const upgradesBefore = link.upgrades;
+    await openChatWithBob();
+    await link.upgraded(upgradesBefore + 1);
+  }
+
   it('sends no notice for a first message that the backend refused, however slow its answer', async () => {
     const { page } = app;
     await openSignedIn(app);
@@ -331,7 +348,7 @@ describe('chat notices over a slow or broken link', () => {
     await input.waitFor({ timeout: 1_000 });
     assert.equal(await input.inputValue(), '');
     await send('Or two');
-    await page.waitForFunction(() => [...document.querySelectorAll('app-chat-page .message-line')].slice(-2).map((el) => el.textContent?.trim()).join('|') === 'Back in a minute|Or two');
+    await page.waitForFunction(() => [...document.querySelectorAll('app-chat-page .message-line .message-text')].slice(-2).map((el) => el.textContent?.trim()).join('|') === 'Back in a minute|Or two');
     // The stand-in is away for 3 s.
     await new Promise((r) => setTimeout(r, 3000));
     link.restore();
@@ -340,6 +357,90 @@ describe('chat notices over a slow or broken link', () => {
     while (toBob.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     assert.deepEqual(toBob.map((m) => m.message), ['Back in a minute', 'Or two']);
     await eventually(noticesToBob, ['Alice Anders sent you a message: Back in a minute'], 20_000);
+  });
+
+  it('marks a message sent on a link gone silent as not sent, and sends it again once when the link is back', async () => {
+    await openChatOnWebSocket();
+    toBob.splice(0);
+    const text = 'H2 on a silent link';
+
+    link.silence('both');
+    await send(text);
+    // The connection closes 4 s later; the stand-in never got the message.
+    await pause(4000);
+    await link.cut();
+    const line = chat().locator('.message-line', { has: app.page.locator('.message-text', { hasText: text }) });
+    await line.locator('.not-sent-note').waitFor({ timeout: 5_000 });
+    assert.equal((await line.locator('.not-sent-note').textContent())?.trim(), 'Not sent');
+    assert.equal(await line.evaluate((el) => el.classList.contains('not-sent')), true);
+
+    // Typed while the link is known to be down: it waits for the connection, and goes by itself.
+    const typedWhileDown = 'Typed while the link is down';
+    await send(typedWhileDown);
+    const waiting = chat().locator('.message-line', { has: app.page.locator('.message-text', { hasText: typedWhileDown }) });
+    assert.equal((await waiting.locator('.not-sent-note').textContent())?.trim(), 'Not sent yet: waiting for the connection');
+    assert.equal(await waiting.getByRole('button', { name: 'Send again' }).count(), 0);
+
+    // Two taps on "Send again" while the link is still down, then it comes back.
+    const again = line.getByRole('button', { name: 'Send again' });
+    await tapAt(again);
+    await tapAt(again);
+    await pause(2000);
+    link.restore();
+
+    await eventually(async () => toBob.map((m) => m.message).sort(), [text, typedWhileDown].sort(), 25_000);
+    await eventually(async () => (await lastShown(2)).sort(), [text, typedWhileDown].sort(), 10_000);
+    await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 10_000);
+    // And each stays one message.
+    await pause(1500);
+    for (const sent of [text, typedWhileDown]) {
+      assert.equal(countOf(await storedTexts(), sent), 1);
+      assert.equal(countOf(await shownTexts(), sent), 1);
+      assert.equal(countOf(toBob.map((m) => m.message), sent), 1);
+    }
+  });
+
+  it('stores nothing twice when only the answers were lost, and shows what the partner wrote meanwhile', async () => {
+    await openChatOnWebSocket();
+    toBob.splice(0);
+    const mine = 'H3 arrives, its answer does not';
+    const bobs = 'B1 while alice hears nothing';
+
+    // What alice sends still arrives; nothing comes back to her.
+    link.silence('fromServer');
+    await send(mine);
+    await eventually(async () => toBob.map((m) => m.message), [mine], 10_000);
+    bobSends(bobs);
+    await eventually(async () => (await storedTexts()).slice(-2), [mine, bobs], 5_000);
+    assert.equal(countOf(await shownTexts(), bobs), 0);
+
+    // With no answer in time the app makes its connection again and reads the chat again.
+    await eventually(() => lastShown(2), [mine, bobs], 25_000);
+    await eventually(() => chat().locator('.message-line.not-sent').count(), 0, 5_000);
+    await pause(1500);
+    assert.equal(countOf(await storedTexts(), mine), 1);
+    assert.deepEqual(toBob.map((m) => m.message), [mine]);
+
+    bobSends('B2 live again');
+    await eventually(() => lastShown(3), [mine, bobs, 'B2 live again'], 10_000);
+    assert.equal(countOf(await shownTexts(), bobs), 1);
+  });
+
+  it('shows the partner\'s messages sent while the connection was closed, each once', async () => {
+    await openChatOnWebSocket();
+    const during = 'B3 during the outage';
+    await link.cut();
+    bobSends(during);
+    await pause(3000);
+    link.restore();
+    await eventually(() => lastShown(1), [during], 25_000);
+
+    bobSends('B4 after the outage');
+    await eventually(() => lastShown(2), [during, 'B4 after the outage'], 10_000);
+    await pause(1000);
+    const shown = await shownTexts();
+    assert.equal(countOf(shown, during), 1);
+    assert.equal(countOf(shown, 'B4 after the outage'), 1);
   });
 });
 

@@ -25,10 +25,21 @@ export interface OpenApp {
 // E2E_STATIC_DIR lets a build in another folder be tested while dist/ is being rebuilt.
 const staticDir = process.env['E2E_STATIC_DIR'] ?? join(__dirname, '..', 'dist', 'plotwick', 'browser');
 
+/**
+ * How the browser treats a failed import of a script: as installed (newer Chromium fetches it anew at
+ * the next import), or `kept` for the page's life, as older Chromium does and newer Chromium still can.
+ */
+export type ImportFailures = 'as installed' | 'kept';
+// Turns newer Chromium's fresh fetch after a failed import off; older Chromium ignores the unknown name.
+const KEEP_FAILED_IMPORTS = '--disable-features=ModuleMapDoNotCacheFailedFetch';
+
 /** Starts a fresh stand-in on a free loopback port (seeded data) and a headless Chromium on it. */
-export async function openApp(options: { viewport?: { width: number; height: number }; limits?: Partial<Limits> } = {}): Promise<OpenApp> {
+export async function openApp(
+  options: { viewport?: { width: number; height: number }; limits?: Partial<Limits>; importFailures?: ImportFailures } = {},
+): Promise<OpenApp> {
   const server = (await startServer({ port: 0, host: '127.0.0.1', staticDir, ...(options.limits ? { limits: options.limits } : {}) })) as RunningStandIn;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const args = options.importFailures === 'kept' ? [...chromiumArgs, KEEP_FAILED_IMPORTS] : chromiumArgs;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
   const page = await context.newPage();
   const baseUrl = server.url.replace(/\/$/, '');

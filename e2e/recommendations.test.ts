@@ -6,6 +6,7 @@ import { OpenApp, goto, openApp, signInAs } from './harness';
 import { navigateInApp, tapTab } from './helpers/app-actions';
 import { startAtWatchlist } from './helpers/data-screens';
 import { freshPage } from './helpers/pages';
+import { routeDetails } from './helpers/movie-database';
 import { eventually } from './helpers/wait';
 
 // Seed data of the stand-in: alice (US) has the friends bob, carol (no push token), gina and hugo, and
@@ -194,18 +195,6 @@ describe('recommendations', () => {
     assert.deepEqual(await pick.locator('.pick').allTextContents(), [T.harbor.name]);
   });
 
-  /**
-   * Answers the movie database's detail look-up of the ids in `failing` with a 500 and of those in
-   * `unknown` as for an id it does not know; every other request goes through.
-   */
-  async function routeDetails(page: Page, failing: Set<string>, unknown: Set<string> = new Set()): Promise<void> {
-    await page.route('**/fake/omdb/**', async (route) => {
-      const id = new URL(route.request().url()).searchParams.get('i') ?? '';
-      if (failing.has(id)) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"Error":"down"}' });
-      if (unknown.has(id)) return route.fulfill({ status: 200, contentType: 'application/json', body: '{"Response":"False","Error":"Incorrect IMDb ID."}' });
-      return route.continue();
-    });
-  }
 
   /** A fresh page of alice's, started up on her watch-list. */
   async function aliceStarted() {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../server/src/seed';
-import { OpenApp, presetStorage } from '../harness';
+import { OpenApp, openApp, presetStorage } from '../harness';
 
 /** A fresh browser context of its own, with a demo user's token already stored when `email` is given. */
 export async function freshPage(app: OpenApp, email?: string): Promise<{ context: BrowserContext; page: Page; token?: string }> {
@@ -16,4 +17,32 @@ export async function freshPage(app: OpenApp, email?: string): Promise<{ context
   }
   const page = await context.newPage();
   return { context, page, token };
+}
+
+/**
+ * One stand-in and browser for the suite it is called in, opened before its tests and closed after
+ * them, and fresh pages of their own (signed in as `email` when given), closed with it.
+ */
+export function appForSuite(): { app: () => OpenApp; newPage: (email?: string) => Promise<Page> } {
+  let app: OpenApp | undefined;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await app?.close();
+  });
+  const opened = () => {
+    if (!app) throw new Error('the suite\'s app is not open yet');
+    return app;
+  };
+  return {
+    app: opened,
+    async newPage(email?: string) {
+      const { context, page } = await freshPage(opened(), email);
+      contexts.push(context);
+      return page;
+    },
+  };
 }

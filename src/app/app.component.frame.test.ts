@@ -6,7 +6,8 @@ import {
   SharescrollvalueService, SharetabhistoryService, StorescrollpositionService,
 } from './shared/holders';
 import { BACKGROUND_REQUEST } from './shared/background-request';
-import { ANN, BOB, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn, topBarTexts } from './shell/testing/shell-fixture';
+import { LOAD_FAILED_TEXT } from './shared/load-failed/load-failed.component';
+import { ANN, BOB, UNLOADABLE, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn, topBarTexts } from './shell/testing/shell-fixture';
 
 const friends = (...statuses: string[]) =>
   ({ user: { userName: 'ann', friends: statuses.map((status, i) => ({ userName: `u${i}`, firstName: 'F', lastName: 'L', status })) } });
@@ -178,6 +179,20 @@ describe('AppComponent tab history', () => {
     await s.go('/');
     await s.go('/trendingpage');
     expect(s.app.tabHistory).toEqual(['/trendingpage']);
+  });
+
+  it('a screen whose code could not be loaded leaves the history and the bars as the shown screen has them, and says so', async () => {
+    const s = await openSignedInShell();
+    await s.go('/viewwatchlist');
+    const bar = s.app.bar();
+    const history = [...s.app.tabHistory];
+    await s.go(`/${UNLOADABLE}`);
+    expect(s.router.url).toBe('/viewwatchlist');
+    expect(s.app.tabHistory).toEqual(history);
+    expect(latest(TestBed.inject(SharetabhistoryService))).toEqual(history);
+    expect(s.app.currentTab).toBe('/viewwatchlist');
+    expect(s.app.bar()).toEqual(bar);
+    expect(document.querySelector('.toast-message')?.textContent).toContain(LOAD_FAILED_TEXT);
   });
 
   it('every arrival at the friend picker of the recommendations empties the four list holders', async () => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   PassloginflagService, SearchinfoService, SharefriendsselectionService, ShareomdbdataService, StorescrollpositionService,
 } from './shared/holders';
+import { ShellService } from './shared/shell.service';
 import { ANN, BOB, ShellFixture, closeShell, latest, openShell, openSignedInShell, tokenExpiringIn } from './shell/testing/shell-fixture';
 
 const holders = () => ({
@@ -131,6 +132,19 @@ describe('AppComponent push-tap routing', () => {
     await s.advance();
     expect(s.router.url).toBe('/notificationspage');
     expect(navigations).toEqual([]);
+  });
+
+  it('counts each tapped notice that chooses a screen, so that a screen\'s late reply gives way to it', async () => {
+    const s = await openShell({ readyAtOnce: true });
+    s.push.grant();
+    await s.advance(200);
+    const shell = TestBed.inject(ShellService);
+    s.push.tap({ unknownKey: 'x' });
+    expect(shell.tappedNotices).toBe(0);
+    // This one opens nothing before the profile load, and still has chosen the first screen.
+    s.push.tap({ viewOtherWatchlistImdbReferenceId: 'carol|tt0133093' });
+    s.push.tap({ friender: 'x' });
+    expect(shell.tappedNotices).toBe(2);
   });
 
   it('cold start: a watch-list notice waits for the own names and opens after the profile load', async () => {

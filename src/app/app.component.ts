@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, OnDestroy, OnInit, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { NavigationEnd, Router, RoutesRecognized } from '@angular/router';
+import { NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 
 import { isTokenRefusal } from './auth/auth.interceptor';
@@ -19,6 +19,7 @@ import { ShellService } from './shared/shell.service';
 import { ThemeService } from './shared/theme.service';
 import { UserService } from './shared/user.service';
 import { BarState, barStateFor, initialBarState } from './shell/bar-state';
+import { ScreenLoadNoticeService } from './shell/screen-load-notice.service';
 import {
   FIRST_SCREEN_ORDER, TargetFlag, chooseNoticeTarget, loweredTargetFlags, splitNoticeValue,
 } from './shell/notice-target';
@@ -37,6 +38,14 @@ export const FRIEND_POLL_MS = 10_000;
 
 const INITIAL_APP_OPEN = 'initialAppOpen';
 const CURRENT_URL = 'currentUrl';
+
+/** The bars and tab history as they were before a navigation began. */
+interface BeforeNavigation {
+  id: number;
+  bar: BarState;
+  historyLength: number;
+  currentTab: string;
+}
 
 /** A watch-list notice that arrived before the user's own names were loaded. */
 interface PendingVisit {
@@ -78,6 +87,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly chosenPerson = inject(SharefriendsselectionService);
   private readonly savedPosition = inject(StorescrollpositionService);
   private readonly savedSearch = inject(SearchinfoService);
+  private readonly screenLoadNotice = inject(ScreenLoadNoticeService);
 
   // ---- what the bars show ----
   readonly readyToLoad = signal(false);
@@ -109,6 +119,8 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly tabHistory: string[] = [];
   currentTab = '';
   private routeReports = 0;
+  /** Taken when a route is recognised, put back when its screen could not be loaded. */
+  private beforeNavigation: BeforeNavigation | null = null;
 
   // ---- push notices ----
   retrieveBackgroundMessageFlag = false;
@@ -133,7 +145,12 @@ export class AppComponent implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.router.events
         .pipe(filter((event): event is RoutesRecognized => event instanceof RoutesRecognized))
-        .subscribe((event) => this.onRouteReport(event.urlAfterRedirects)),
+        .subscribe((event) => this.onRouteReport(event.id, event.urlAfterRedirects)),
+    );
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event): event is NavigationError => event instanceof NavigationError))
+        .subscribe((event) => this.onNavigationError(event)),
     );
     this.subscriptions.add(
       this.router.events
@@ -370,6 +387,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
     this.targetFlags[target.flag] = true;
     this.retrieveBackgroundMessageFlag = true;
+    this.shell.tappedNotices += 1;
 
     switch (target.key) {
       case 'viewOtherWatchlistImdbReferenceId': {
@@ -480,17 +498,33 @@ export class AppComponent implements OnInit, OnDestroy {
   // ---- tab history and bar state ----
 
   /** Every report after the first is handled once. */
-  private onRouteReport(url: string): void {
+  private onRouteReport(id: number, url: string): void {
     this.routeReports += 1;
     const path = url.split(/[?#]/)[0] || '/';
     if (this.routeReports === 1) {
       this.startUrl = path;
       return;
     }
+    this.beforeNavigation = { id, bar: this.bar(), historyLength: this.tabHistory.length, currentTab: this.currentTab };
     this.tabHistory.push(path);
     this.currentTab = path;
     this.tabHistoryHolder.updateData(this.tabHistory);
     this.setActiveTab(path);
+  }
+
+  /**
+   * A screen whose code could not be loaded never showed: the bars and the tab history go back to the
+   * screen still shown, and the person is told, with a way to try again.
+   */
+  private onNavigationError(event: NavigationError): void {
+    const before = this.beforeNavigation;
+    if (!this.screenLoadNotice.tell(event.error, event.url)) return;
+    if (before?.id !== event.id) return;
+    this.beforeNavigation = null;
+    this.tabHistory.length = before.historyLength;
+    this.currentTab = before.currentTab;
+    this.tabHistoryHolder.updateData(this.tabHistory);
+    this.bar.set(before.bar);
   }
 
   setActiveTab(routerUrl: string): void {

@@ -27,7 +27,7 @@ initialisePushLibraryAfterStart(environment.pushProject);
   // uses plain markup (and the small SVG icon element), apart from the shared loading sign and failure
   // view of a start whose profile is on its way or did not load.
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes), SpinnerComponent, LoadFailedComponent, LoadingSignComponent, IonIcon],
+  imports: [BrowserModule, RouterModule.forRoot(appRoutes, { resolveNavigationPromiseOnError: true }), SpinnerComponent, LoadFailedComponent, LoadingSignComponent, IonIcon],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicFrame({ mode: 'md' }),

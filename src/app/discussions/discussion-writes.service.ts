@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { pause } from '../shared/add-title/pause';
-import { backendErrorText, isPresent } from '../shared/backend-request';
+import { boundRefusal, isPresent } from '../shared/backend-request';
 import { MovieDetail, newPostData, newReplyData, postCheckData, replyCheckData } from '../shared/models';
 import { UserService } from '../shared/user.service';
 
@@ -15,11 +15,6 @@ export interface FilingResult {
   reason?: string;
 }
 
-/** The backend's own words when it refused a write for its limit (429), which say how long to wait. */
-function limitRefusal(failure: unknown): string | undefined {
-  return (failure as { status?: unknown } | null)?.status === 429 ? backendErrorText(failure) : undefined;
-}
-
 /** The add after the check: added, or failed with the limit's reason when that was why. */
 async function add(request: Promise<unknown>, what: string): Promise<FilingResult> {
   try {
@@ -27,7 +22,7 @@ async function add(request: Promise<unknown>, what: string): Promise<FilingResul
     return { outcome: 'added' };
   } catch (err) {
     console.warn(`${what} could not be added`, err);
-    const reason = limitRefusal(err);
+    const reason = boundRefusal(err);
     return reason ? { outcome: 'failed', reason } : { outcome: 'failed' };
   }
 }

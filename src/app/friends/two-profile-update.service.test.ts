@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -27,6 +28,8 @@ describe('TwoProfileUpdateService', () => {
   let calls: Call[];
   /** Which calls fail: an operation, or an operation on one list as "<operation>:<userName of the body>". */
   let failing: Set<string>;
+  /** Operations the backend refuses with a status and a message, as its limits do. */
+  let refusing: Map<Operation, HttpErrorResponse>;
   let tokenReply: unknown;
   /** The status of bob's entry in ann's own list, as GET /getFriendsInUserProfile reads it. */
   let ownEntryOfBob: string;
@@ -39,11 +42,14 @@ describe('TwoProfileUpdateService', () => {
     vi.setSystemTime(0);
     calls = [];
     failing = new Set();
+    refusing = new Map();
     tokenReply = { result: { fcmToken: 'device-bob', country: 'Canada (CA)' } };
     ownEntryOfBob = 'requestSent';
     const backend = Object.fromEntries(OPERATIONS.map((op) => [op, vi.fn(async (body: Record<string, unknown> = {}) => {
       calls.push({ op, at: Date.now(), body });
       if (failing.has(op) || failing.has(`${op}:${body['userName']}`)) throw new Error(`${op} refused`);
+      const refusal = refusing.get(op);
+      if (refusal) throw refusal;
       if (op === 'getFriendsInUserProfile') {
         return { user: { userName: 'ann', friends: [{ firstName: 'Bob', lastName: 'Stone', userName: 'bob', status: ownEntryOfBob }] } };
       }
@@ -118,11 +124,6 @@ describe('TwoProfileUpdateService', () => {
 
     it.each([
       {
-        what: 'the own list already holds the user (an earlier request, a block, a request from them): nothing is written, sent or mailed',
-        fails: [], word: 'Default',
-        ops: ['checkFriendInProfile'],
-      },
-      {
         what: 'the own addition fails: the other list is left alone, no push, no mail',
         fails: ['checkFriendInProfile:ann', 'addFriendToProfile'], word: 'failedAddition',
         ops: ['checkFriendInProfile', 'addFriendToProfile'],
@@ -153,6 +154,72 @@ describe('TwoProfileUpdateService', () => {
       expect(result).toBe(word);
       expect(ops()).toEqual(expected);
       expect(endedAt).toBe(1900);
+    });
+
+    // A retry after a reply that came too late: the own entry stands already, and what it says decides.
+    it.each([
+      {
+        what: 'an own request whose other side is missing: that side is written, then the notice and the mail',
+        ownEntry: 'requestSent', fails: ['checkFriendInProfile:bob'], word: 'completedAddFriend',
+        ops: ['checkFriendInProfile', 'getFriendsInUserProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+      },
+      {
+        what: 'an own request on both profiles: nothing is written, the notice and the mail go',
+        ownEntry: 'requestSent', fails: [], word: 'Default',
+        ops: ['checkFriendInProfile', 'getFriendsInUserProfile', 'checkFriendInProfile', 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail'],
+      },
+      {
+        what: 'an own request whose other side still fails: no notice, no mail',
+        ownEntry: 'requestSent', fails: ['checkFriendInProfile:bob', 'addFriendtoRequestedProfile'], word: 'failedAddition',
+        ops: ['checkFriendInProfile', 'getFriendsInUserProfile', 'checkFriendInProfile', 'addFriendtoRequestedProfile'],
+      },
+      ...['friend', 'requestReceived'].map((ownEntry) => ({
+        what: `an own entry "${ownEntry}": nothing is written, sent or mailed`,
+        ownEntry, fails: [] as string[], word: 'Default',
+        ops: ['checkFriendInProfile', 'getFriendsInUserProfile'],
+      })),
+      ...['blocked', 'blocker'].map((ownEntry) => ({
+        what: `an own entry "${ownEntry}" (a block either way): the run ends as blocked, with nothing sent`,
+        ownEntry, fails: [] as string[], word: 'blocked',
+        ops: ['checkFriendInProfile', 'getFriendsInUserProfile'],
+      })),
+      {
+        what: 'an own list that cannot be read: the run fails, nothing is sent',
+        ownEntry: 'requestSent', fails: ['getFriendsInUserProfile'], word: 'failedAddition',
+        ops: ['checkFriendInProfile', 'getFriendsInUserProfile'],
+      },
+    ])('the own list holds the user already, $what', async ({ ownEntry, fails, word, ops: expected }) => {
+      ownEntryOfBob = ownEntry;
+      failing = new Set(fails);
+      const { result, endedAt } = await settle(service.request(ann, bob, friendsScreenRequestOptions(ann)));
+      expect(result).toBe(word);
+      expect(ops()).toEqual(expected);
+      expect(endedAt).toBe(1900);
+    });
+
+    const refused = (message: string, status = 429) =>
+      new HttpErrorResponse({ status, statusText: 'Refused', error: { message, error: message } });
+
+    it.each([
+      {
+        what: 'the notice limit', refuse: { sendFCMMessage: refused('Please wait a moment before sending more.') },
+        outcome: { noticeRefusal: 'Please wait a moment before sending more.' },
+      },
+      {
+        what: 'the mail limit', refuse: { sendFriendRequestEmail: refused('Try the mail again in 5 hours.') },
+        outcome: { mailRefusal: 'Try the mail again in 5 hours.' },
+      },
+      // Any other failure of the notice or the mail is only logged.
+      {
+        what: 'a failure that is no limit', refuse: { sendFCMMessage: refused('down', 500), sendFriendRequestEmail: refused('Already mailed.', 409) },
+        outcome: {},
+      },
+    ])('a request whose notice or mail $what refused stands, and tells why', async ({ refuse, outcome }) => {
+      failing = new Set(fresh);
+      refusing = new Map(Object.entries(refuse) as [Operation, HttpErrorResponse][]);
+      const { result } = await settle(service.requestWithOutcome(ann, bob, friendsScreenRequestOptions(ann)));
+      expect(result).toEqual({ word: 'completedAddFriend', ...outcome });
+      expect(ops()).toEqual([...recordedOps, 'getFriendFCMToken', 'sendFCMMessage', 'sendFriendRequestEmail']);
     });
 
     it.each([

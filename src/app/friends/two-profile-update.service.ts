@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { pause } from '../shared/add-title/pause';
 import { PushNotice, PushSendService } from '../shared/add-title/push-send.service';
+import { boundRefusal } from '../shared/backend-request';
 import { FriendEntry, ProfileRecord, isFriendsReply } from '../shared/models';
 import { checked } from '../shared/reply-check';
 import { UserService } from '../shared/user.service';
@@ -41,6 +42,16 @@ export type ChangeStepWord =
   | 'friendNotFound' | 'friendReceiverNotFound'
   | 'completedConfirmFriend' | 'completedUnblockFriend' | 'completedBlockeeFriend' | 'completedDeleteFriend';
 
+/**
+ * How one friend request ended: its step word, and why the notice or the mail could not go when one of
+ * the backend's limits refused it (the request itself stands then).
+ */
+export interface RequestOutcome {
+  word: RequestStepWord;
+  noticeRefusal?: string;
+  mailRefusal?: string;
+}
+
 /** How one change ended: its step word, and whether it went through. */
 export interface ChangeOutcome {
   word: ChangeStepWord;
@@ -68,6 +79,18 @@ export const FRIEND_STATUS_TITLE = 'Friend Status';
 /** What a screen says when a friend request could not be written on both profiles. */
 export function friendRequestFailureText(userName: string): string {
   return `Your friend request to @${userName} could not be completed. Please try again.`;
+}
+
+/**
+ * What a screen says when a friend request stands on both profiles but a limit of the backend kept its
+ * notice or its mail from going; `outcome` carries the limits' reasons.
+ */
+export function friendRequestUnannouncedText(userName: string, outcome: Pick<RequestOutcome, 'noticeRefusal' | 'mailRefusal'>): string | undefined {
+  const { noticeRefusal, mailRefusal } = outcome;
+  if (!noticeRefusal && !mailRefusal) return undefined;
+  const what = noticeRefusal && mailRefusal ? 'its notice and its mail' : noticeRefusal ? 'its notice' : 'its mail';
+  const reasons = [...new Set([noticeRefusal, mailRefusal].filter((r): r is string => !!r))].join(' ');
+  return `Your friend request to @${userName} was sent, but ${what} could not go out: ${reasons}`;
 }
 
 /** What a screen says when a block between the two users rules a friend request out. */
@@ -100,6 +123,13 @@ export interface FriendRequestOptions {
    * The run then fails ("failedAddition") whenever the two profiles do not both hold the request.
    */
   completeStanding?: boolean;
+  /**
+   * The friends screens: a request of the signed-in user's own that stands on the own profile (an earlier
+   * run whose reply came late, or that stopped half-way) is finished like a new one, writing the other
+   * profile's entry when it is missing, then notified and mailed. Any other own entry is left as it is
+   * and nothing is sent; one that tells a block ends the run as "blocked".
+   */
+  finishOwnRequest?: boolean;
   /** Bar moves of the run's progress dialog (0 to 100). */
   onProgress?: (sliderValue: number) => void;
 }
@@ -116,6 +146,7 @@ export function friendsScreenRequestOptions(own: FriendshipUser & Pick<ProfileRe
     notify: { friender: own.fullName || `${own.firstName} ${own.lastName}` },
     mail: true,
     closingPauseMs: FRIEND_REQUEST_CLOSING_PAUSE_MS,
+    finishOwnRequest: true,
   };
 }
 
@@ -186,28 +217,42 @@ export class TwoProfileUpdateService {
 
   /**
    * The request flow for `chosen`. Adds the own entry ("requestSent") only when the own list lacks
-   * `chosen`, and the other entry ("requestReceived") only when this run added the own one and the other
-   * list lacks the signed-in user; then notifies and mails as `options` say, only for a request recorded
-   * on both profiles ("completedAddFriend"). Resolves with the step word, which tells what the two lists
-   * hold (a failed push-token look-up does not change it), once the run (its closing pause included) is
-   * over; never fails.
+   * `chosen`, and the other entry ("requestReceived") only when this run added the own one (or finishes
+   * a standing one, see `options`) and the other list lacks the signed-in user; then notifies and mails
+   * as `options` say, only for a request that both profiles hold. Resolves with the step word, which
+   * tells what the two lists hold (a failed push-token look-up does not change it), once the run (its
+   * closing pause included) is over; never fails.
    */
   async request(own: FriendshipUser, chosen: RequestedUser, options: FriendRequestOptions = {}): Promise<RequestStepWord> {
+    return (await this.requestWithOutcome(own, chosen, options)).word;
+  }
+
+  /** `request`, telling also why a limit of the backend kept the notice or the mail from going. */
+  async requestWithOutcome(own: FriendshipUser, chosen: RequestedUser, options: FriendRequestOptions = {}): Promise<RequestOutcome> {
     // The run keeps the records it was given, whatever the calling screen does meanwhile.
     const me = { userName: own.userName, firstName: own.firstName, lastName: own.lastName };
     const them = { ...chosen };
     const progress = options.onProgress ?? (() => undefined);
     const ownEntryOfThem: FriendEntry = { firstName: them.firstName, lastName: them.lastName, userName: them.userName, status: 'requestSent' };
     const theirEntryOfMe: FriendEntry = { ...me, status: 'requestReceived' };
+    const outcome: Omit<RequestOutcome, 'word'> = {};
     let word: RequestStepWord = 'Default';
-    const completeStanding = options.completeStanding ?? false;
+    // Whether the own entry found by the check is a request this run completes and announces.
+    let completing = false;
 
     if (options.pauseBeforeFirstStep ?? true) await pause();
     if (!(await this.succeeds('own check', this.userService.checkFriendInProfile({ userName: me.userName, newFriend: ownEntryOfThem })))) {
       word = 'notFound';
-    } else if (completeStanding) {
+    } else if (options.completeStanding || options.finishOwnRequest) {
       // The check finds an entry of any status; only what the entry says tells a request from a block.
-      word = await this.standingWord(me.userName, them.userName);
+      const standing = await this.standingEntry(me.userName, them.userName);
+      if (!standing.read) {
+        word = 'failedAddition';
+      } else if (standing.status && BLOCK_STATUSES.includes(standing.status)) {
+        word = 'blocked';
+      } else {
+        completing = !!options.completeStanding || standing.status === 'requestSent';
+      }
     }
     await pause();
     if (word === 'notFound') {
@@ -215,9 +260,8 @@ export class TwoProfileUpdateService {
         ? 'foundAndAddFriend' : 'failedAddition';
     }
     await pause();
-    // The other side is looked at when this run added the own entry, or, completing a standing request,
-    // when the own entry was there already.
-    if ((word === 'foundAndAddFriend' || (completeStanding && word === 'Default'))
+    // The other side is looked at when this run added the own entry, or when it completes a standing one.
+    if ((word === 'foundAndAddFriend' || (completing && word === 'Default'))
       && !(await this.succeeds('receiver check', this.userService.checkFriendInProfile({ userName: them.userName, newFriend: theirEntryOfMe })))) {
       word = 'foundAndAddFriendRequest';
     }
@@ -230,9 +274,11 @@ export class TwoProfileUpdateService {
     await pause();
 
     // Only a request on both profiles is announced: one this run wrote there, or, completing a standing
-    // request, one that both profiles hold now. A found own entry without that (an earlier request, a
-    // block, a request from them) or a failed step sends neither notice nor mail.
-    const recorded = word === 'completedAddFriend' || (completeStanding && word !== 'failedAddition' && word !== 'blocked');
+    // request, one that both profiles hold now. A found own entry without that (a friendship, a block, a
+    // request from them) or a failed step sends neither notice nor mail.
+    const recorded = word === 'completedAddFriend'
+      || (completing && word === 'Default')
+      || (!!options.completeStanding && word !== 'failedAddition' && word !== 'blocked');
     if (options.notify) {
       let token: string | undefined;
       if (recorded) {
@@ -245,22 +291,31 @@ export class TwoProfileUpdateService {
       }
       progress(100);
       await pause();
-      // A failed push is only logged by the relay.
-      if (token) await this.pushSend.relay(token, friendRequestNotice(me, options.notify.friender));
+      // A failed push is only logged by the relay; a limit's refusal is told.
+      if (token) {
+        const relayed = await this.pushSend.relayReporting(token, friendRequestNotice(me, options.notify.friender));
+        if (relayed.refusal) outcome.noticeRefusal = relayed.refusal;
+      }
     }
 
     if (options.mail) {
       await pause();
       // Only an explicit "N" opts out.
       if (recorded && them.subscribedToEmails !== 'N') {
-        await this.succeeds('friend-request mail', this.userService.sendFriendRequestEmail({
-          userName: them.userName, email: them.email ?? '', firstName: me.firstName, lastName: me.lastName,
-        }));
+        try {
+          await this.userService.sendFriendRequestEmail({
+            userName: them.userName, email: them.email ?? '', firstName: me.firstName, lastName: me.lastName,
+          });
+        } catch (failure) {
+          console.warn('Friendship step "friend-request mail" did not succeed', failure);
+          const refusal = boundRefusal(failure);
+          if (refusal) outcome.mailRefusal = refusal;
+        }
       }
     }
 
     if (options.closingPauseMs) await pause(options.closingPauseMs);
-    return word;
+    return { word, ...outcome };
   }
 
   /**
@@ -268,7 +323,12 @@ export class TwoProfileUpdateService {
    * dialog closes when the run ends. Resolves with the step word.
    */
   runRequest(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options: FriendRequestOptions = {}): Promise<RequestStepWord> {
-    return this.progressDialog.run(dialogText, (dialog) => this.request(own, chosen, {
+    return this.runRequestWithOutcome(dialogText, own, chosen, options).then((outcome) => outcome.word);
+  }
+
+  /** `runRequest`, telling also why a limit of the backend kept the notice or the mail from going. */
+  runRequestWithOutcome(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options: FriendRequestOptions = {}): Promise<RequestOutcome> {
+    return this.progressDialog.run(dialogText, (dialog) => this.requestWithOutcome(own, chosen, {
       ...options,
       onProgress: (value) => {
         dialog.update(value);
@@ -367,18 +427,16 @@ export class TwoProfileUpdateService {
   }
 
   /**
-   * What the own entry about `other` makes of a standing request: "blocked" for a block either way,
-   * "Default" for anything else (the request goes on), "failedAddition" when the own list could not be
-   * read, since the run cannot tell then what it would announce.
+   * The status of the own entry about `other` (none when the list has no entry), or not read when the
+   * own list could not be read: the run cannot tell then what it would announce.
    */
-  private async standingWord(own: string, other: string): Promise<RequestStepWord> {
+  private async standingEntry(own: string, other: string): Promise<{ read: false } | { read: true; status?: string }> {
     try {
       const reply = await checked(this.userService.getFriendsInUserProfile(), isFriendsReply, 'own friends list');
-      const entry = (reply.user.friends ?? []).find((f) => f.userName === other);
-      return entry && BLOCK_STATUSES.includes(entry.status) ? 'blocked' : 'Default';
+      return { read: true, status: (reply.user.friends ?? []).find((f) => f.userName === other)?.status };
     } catch (failure) {
       console.warn('Friendship step "own entry" could not be read for', own, failure);
-      return 'failedAddition';
+      return { read: false };
     }
   }
 

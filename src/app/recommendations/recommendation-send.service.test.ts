@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,7 @@ import { MovieDetail, MovieRecommendation, ShowAvailability, movieRecommendation
 import { PullmoviesService } from '../shared/pullmovies.service';
 import { UserService } from '../shared/user.service';
 import {
-  ONE_TITLE_DIALOG_TEXT, PICKS_DIALOG_TEXT, PicksSendRun, RecommendationSendService, failedToastText, sentToastText,
+  NOTHING_TO_SEND_TEXT, ONE_TITLE_DIALOG_TEXT, PICKS_DIALOG_TEXT, PicksSendRun, RecommendationSendService, failedToastText, sentToastText,
 } from './recommendation-send.service';
 
 const me = { userName: 'ann', firstName: 'Ann', lastName: 'Lee' };
@@ -23,6 +24,9 @@ const arrival = detailOf('tt1', 'Arrival');
 const dune = detailOf('tt2', 'Dune');
 const heat = detailOf('tt3', 'Heat');
 const recordOf = (d: MovieDetail): MovieRecommendation => movieRecommendationFromDetail(d, 'Want to Watch', '2024-01-01T00:00:00.000Z');
+/** An error reply of the backend, as a refusal by one of its bounds comes. */
+const refused = (status: number, message: string) =>
+  Promise.reject(new HttpErrorResponse({ status, statusText: 'Refused', error: { message, error: message } }));
 
 const availability: ShowAvailability = {
   streamingOptions: {
@@ -51,7 +55,7 @@ describe('RecommendationSendService', () => {
   let answer: (op: Op, who: string | undefined, body: Record<string, unknown>) => boolean | Promise<unknown>;
   let bar: number | undefined;
   let dialogEvents: string[];
-  let toastr: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  let toastr: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warning: ReturnType<typeof vi.fn> };
   let availabilityFetch: ReturnType<typeof vi.fn>;
   let service: RecommendationSendService;
 
@@ -77,7 +81,7 @@ describe('RecommendationSendService', () => {
     ];
     const userService = Object.fromEntries(ops.map((op) => [op, make(op)]));
     availabilityFetch = vi.fn(async () => availability);
-    toastr = { success: vi.fn(), error: vi.fn() };
+    toastr = { success: vi.fn(), error: vi.fn(), warning: vi.fn() };
     const dialogs = {
       run: async <T>(text: string, work: (d: unknown) => Promise<T>, value = 0) => {
         dialogEvents.push(`open ${text} ${value}`);
@@ -122,12 +126,12 @@ describe('RecommendationSendService', () => {
   function picks(over: Partial<PicksSendRun> = {}): PicksSendRun {
     return {
       userDetails: me, titleIds: ['tt1', 'tt2'], records: [recordOf(arrival), recordOf(dune)], recipients: ['ann', 'bob'],
-      note: 'Watch these', pressed: bob, ...over,
+      note: 'Watch these', pressed: bob, alreadyNotified: new Set(), ...over,
     };
   }
 
   describe('many titles', () => {
-    it('announces at the first title before each friend\'s pipeline, then works title by title with the bar at 50 and 100', async () => {
+    it('works title by title with the bar at 50 and 100, then announces to each friend whose titles arrived', async () => {
       answer = (op, who, body) => {
         if (op === 'getFriendFCMToken') return Promise.resolve({ result: { fcmToken: `push-${who}` } });
         return !op.startsWith('check');
@@ -142,16 +146,17 @@ describe('RecommendationSendService', () => {
       ];
       expect(flow).toEqual([
         ...pipeline('ann', 'tt1', 50),
-        // The user gets no notice; the friend's look-up and notice come before the friend's pipeline.
-        'getFriendFCMToken bob 50', 'sendFCMMessage push-bob 50',
         ...pipeline('bob', 'tt1', 50),
         ...pipeline('ann', 'tt2', 100),
         ...pipeline('bob', 'tt2', 100),
+        // The user gets no notice; the friend's comes once the titles are on the friend's list.
+        'getFriendFCMToken bob 100', 'sendFCMMessage push-bob 100',
       ]);
       expect(dialogEvents).toEqual([`open ${PICKS_DIALOG_TEXT} 0`, 'close']);
       expect(toastr.success).toHaveBeenCalledWith('Recommendations sent to Bob Stone successfully', '', expect.anything());
       expect(toastr.error).not.toHaveBeenCalled();
       expect(outcome.failedRecipients).toEqual([]);
+      expect(outcome.notified).toEqual(['ann', 'bob']);
 
       const push = calls.find((c) => c.op === 'sendFCMMessage')!.body;
       expect(push).toEqual({
@@ -196,7 +201,7 @@ describe('RecommendationSendService', () => {
         ? (op === 'getFriendFCMToken' ? Promise.resolve({ result: { fcmToken: 'tok' } }) : true)
         : true;
       await finish(service.sendPicks(picks({ titleIds: ['tt1'], records: [recordOf(arrival)], recipients: ['bob'] })));
-      expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken', 'sendFCMMessage', 'checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'checkForMovieInDatabase']);
+      expect(calls.map((c) => c.op)).toEqual(['checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'checkForMovieInDatabase', 'getFriendFCMToken', 'sendFCMMessage']);
       expect(toastr.success).toHaveBeenCalledWith('Recommendation sent to Bob Stone successfully', '', expect.anything());
     });
 
@@ -212,19 +217,23 @@ describe('RecommendationSendService', () => {
       expect(toastr.success).toHaveBeenCalled();
     });
 
-    it('does nothing at all without title ids', async () => {
+    it('without title ids makes no request and opens no dialog, and says that nothing was sent', async () => {
       const outcome = await finish(service.sendPicks(picks({ titleIds: [], records: [] })));
       expect(outcome.ran).toBe(false);
       expect(calls).toEqual([]);
       expect(dialogEvents).toEqual([]);
       expect(toastr.success).not.toHaveBeenCalled();
-      expect(toastr.error).not.toHaveBeenCalled();
+      expect(toastr.error).toHaveBeenCalledWith(NOTHING_TO_SEND_TEXT, '', expect.anything());
     });
 
-    it('skips a title without details, announces nothing when it is the first, and reports it as not sent', async () => {
+    it('skips a title without details, reports it as not sent, and announces the title that arrived', async () => {
       answer = (op) => (op === 'getFriendFCMToken' ? Promise.resolve({ result: { fcmToken: 'tok' } }) : !op.startsWith('check'));
       const outcome = await finish(service.sendPicks(picks({ records: [recordOf(dune)] })));
-      expect(calls.some((c) => c.op === 'getFriendFCMToken' || c.op === 'sendFCMMessage')).toBe(false);
+      expect(calls.filter((c) => c.op === 'sendFCMMessage').map((c) => c.body)).toEqual([{
+        token: 'tok',
+        notification: { title: 'Plotwick Recommendation', body: 'Ann Lee recommends you watch Dune', image: 'https://img.example/tt2.jpg' },
+        data: { imdbReferenceId: 'tt2' },
+      }]);
       expect(calls.filter((c) => c.op === 'addMovieToProfile').map((c) => `${c.who} ${c.title}`)).toEqual(['ann tt2', 'bob tt2']);
       expect(outcome.failedRecipients).toEqual(['ann', 'bob']);
       expect(toastr.success).not.toHaveBeenCalled();
@@ -242,6 +251,69 @@ describe('RecommendationSendService', () => {
       expect(dialogEvents.at(-1)).toBe('close');
     });
 
+    it.each([
+      {
+        what: 'a friend on whose list no title arrived gets no notice, and stays to be notified',
+        answers: (op: Op, who?: string) => (op === 'addMovieToProfile' && who === 'bob' ? false : undefined),
+        alreadyNotified: [] as string[], pushes: 0, notified: ['ann'],
+      },
+      {
+        what: 'a retry of a Send whose notice went out already sends none again',
+        answers: () => undefined, alreadyNotified: ['bob'], pushes: 0, notified: ['ann'],
+      },
+      {
+        what: 'a notice that went out only for some of the titles is not sent again',
+        answers: (op: Op, who?: string, title?: string) => (op === 'addMovieToProfile' && who === 'bob' && title === 'tt2' ? false : undefined),
+        alreadyNotified: [] as string[], pushes: 1, notified: ['ann', 'bob'],
+      },
+      {
+        what: 'a notice whose relay failed is still owed',
+        answers: (op: Op) => (op === 'sendFCMMessage' ? false : undefined),
+        alreadyNotified: [] as string[], pushes: 1, notified: ['ann'],
+      },
+    ])('$what', async ({ answers, alreadyNotified, pushes, notified }) => {
+      answer = (op, who, body) => {
+        const title = ((body['movieRecommendation'] ?? body['recommender'] ?? body) as { imdbReferenceId?: string }).imdbReferenceId;
+        const given = answers(op, who, title);
+        if (given !== undefined) return given;
+        if (op === 'getFriendFCMToken') return Promise.resolve({ result: { fcmToken: 'tok' } });
+        return !op.startsWith('check');
+      };
+      const outcome = await finish(service.sendPicks(picks({ alreadyNotified: new Set(alreadyNotified) })));
+      expect(calls.filter((c) => c.op === 'sendFCMMessage')).toHaveLength(pushes);
+      expect(outcome.notified).toEqual(notified);
+    });
+
+    it('says that the notice could not go, and why, when the notice limit refused it; the titles count as sent', async () => {
+      answer = (op) => {
+        if (op === 'getFriendFCMToken') return Promise.resolve({ result: { fcmToken: 'tok' } });
+        if (op === 'sendFCMMessage') return refused(429, 'You have sent bob 10 notices in the last minute. Please wait a moment before sending more.');
+        return !op.startsWith('check');
+      };
+      const outcome = await finish(service.sendPicks(picks()));
+      expect(outcome.failedRecipients).toEqual([]);
+      expect(outcome.notified).toEqual(['ann']);
+      expect(toastr.success).not.toHaveBeenCalled();
+      expect(toastr.warning).toHaveBeenCalledWith(
+        'Recommendations sent to Bob Stone, but the notice could not go out: You have sent bob 10 notices in the last minute. Please wait a moment before sending more.',
+        '', expect.anything(),
+      );
+    });
+
+    it.each([
+      [429, 'You have added 30 titles in the last minute. Please wait 50 seconds before adding more.'],
+      [413, 'This watch-list already holds 10000 titles, the most one list can hold; no more titles can be added to it.'],
+    ])('a title refused by a bound (%i) gives the failure with the bound\'s reason in place of "Please try again"', async (status, message) => {
+      answer = (op, who, body) => {
+        const title = (body['movieRecommendation'] as { imdbReferenceId?: string } | undefined)?.imdbReferenceId;
+        if (op === 'addMovieToProfile' && who === 'bob' && title === 'tt2') return refused(status, message);
+        return !op.startsWith('check');
+      };
+      const outcome = await finish(service.sendPicks(picks()));
+      expect(outcome.failedRecipients).toEqual(['bob']);
+      expect(toastr.error).toHaveBeenCalledWith(`Not every recommendation could be sent to Bob Stone. ${message}`, '', expect.anything());
+    });
+
     it('does not count a catalogue failure against the recipient', async () => {
       availabilityFetch.mockRejectedValue(new Error('service down'));
       const outcome = await finish(service.sendPicks(picks({ titleIds: ['tt1'], records: [recordOf(arrival)], recipients: ['ann'] })));
@@ -254,7 +326,7 @@ describe('RecommendationSendService', () => {
   describe('one title', () => {
     const oneTitle = (recipient: string, pressed = bob) => ({
       userDetails: me, imdbID: 'tt1', movieDetail: arrival, recipients: [recipient], note: 'Great', rating: 8,
-      radioSelected: 'Watching' as const, pressed,
+      radioSelected: 'Watching' as const, pressed, alreadyNotified: new Set<string>(),
     });
 
     it('gives the user\'s own copy the chosen status and sends the rating, the five-field check and no notice', async () => {
@@ -269,14 +341,10 @@ describe('RecommendationSendService', () => {
       expect(toastr.success).toHaveBeenCalledWith('Recommendation sent to yourself successfully', '', expect.anything());
     });
 
-    it('pauses before a friend\'s look-up, sends "Want to Watch" and a notice without "additional titles"', async () => {
+    it('sends "Want to Watch", then, once the title is on the list, a notice without "additional titles"', async () => {
       answer = (op) => (op === 'getFriendFCMToken' ? Promise.resolve({ result: { fcmToken: 'tok' } }) : !op.startsWith('check'));
-      const run = service.sendOneTitle(oneTitle('bob'));
-      await vi.advanceTimersByTimeAsync(199);
-      expect(calls).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(calls.map((c) => c.op)).toEqual(['getFriendFCMToken']);
-      await finish(run);
+      await finish(service.sendOneTitle(oneTitle('bob')));
+      expect(calls.map((c) => c.op).slice(-3)).toEqual(['addMovieToDatabase', 'getFriendFCMToken', 'sendFCMMessage']);
       expect((calls.find((c) => c.op === 'addMovieToProfile')!.body['movieRecommendation'] as MovieRecommendation).status).toBe('Want to Watch');
       expect(calls.find((c) => c.op === 'sendFCMMessage')!.body).toMatchObject({
         notification: { title: 'Plotwick Recommendation', body: 'Ann Lee recommends you watch Arrival', image: 'https://img.example/tt1.jpg' },

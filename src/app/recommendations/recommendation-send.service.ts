@@ -3,8 +3,8 @@ import { ToastrService } from 'ngx-toastr';
 
 import { ProgressDialogService } from '../modal/progress-dialog.service';
 import { AddTitlePipelineService, AddTitleTask, Sender } from '../shared/add-title/add-title-pipeline.service';
-import { PushNotice, PushSendService } from '../shared/add-title/push-send.service';
-import { nowIso } from '../shared/backend-request';
+import { PushNotice, PushSendOutcome, PushSendReport, PushSendService } from '../shared/add-title/push-send.service';
+import { failureText, nowIso } from '../shared/backend-request';
 import {
   MovieDetail, MovieRecommendation, RecommenderRating, WatchStatus, movieRecommendationFromDetail, wantToWatchPresenceEntry,
 } from '../shared/models';
@@ -14,6 +14,8 @@ import { ownRecommenderEntry } from '../shared/add-title/recommender-entry';
 export const PICKS_DIALOG_TEXT = 'Adding movies to watchlists...';
 export const ONE_TITLE_DIALOG_TEXT = 'Adding movies to watchlist...';
 export const RECOMMENDATION_PUSH_TITLE = 'Plotwick Recommendation';
+/** What a Send says when it had no title it could send (every pick unknown to the movie database, or none). */
+export const NOTHING_TO_SEND_TEXT = 'Nothing was sent: there is no title that can be sent.';
 
 /** The first and last name of the row whose Send was pressed. */
 export interface PressedRow {
@@ -32,6 +34,8 @@ export interface PicksSendRun {
   recipients: readonly string[];
   note: string;
   pressed: PressedRow;
+  /** The recipients whose notice went out earlier in this visit: a retry of the Send must not send it again. */
+  alreadyNotified: ReadonlySet<string>;
 }
 
 /** One Send on the send-one-title screen: the shown title to the pressed row. */
@@ -45,6 +49,8 @@ export interface OneTitleSendRun {
   /** The watch status of the user's own copy; friends always get "Want to Watch". */
   radioSelected: WatchStatus;
   pressed: PressedRow;
+  /** The recipients whose notice went out earlier in this visit. */
+  alreadyNotified: ReadonlySet<string>;
 }
 
 export interface SendOutcome {
@@ -52,6 +58,8 @@ export interface SendOutcome {
   ran: boolean;
   /** Recipients for whom at least one title did not land with the sender's recommender entry. */
   failedRecipients: string[];
+  /** Recipients whose notice this run dealt with (sent, or not needed: no device, the user); none is sent them again. */
+  notified: string[];
   /** The toast shown at the end. */
   toastText: string;
 }
@@ -67,9 +75,13 @@ interface LoopPlan {
   word: string;
   /** The pipeline of one recipient and title; null when the title cannot be sent (no details). */
   task(recipient: string, imdbReferenceId: string): AddTitleTask | null;
-  /** The push-send step of one recipient, run at the first title before its pipeline; null for none. */
-  push: ((recipient: string) => Promise<unknown>) | null;
+  /** The push-send step of one recipient, given the ids of the titles that arrived on their list, in order. */
+  push(recipient: string, arrived: readonly string[]): Promise<PushSendReport>;
+  alreadyNotified: ReadonlySet<string>;
 }
+
+/** Push-send outcomes after which a recipient needs no notice any more in this visit. */
+const NOTICE_DEALT_WITH: readonly PushSendOutcome[] = ['sent', 'noToken', 'self'];
 
 /** The push body: "<first> <last> recommends you watch <title>", and " and additional titles" for more. */
 export function recommendationPushBody(sender: Sender, nameOfMovie: string, moreTitles: boolean): string {
@@ -82,20 +94,30 @@ export function sentToastText(word: string, recipients: readonly string[], sende
   return `${word} sent to ${pressed.firstName} ${pressed.lastName} successfully`;
 }
 
-/** The failure toast, naming the recipients whose lists did not get every title. */
-export function failedToastText(titleCount: number, failed: readonly string[], sender: Sender, pressed: PressedRow): string {
+/**
+ * The failure toast, naming the recipients whose lists did not get every title; `reason` is the
+ * backend's when one of its bounds refused a title, which says more than "Please try again".
+ */
+export function failedToastText(titleCount: number, failed: readonly string[], sender: Sender, pressed: PressedRow, reason?: string): string {
   const names = [...new Set(failed.map((r) => (r === sender.userName ? 'yourself' : `${pressed.firstName} ${pressed.lastName}`)))];
   const who = names.join(' and ');
-  return titleCount > 1
-    ? `Not every recommendation could be sent to ${who}. Please try again.`
-    : `Recommendation could not be sent to ${who}. Please try again.`;
+  return failureText(
+    titleCount > 1 ? `Not every recommendation could be sent to ${who}.` : `Recommendation could not be sent to ${who}.`,
+    reason,
+  );
+}
+
+/** The toast of a run whose titles all arrived but whose notice a limit of the backend held back, with its reason. */
+export function unannouncedToastText(word: string, pressed: PressedRow, reason: string): string {
+  return `${word} sent to ${pressed.firstName} ${pressed.lastName}, but the notice could not go out: ${reason}`;
 }
 
 /**
  * The recommendation send loop behind a recipient row's Send: for every title and recipient the
- * add-title pipeline, and at the first title one "Plotwick Recommendation" notice to every recipient
- * other than the user, all behind the progress dialog; one request at a time. A run in which a title
- * did not land on a recipient's list ends with a failure toast that names whom it missed.
+ * add-title pipeline, and once a recipient's titles have arrived one "Plotwick Recommendation" notice
+ * to every recipient other than the user (once per visit), all behind the progress dialog; one request
+ * at a time. A run in which a title did not land on a recipient's list ends with a failure toast that
+ * names whom it missed.
  */
 @Injectable({ providedIn: 'root' })
 export class RecommendationSendService {
@@ -108,14 +130,17 @@ export class RecommendationSendService {
   sendPicks(run: PicksSendRun): Promise<SendOutcome> {
     const { userDetails: sender, titleIds, note } = run;
     const recordOf = (id: string) => run.records.find((r) => r.imdbReferenceId === id);
-    const first = titleIds.length ? recordOf(titleIds[0]) : undefined;
-    const notice: PushNotice | undefined = first && {
-      notification: {
-        title: RECOMMENDATION_PUSH_TITLE,
-        body: recommendationPushBody(sender, first.nameOfMovie, titleIds.length > 1),
-        image: first.linkToPoster,
-      },
-      data: { imdbReferenceId: first.imdbReferenceId },
+    // The notice names the first title that arrived, which a tap on it opens on the recipient's list.
+    const noticeOf = (arrived: readonly string[]): PushNotice | undefined => {
+      const first = recordOf(arrived[0]);
+      return first && {
+        notification: {
+          title: RECOMMENDATION_PUSH_TITLE,
+          body: recommendationPushBody(sender, first.nameOfMovie, arrived.length > 1),
+          image: first.linkToPoster,
+        },
+        data: { imdbReferenceId: first.imdbReferenceId },
+      };
     };
     return this.runLoop({
       sender,
@@ -135,10 +160,9 @@ export class RecommendationSendService {
           catalogue: { kind: 'titleTable', imdbReferenceId: id, nameOfMovie: record.nameOfMovie, availability: this.pipeline.freshAvailability(id) },
         };
       },
-      // The first title had no details: nothing to announce in this run.
-      push: notice
-        ? (recipient) => this.pushSend.send({ recipient, senderUserName: sender.userName, notice, pauseWhenSelf: true })
-        : null,
+      push: (recipient, arrived) =>
+        this.pushSend.sendReporting({ recipient, senderUserName: sender.userName, notice: noticeOf(arrived), pauseWhenSelf: true }),
+      alreadyNotified: run.alreadyNotified,
     });
   }
 
@@ -169,21 +193,33 @@ export class RecommendationSendService {
         recommender: ownRecommenderEntry(id, sender, run.rating, run.note),
         catalogue: { kind: 'titleTable', imdbReferenceId: id, nameOfMovie: detail.Title, availability: this.pipeline.freshAvailability(id) },
       }),
-      push: (recipient) => this.pushSend.send({ recipient, senderUserName: sender.userName, notice, pauseFirst: true }),
+      push: (recipient) => this.pushSend.sendReporting({ recipient, senderUserName: sender.userName, notice, pauseFirst: true }),
+      alreadyNotified: run.alreadyNotified,
     });
   }
 
+  /**
+   * The run: every title to every recipient, title by title; then, for each recipient on whose list at
+   * least one of the titles arrived, the notice, unless it went out earlier in the visit. So a retry of a Send that failed somewhere sends no second notice, and a Send
+   * that delivered nothing sends none.
+   */
   private async runLoop(plan: LoopPlan): Promise<SendOutcome> {
     const count = plan.titleIds.length;
-    const successText = sentToastText(plan.word, plan.recipients, plan.sender, plan.pressed);
-    if (count === 0) return { ran: false, failedRecipients: [], toastText: '' };
+    const toast = { positionClass: TOAST_POSITION, tapToDismiss: true };
+    if (count === 0) {
+      this.toastr.error(NOTHING_TO_SEND_TEXT, '', toast);
+      return { ran: false, failedRecipients: [], notified: [], toastText: NOTHING_TO_SEND_TEXT };
+    }
 
     const failed = new Set<string>();
+    const refusals = new Set<string>();
+    const noticeRefusals = new Set<string>();
+    const notified: string[] = [];
+    const arrived = new Map<string, string[]>();
     try {
       await this.dialogs.run(plan.dialogText, async (dialog) => {
         for (const [i, id] of plan.titleIds.entries()) {
           for (const recipient of plan.recipients) {
-            if (i === 0 && plan.push) await plan.push(recipient);
             dialog.update((100 * (i + 1)) / count, plan.dialogText);
             const task = plan.task(recipient, id);
             if (!task) {
@@ -191,8 +227,20 @@ export class RecommendationSendService {
               continue;
             }
             const outcome = await this.pipeline.addMovieTask(task);
-            if (!outcome.succeeded) failed.add(recipient);
+            if (outcome.succeeded) {
+              const ids = arrived.get(recipient) ?? [];
+              if (!ids.includes(id)) arrived.set(recipient, [...ids, id]);
+            } else {
+              failed.add(recipient);
+              if (outcome.refusal) refusals.add(outcome.refusal);
+            }
           }
+        }
+        for (const [recipient, ids] of arrived) {
+          if (plan.alreadyNotified.has(recipient)) continue;
+          const report = await plan.push(recipient, ids);
+          if (NOTICE_DEALT_WITH.includes(report.outcome)) notified.push(recipient);
+          if (report.refusal) noticeRefusals.add(report.refusal);
         }
       }, 0);
     } catch (err) {
@@ -203,12 +251,20 @@ export class RecommendationSendService {
 
     const failedRecipients = [...failed];
     if (failedRecipients.length) {
-      const toastText = failedToastText(count, failedRecipients, plan.sender, plan.pressed);
-      this.toastr.error(toastText, '', { positionClass: TOAST_POSITION, tapToDismiss: true });
-      return { ran: true, failedRecipients, toastText };
+      const reason = refusals.size ? [...refusals].join(' ') : undefined;
+      const toastText = failedToastText(count, failedRecipients, plan.sender, plan.pressed, reason);
+      this.toastr.error(toastText, '', toast);
+      return { ran: true, failedRecipients, notified, toastText };
     }
-    this.toastr.success(successText, '', { positionClass: TOAST_POSITION, tapToDismiss: true });
-    return { ran: true, failedRecipients, toastText: successText };
+    if (noticeRefusals.size) {
+      // The titles are there; only the notice was held back by a limit, which says when it may go.
+      const toastText = unannouncedToastText(plan.word, plan.pressed, [...noticeRefusals].join(' '));
+      this.toastr.warning(toastText, '', toast);
+      return { ran: true, failedRecipients, notified, toastText };
+    }
+    const successText = sentToastText(plan.word, plan.recipients, plan.sender, plan.pressed);
+    this.toastr.success(successText, '', toast);
+    return { ran: true, failedRecipients, notified, toastText: successText };
   }
 }
 

@@ -24,6 +24,8 @@ export abstract class SendRecipientsScreen {
   readonly banner = signal<InviteBanner>('none');
   readonly name = signal('');
   readonly sentHashSet = signal<ReadonlySet<string>>(new Set());
+  /** The recipients whose notice went out in this visit; a Send pressed again after a failure sends them none. */
+  protected readonly notifiedRecipients = new Set<string>();
   readonly readyToLoad = signal(false);
   /** The pending recipients of the next Send. */
   selectedFriends: string[] = [];
@@ -50,22 +52,24 @@ export abstract class SendRecipientsScreen {
   }
 
   /**
-   * One Send press on a row: the row shows "Sent" at once and `send` runs with the pending recipients.
-   * A row whose send did not land can be pressed again; the pending recipients are emptied either way.
+   * One Send press on a row: the row shows "Sent" at once and `send` runs with the pending recipients
+   * and the recipients notified so far. A row whose send did not land, or that had nothing to send, can
+   * be pressed again; the pending recipients are emptied either way.
    */
   protected async sendFromRow(
     userName: string,
     firstName: string,
     lastName: string,
-    send: (recipients: string[]) => Promise<SendOutcome>,
+    send: (recipients: string[], alreadyNotified: ReadonlySet<string>) => Promise<SendOutcome>,
   ): Promise<void> {
     this.selectedFriendFirstName = firstName;
     this.selectedFriendLastName = lastName;
     this.selectedFriends.push(userName);
     this.sentHashSet.update((sent) => new Set(sent).add(userName));
     try {
-      const outcome = await send([...this.selectedFriends]);
-      if (outcome.failedRecipients.includes(userName)) {
+      const outcome = await send([...this.selectedFriends], new Set(this.notifiedRecipients));
+      for (const notified of outcome.notified) this.notifiedRecipients.add(notified);
+      if (!outcome.ran || outcome.failedRecipients.includes(userName)) {
         this.sentHashSet.update((sent) => {
           const next = new Set(sent);
           next.delete(userName);

@@ -43,6 +43,21 @@ export function backendErrorText(failure: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The backend's reason when it refused a request for one of its bounds: too many in a while (429) or
+ * more than a list or a body may hold (413). Nothing for any other failure. The reason says how long to
+ * wait, or that no retry can help, which "Please try again" cannot.
+ */
+export function boundRefusal(failure: unknown): string | undefined {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return status === 429 || status === 413 ? backendErrorText(failure) : undefined;
+}
+
+/** A failure's text: what did not happen, then the bound's reason when there is one, else "Please try again.". */
+export function failureText(notDone: string, reason: string | undefined): string {
+  return reason ? `${notDone} ${reason}` : `${notDone} Please try again.`;
+}
+
 /** Current time as the backend expects dates: ISO 8601 UTC with milliseconds. */
 export function nowIso(): string {
   return new Date().toISOString();

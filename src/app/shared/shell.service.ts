@@ -25,6 +25,12 @@ export class ShellService {
    */
   userDetails: UserReply<ProfileRecord> | undefined;
 
+  /**
+   * How many tapped notices have chosen a screen during this run. A screen whose late reply would open
+   * a screen of its own compares it with the count when it began, and gives way to the notice.
+   */
+  tappedNotices = 0;
+
   private reloading = false;
   private readonly scrollSources: ScrollSource[] = [];
 

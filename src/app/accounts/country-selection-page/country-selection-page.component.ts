@@ -15,6 +15,7 @@ import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/mode
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { UserService } from '../../shared/user.service';
 
 export const COUNTRY_DIALOG_TITLE = 'Updating to selected country...';
@@ -52,8 +53,8 @@ export class CountrySelectionPageComponent implements OnInit {
    * instead of clearing the highlight.
    */
   private unsavedCountry = '';
-  /** True while a save runs; taps that reach the list before the dialog covers it start nothing. */
-  private saving = false;
+  /** The save under way; taps that reach the list before the dialog covers it start nothing. */
+  private readonly saving = new OneRunAtATime();
 
   ngOnInit(): Promise<boolean> {
     return this.loadProfile();
@@ -93,15 +94,21 @@ export class CountrySelectionPageComponent implements OnInit {
 
   /** A tap on an entry: the selection, then the save of whatever is selected afterwards. */
   async tapCountry(country: string): Promise<void> {
-    if (this.saving) return;
+    if (this.saving.running()) return;
     this.onSelect(country);
     await this.selectCountryPress();
   }
 
   async selectCountryPress(): Promise<void> {
     const country = this.selectedCountry();
-    if (!country || this.saving) return;
-    this.saving = true;
+    if (!country) return;
+    let saved = false;
+    await this.saving.run(async () => (saved = await this.saveCountry(country)));
+    if (saved && this.firstOpen()) await this.openNextSetUpScreen(country);
+  }
+
+  /** Saves the country behind the progress dialog; false, with the failure told, when it was not saved. */
+  private async saveCountry(country: string): Promise<boolean> {
     this.unsavedCountry = '';
     this.sliderValueCalculated = 0;
     try {
@@ -115,16 +122,14 @@ export class CountrySelectionPageComponent implements OnInit {
         },
         this.sliderValueCalculated,
       );
+      return true;
     } catch (err) {
       console.error('Country could not be saved', err);
       // The selection stays highlighted so the user sees the choice and can tap it again.
       this.unsavedCountry = country;
       this.toastr.error(COUNTRY_SAVE_FAILED_TEXT);
-      return;
-    } finally {
-      this.saving = false;
+      return false;
     }
-    if (this.firstOpen()) await this.openNextSetUpScreen(country);
   }
 
   async setCountry(country: string): Promise<void> {

@@ -12,6 +12,7 @@ import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/mode
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { UserService } from '../../shared/user.service';
 
 export const NAME_MISMATCH_TEXT =
@@ -48,8 +49,8 @@ export class DeleteAccountComponent implements OnInit {
   readonly serverMessages = signal('');
   readonly readyToLoad = signal(false);
   readonly load = new ScreenLoad('Account deletion');
-  /** True while a deletion runs; a second tap meanwhile starts nothing. */
-  readonly deleting = signal(false);
+  /** The deletion under way; a second tap meanwhile starts nothing. */
+  readonly deletion = new OneRunAtATime();
 
   /**
    * Set once the backend has deleted the account. Deleting it again would fail, so a retry after
@@ -74,43 +75,42 @@ export class DeleteAccountComponent implements OnInit {
   }
 
   async onDeleteClick(): Promise<void> {
-    if (this.deleting()) return;
+    if (this.deletion.running()) return;
     // Exact match: letter case and blanks count, nothing is trimmed.
     if (this.userName() !== this.userDetails()?.user?.userName) {
       this.serverMessages.set(NAME_MISMATCH_TEXT);
       return;
     }
-    this.deleting.set(true);
-    try {
-      if (!this.accountDeleted) {
-        await firstValueFrom(timer(200));
-        try {
-          await this.deleteAccount();
-        } catch (err) {
-          // Gone already: the deletion is done, and the removal from other profiles still has to follow.
-          if (!isAccountAlreadyDeleted(err)) {
-            console.error('Account could not be deleted', err);
-            this.serverMessages.set(DELETE_FAILED_TEXT);
-            return;
-          }
-        }
-        this.accountDeleted = true;
-      }
+    await this.deletion.run(() => this.deleteEverything());
+  }
+
+  private async deleteEverything(): Promise<void> {
+    if (!this.accountDeleted) {
       await firstValueFrom(timer(200));
       try {
-        await this.deletePersonInAllProfiles();
+        await this.deleteAccount();
       } catch (err) {
-        console.error('User could not be removed from other profiles', err);
-        this.serverMessages.set(REMOVAL_FAILED_TEXT);
-        return;
+        // Gone already: the deletion is done, and the removal from other profiles still has to follow.
+        if (!isAccountAlreadyDeleted(err)) {
+          console.error('Account could not be deleted', err);
+          this.serverMessages.set(DELETE_FAILED_TEXT);
+          return;
+        }
       }
-      await firstValueFrom(timer(200));
-      this.userService.deleteToken();
-      this.passLoginFlag.updateData(0);
-      await this.router.navigateByUrl('/searchmoviespage');
-    } finally {
-      this.deleting.set(false);
+      this.accountDeleted = true;
     }
+    await firstValueFrom(timer(200));
+    try {
+      await this.deletePersonInAllProfiles();
+    } catch (err) {
+      console.error('User could not be removed from other profiles', err);
+      this.serverMessages.set(REMOVAL_FAILED_TEXT);
+      return;
+    }
+    await firstValueFrom(timer(200));
+    this.userService.deleteToken();
+    this.passLoginFlag.updateData(0);
+    await this.router.navigateByUrl('/searchmoviespage');
   }
 
   async deleteAccount(): Promise<void> {

@@ -109,6 +109,24 @@ describe('ForgotPasswordComponent', () => {
     expect(line()).toBe(RESET_SENT_TEXT);
   });
 
+  it('takes no second submit until the request has ended: one mail, the loading sign meanwhile', async () => {
+    await submit('alice@example.com');
+    (el('.submit-button') as HTMLButtonElement).click();
+    el('form')!.dispatchEvent(new Event('submit'));
+    await settle();
+    expect(el('app-loading-sign')).not.toBeNull();
+    expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(true);
+    (await accountTest('alice@example.com')).flush({ user: { status: '' } });
+    await settle();
+    (await resetRequest('alice@example.com')).flush({ message: 'sent' });
+    await settle();
+    expect(line()).toBe(RESET_SENT_TEXT);
+    expect(el('app-loading-sign')).toBeNull();
+    expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    http.expectNone(() => true);
+  });
+
   it('an account made through Google sign-in: the refusal text, and no reset request', async () => {
     await submit('gina@example.com');
     (await accountTest('gina@example.com')).flush({ user: { status: 'googleAuth' } });

@@ -4,7 +4,9 @@ import { firstValueFrom, timer } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { emailRegex } from '../../shared/email-regex';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { EmailRequest, ProfileRecord, UserReply } from '../../shared/models';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { takeShownValues } from '../../shared/shown-form-values';
 import { UserService } from '../../shared/user.service';
 import { accountFailureText } from '../account-failure';
@@ -27,7 +29,7 @@ const pause = (ms: number) => firstValueFrom(timer(ms));
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.component.html',
   styleUrls: ['../sign-in/account-form.scss', './forgot-password.component.scss'],
-  imports: [IonContent, FormsModule, ReactiveFormsModule],
+  imports: [IonContent, FormsModule, ReactiveFormsModule, LoadingSignComponent],
 })
 export class ForgotPasswordComponent {
   private readonly userService = inject(UserService);
@@ -39,12 +41,15 @@ export class ForgotPasswordComponent {
 
   readonly submitAttempted = signal(false);
   readonly serverMessages = signal('');
+  /** The request under way: no second submit until it has ended, so one tap sends one mail. */
+  readonly sending = new OneRunAtATime();
   /** The account that the last account test found. */
   userDetails: ProfileRecord | undefined;
 
   private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('forgotPasswordForm');
 
   submitForm(): void {
+    if (this.sending.running()) return;
     takeShownValues(this.form, this.formElement()?.nativeElement);
     this.submitAttempted.set(true);
     if (this.form.invalid) return;
@@ -53,9 +58,13 @@ export class ForgotPasswordComponent {
 
   /**
    * The reset request for the submitted e-mail: the account test and the reset use the same,
-   * submitted value (autofill may fill the field without input events).
+   * submitted value (autofill may fill the field without input events). One at a time.
    */
   async onSubmit(values: EmailRequest): Promise<void> {
+    await this.sending.run(() => this.requestReset(values));
+  }
+
+  private async requestReset(values: EmailRequest): Promise<void> {
     const { email } = values;
     if (!email) {
       this.serverMessages.set(EMAIL_MISSING_TEXT);

@@ -16,6 +16,7 @@ import { requireOwnProfile } from '../../shared/own-profile';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 
 export const PROVIDER_DIALOG_TITLE = 'Updating provider settings...';
 export const PROVIDER_SAVE_FAILED_TEXT = 'Your provider settings could not be saved. Please try again.';
@@ -53,7 +54,8 @@ export class ProviderSelectionPageComponent implements OnInit {
   readonly load = new ScreenLoad('Provider set-up');
   sliderValueCalculated = 0;
 
-  private finishing = false;
+  /** The save under way; a second tap meanwhile starts nothing. */
+  private readonly finishing = new OneRunAtATime();
 
   ngOnInit(): Promise<boolean> {
     return this.loadProfile();
@@ -112,8 +114,16 @@ export class ProviderSelectionPageComponent implements OnInit {
    * dialog, tells the user and leaves the screen as it was; the next attempt starts from an empty bar.
    */
   async finish(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
+    let saved = false;
+    await this.finishing.run(async () => (saved = await this.saveProviders()));
+    if (!saved) return;
+    // The watch-list test reads the profile as loaded on opening.
+    const titles = this.userDetails()?.movieRecommendations;
+    await this.router.navigateByUrl(Array.isArray(titles) && titles.length > 0 ? '/viewwatchlist' : '/trendingpage');
+  }
+
+  /** Both saves behind the progress dialog; false, with the failure told, when one failed. */
+  private async saveProviders(): Promise<boolean> {
     this.sliderValueCalculated = 0;
     try {
       await this.progressDialog.run(
@@ -130,16 +140,12 @@ export class ProviderSelectionPageComponent implements OnInit {
         },
         this.sliderValueCalculated,
       );
+      return true;
     } catch (err) {
       console.error('Provider settings could not be saved', err);
       this.sliderValueCalculated = 0;
       this.toastr.error(PROVIDER_SAVE_FAILED_TEXT);
-      return;
-    } finally {
-      this.finishing = false;
+      return false;
     }
-    // The watch-list test reads the profile as loaded on opening.
-    const titles = this.userDetails()?.movieRecommendations;
-    await this.router.navigateByUrl(Array.isArray(titles) && titles.length > 0 ? '/viewwatchlist' : '/trendingpage');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,14 +6,16 @@ import { ActiveToast, ToastrService } from 'ngx-toastr';
 import { firstValueFrom, timer } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { backendErrorText, isPresent } from '../../shared/backend-request';
+import { backendErrorText, gotNoReply, isPresent } from '../../shared/backend-request';
 import { emailRegex } from '../../shared/email-regex';
 import { GoogleAuthService, GoogleSignInResult } from '../google-auth';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { AuthCredentials, GoogleActivateData, ProfileRecord, UserReply } from '../../shared/models';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { takeShownValues } from '../../shared/shown-form-values';
 import { TOAST_POSITION } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
-import { accountFailureText } from '../account-failure';
+import { NO_REPLY_TEXT, accountFailureText } from '../account-failure';
 import { ACCOUNT_FIELD_LIMITS, tooLongText } from '../account-limits';
 import { NO_ERROR, SignInHandover, logProfileFailure } from './sign-in-handover';
 
@@ -50,7 +52,7 @@ const pause = (ms: number) => firstValueFrom(timer(ms));
   selector: 'app-sign-in-form',
   templateUrl: './sign-in-form.component.html',
   styleUrls: ['./account-form.scss', './sign-in-form.component.scss'],
-  imports: [IonContent, FormsModule, ReactiveFormsModule],
+  imports: [IonContent, FormsModule, ReactiveFormsModule, LoadingSignComponent],
 })
 export class SignInFormComponent {
   private readonly router = inject(Router);
@@ -74,11 +76,17 @@ export class SignInFormComponent {
   /** Set by the first submit attempt; the fields' marks and messages show from then on. */
   readonly submitAttempted = signal(false);
   readonly serverErrorMessages = signal(SIGN_IN_REQUIRED_TEXT);
+  /** The e-mail sign-in and the Google button: each takes no second tap while its sign-in runs. */
+  readonly emailSignIn = new OneRunAtATime();
+  readonly googleButton = new OneRunAtATime();
+  /** A sign-in is under way: the form shows the loading sign. */
+  readonly waiting = computed(() => this.emailSignIn.running() || this.googleButton.running());
 
   private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('signInForm');
 
   /** The form's submit: every one counts as an attempt; only a valid form signs in. */
   submitForm(): void {
+    if (this.emailSignIn.running()) return;
     takeShownValues(this.form, this.formElement()?.nativeElement);
     this.submitAttempted.set(true);
     if (this.form.invalid) return;
@@ -86,15 +94,20 @@ export class SignInFormComponent {
   }
 
   /**
-   * E-mail sign-in with the values submitted. The e-mail tests use the submitted e-mail, not one
-   * taken from earlier input events, so an autofilled field signs in the account it shows.
+   * E-mail sign-in with the values submitted, one at a time. The e-mail tests use the submitted e-mail,
+   * not one taken from earlier input events, so an autofilled field signs in the account it shows.
    */
   async onSubmit(values: AuthCredentials): Promise<void> {
+    await this.emailSignIn.run(() => this.signInByEmail(values));
+  }
+
+  private async signInByEmail(values: AuthCredentials): Promise<void> {
     const { email, password } = values;
     if (!email) {
       this.serverErrorMessages.set(EMAIL_MISSING_TEXT);
       return;
     }
+    const run = this.screen.beginSignIn();
     const progress = this.showToasterMessage('Logging In', 'Please wait a moment...');
     // A sign-in that did not go through says so, and the progress toast goes rather than stand beside it.
     const fail = (text: string) => {
@@ -120,8 +133,8 @@ export class SignInFormComponent {
       fail(accountFailureText(failure, messageOf));
       return;
     }
-    this.screen.completeSignIn(token);
-    await this.screen.retrieveUserProfile(true).catch(logProfileFailure);
+    if (!this.screen.completeSignIn(token, run)) return;
+    await this.screen.retrieveUserProfile(true, run).catch(logProfileFailure);
   }
 
   clickForgotPassword(): void {
@@ -132,8 +145,16 @@ export class SignInFormComponent {
     void this.router.navigateByUrl('/signup');
   }
 
-  /** The Google button: the backend password is the Google user id followed by the shared suffix. */
+  /**
+   * The Google button, one sign-in at a time: the backend password is the Google user id followed by
+   * the shared suffix.
+   */
   async googleSignIn(): Promise<void> {
+    await this.googleButton.run(() => this.signInWithGoogle());
+  }
+
+  private async signInWithGoogle(): Promise<void> {
+    const run = this.screen.beginSignIn();
     let result: GoogleSignInResult;
     try {
       result = await this.googleAuth.signIn();
@@ -147,14 +168,16 @@ export class SignInFormComponent {
       return;
     }
     this.showToasterMessage('Activating Google Login', 'Please wait a moment...');
-    await this.googleLogin(result.email, result.userId + environment.appendGooglePass, result);
+    await this.googleLogin(result.email, result.userId + environment.appendGooglePass, result, 0, run);
   }
 
   /**
    * Signs in with the Google-derived password. An unknown e-mail starts the first-time activation;
-   * `activations` counts the activations this Google sign-in has run already.
+   * `activations` counts the activations this Google sign-in has run already; `run` is its sign-in run.
    */
-  async googleLogin(email: string, pass: string, userData: GoogleSignInResult | null, activations = 0): Promise<void> {
+  async googleLogin(
+    email: string, pass: string, userData: GoogleSignInResult | null, activations: number, run: number,
+  ): Promise<void> {
     const loginData: AuthCredentials = { email, password: pass };
     let token: string;
     try {
@@ -167,27 +190,31 @@ export class SignInFormComponent {
           this.screen.googleSignOut(NO_ERROR);
           return;
         }
-        await this.googleActivate(email, pass, loginData, userData, activations);
+        await this.googleActivate(email, pass, loginData, userData, activations, run);
       } else if (message === WRONG_PASSWORD) {
         // The e-mail belongs to an account made through registration.
         void this.showAlert(REGISTERED_ACCOUNT_ALERT);
         this.screen.googleSignOut(WRONG_PASSWORD);
+      } else if (gotNoReply(failure)) {
+        // As the e-mail sign-in says it: no reply is no refusal, and silence would leave the person waiting.
+        this.serverErrorMessages.set(NO_REPLY_TEXT);
       }
       // Any other refusal changes nothing; the next device-ready check signs the client out.
       return;
     }
-    this.screen.completeSignIn(token);
+    if (!this.screen.completeSignIn(token, run)) return;
     this.showToasterMessage('Completing Google Login', 'Please wait a moment...');
-    await this.screen.retrieveUserProfile(true).catch(logProfileFailure);
+    await this.screen.retrieveUserProfile(true, run).catch(logProfileFailure);
   }
 
   /**
    * First Google sign-in of an e-mail: finds a free user name (the e-mail's local part and a random
    * number) and activates the account under it. Only the free name is sent for activation; the range
-   * of numbers grows tenfold after more taken names in a row than it holds.
+   * of numbers grows tenfold after more taken names in a row than it holds. Completes once the
+   * activation's reply, and the sign-in after it, are handled.
    */
   async googleActivate(
-    email: string, pass: string, loginData: AuthCredentials, userData: GoogleSignInResult | null, activations = 0,
+    email: string, pass: string, loginData: AuthCredentials, userData: GoogleSignInResult | null, activations: number, run: number,
   ): Promise<void> {
     let range = FIRST_NAME_RANGE;
     let takenNames = 0;
@@ -200,9 +227,12 @@ export class SignInFormComponent {
       };
       await pause(STEP_PAUSE_MS);
       const taken = await isPresent(this.checkForUsername(candidate));
-      if (!taken) this.sendActivation(email, pass, googleActivateData, activations + 1);
+      const activation = taken ? null : this.sendActivation(email, pass, googleActivateData, activations + 1, run);
       await pause(STEP_PAUSE_MS);
-      if (!taken) return;
+      if (activation) {
+        await activation;
+        return;
+      }
       takenNames += 1;
       if (takenNames > range) {
         takenNames = 0;
@@ -212,12 +242,12 @@ export class SignInFormComponent {
   }
 
   /** The activation request; its reply is handled whenever it comes, beside the loop's last pause. */
-  private sendActivation(email: string, pass: string, data: GoogleActivateData, activations: number): void {
-    this.userService.postGoogleUser(data).then(
+  private sendActivation(email: string, pass: string, data: GoogleActivateData, activations: number, run: number): Promise<void> {
+    return this.userService.postGoogleUser(data).then(
       () => {
         this.showToasterMessage('Google Activation Successful', 'Signing in, one moment...');
         this.serverErrorMessages.set(ACTIVATION_SUCCESS_LINE);
-        return this.googleLogin(email, pass, null, activations);
+        return this.googleLogin(email, pass, null, activations, run);
       },
       (failure: unknown) => {
         this.showToasterMessage('Google Activation Failed', 'Please try again...');

@@ -9,6 +9,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { GoogleAuthService, GoogleSignInResult } from '../google-auth';
+import { AppReloadService } from '../../shared/code-load/app-reload.service';
+import { CodeLoadFailed } from '../../shared/code-load/code-loader';
 import { PassloginflagService } from '../../shared/holders';
 import { ProfileRecord } from '../../shared/models';
 import { DeviceEventsService } from '../../shared/platform/device-events.service';
@@ -24,7 +26,7 @@ import { SignInFormLoader } from './sign-in-form-loader';
 import {
   ACTIVATION_SUCCESS_LINE, GOOGLE_ACCOUNT_TEXT, NO_ACCOUNT_TEXT, REGISTERED_ACCOUNT_ALERT, SIGN_IN_REQUIRED_TEXT, SignInFormComponent,
 } from './sign-in-form.component';
-import { SignInComponent } from './sign-in.component';
+import { RELOAD_APP_TEXT, SignInComponent } from './sign-in.component';
 
 const api = environment.apiBaseUrl;
 const GOOGLE_USER: GoogleSignInResult = {
@@ -47,9 +49,17 @@ describe('SignInComponent', () => {
   let http: HttpTestingController;
   let device: FakeDeviceEvents;
   let stored: Map<string, string>;
-  let reloadInProgress: boolean;
   let flagLog: { value: number; token: string | undefined; pendingProfileLoads: number }[];
   const navigateByUrl = vi.fn(async (_url: string) => true);
+  /** The router as the screen sees it: the shown address and a navigation under way. */
+  const router = {
+    navigateByUrl,
+    url: '/login',
+    pending: null as string | null,
+    currentNavigation: () => (router.pending === null ? null : { extractedUrl: router.pending }),
+    serializeUrl: (url: string) => url,
+  };
+  const shell = { reloadInProgress: false, tappedNotices: 0 };
   /** Each toast shown gets the next id; `removedToasts` holds the ids taken away again. */
   const toast = vi.fn((_message: string, _title: string, _options?: object) => ({ toastId: toast.mock.calls.length }));
   const removedToasts: number[] = [];
@@ -111,7 +121,10 @@ describe('SignInComponent', () => {
     alertMessages.length = 0;
     for (const key of Object.keys(toastrConfig)) delete toastrConfig[key];
     stored = new Map();
-    reloadInProgress = false;
+    shell.reloadInProgress = false;
+    shell.tappedNotices = 0;
+    router.url = '/login';
+    router.pending = null;
     flagLog = [];
     device = new FakeDeviceEvents();
     TestBed.configureTestingModule({
@@ -119,7 +132,7 @@ describe('SignInComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Router, useValue: { navigateByUrl } },
+        { provide: Router, useValue: router },
         { provide: ToastrService, useValue: { success: toast, toastrConfig, remove: (id: number) => removedToasts.push(id) } },
         {
           provide: AlertController,
@@ -134,7 +147,7 @@ describe('SignInComponent', () => {
         { provide: GoogleAuthService, useValue: google },
         { provide: SignInFormLoader, useValue: formLoader },
         { provide: DeviceEventsService, useValue: device },
-        { provide: ShellService, useValue: { get reloadInProgress() { return reloadInProgress; } } },
+        { provide: ShellService, useValue: shell },
         provideMemoryStorage(stored),
       ],
     });
@@ -216,8 +229,31 @@ describe('SignInComponent', () => {
       expect(navigateByUrl).toHaveBeenCalledWith('/countryselectionpage');
     });
 
+    it.each([
+      ['the screen has closed', () => fixture.destroy()],
+      ['the person has opened another screen', () => (router.url = '/mainsettingspage')],
+      ['another screen is being opened', () => (router.pending = '/notificationspage')],
+      ['a tapped notice has chosen the screen', () => (shell.tappedNotices += 1)],
+    ])('a late profile reply of the token check opens nothing once %s', async (_case, moveOn) => {
+      stored.set('token', tokenExpiringIn(3600));
+      await open();
+      const profile = http.expectOne(`${api}/userProfile`);
+      moveOn();
+      profile.flush({ user: { userName: 'u', country: 'Canada (CA)', filterByProviders: 'true', movieRecommendations: [] } });
+      await settle();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('a late profile reply of the token check still opens the first screen while its own route is being opened', async () => {
+      stored.set('token', tokenExpiringIn(3600));
+      await open();
+      router.pending = '/login';
+      await answer(http.expectOne(`${api}/userProfile`), { user: { userName: 'u' } });
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/countryselectionpage');
+    });
+
     it('on the passage of a route reload shows nothing and runs none of its steps', async () => {
-      reloadInProgress = true;
+      shell.reloadInProgress = true;
       stored.set('token', tokenExpiringIn(3600));
       await open();
       device.becomeReady();
@@ -259,6 +295,22 @@ describe('SignInComponent', () => {
       expect(el('form')).not.toBeNull();
       expect(el('app-load-failed')).toBeNull();
       expect(el('.server-message')!.textContent!.trim()).toBe(SIGN_IN_REQUIRED_TEXT);
+    });
+
+    it.each([
+      [false, 'a failure that "Try again" can mend offers only that'],
+      [true, 'a failure that stays while the server answers offers a reload of the app at the sign-in screen'],
+    ])('reload needed %s: %s', async (reloadNeeded) => {
+      formLoader.load.mockRejectedValueOnce(new CodeLoadFailed(reloadNeeded, new TypeError('Failed to fetch')));
+      const reloadAt = vi.spyOn(TestBed.inject(AppReloadService), 'reloadAt').mockImplementation(() => undefined);
+      await open();
+      await settle();
+      fixture.detectChanges();
+      expect(el('app-load-failed .load-failed-retry')).not.toBeNull();
+      const reload = el('app-load-failed .load-failed-other') as HTMLButtonElement | null;
+      expect(reload?.textContent?.trim()).toBe(reloadNeeded ? RELOAD_APP_TEXT : undefined);
+      reload?.click();
+      expect(reloadAt.mock.calls).toEqual(reloadNeeded ? [['/login']] : []);
     });
 
     it('links to the forgotten-password and registration screens', async () => {
@@ -385,6 +437,66 @@ describe('SignInComponent', () => {
       expect(stored.has('token')).toBe(false);
     });
 
+    it('takes no second submit while one is on its way: the loading sign shows and the button is off until the reply', async () => {
+      const check = await openAndSubmit();
+      // A second tap of the button, and Enter in a field.
+      (el('.submit-button') as HTMLButtonElement).click();
+      el('form')!.dispatchEvent(new Event('submit'));
+      await settle();
+      fixture.detectChanges();
+      expect(http.match(`${api}/checkEmail`)).toEqual([]);
+      expect(el('app-sign-in-form app-loading-sign')).not.toBeNull();
+      expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(true);
+      await answer(check, { user: {} });
+      const auth = http.expectOne(`${api}/authenticate`);
+      expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(true);
+      await answer(auth, ...refusal('Wrong password.'));
+      expect(el('app-sign-in-form app-loading-sign')).toBeNull();
+      expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(false);
+      el('form')!.dispatchEvent(new Event('submit'));
+      await settle();
+      http.expectOne(`${api}/checkEmail`);
+    });
+
+    it('only the last sign-in decides: a late token of an earlier one is neither stored nor followed', async () => {
+      const check = await openAndSubmit('alice@example.com');
+      await answer(check, { user: {} });
+      const aliceAuth = http.expectOne(`${api}/authenticate`);
+      google.signIn.mockResolvedValue(GOOGLE_USER);
+      await clickGoogle();
+      const googleAuth = http.expectOne((req) => req.url === `${api}/authenticate` && req.body.email === GOOGLE_USER.email);
+      await answer(aliceAuth, { token: 'alice.t.k' });
+      expect(stored.has('token')).toBe(false);
+      expect(flagLog).toEqual([]);
+      http.expectNone(`${api}/userProfile`);
+      // The earlier run has ended: the form takes a submit again.
+      expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(false);
+      await answer(googleAuth, { token: 'g.t.k' });
+      expect(stored.get('token')).toBe('g.t.k');
+      await answer(http.expectOne(`${api}/userProfile`), { user: NEW_PROFILE });
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/countryselectionpage');
+    });
+
+    it('a sign-in from the form takes over from the stored token\'s hand-over, whose late profile opens nothing', async () => {
+      stored.set('token', tokenExpiringIn(3600));
+      await open();
+      const handover = http.expectOne(`${api}/userProfile`);
+      // The token is refused meanwhile and the form shows.
+      stored.delete('token');
+      TestBed.inject(PassloginflagService).updateData(0);
+      await settle();
+      fixture.detectChanges();
+      await submit('alice@example.com', 'secret');
+      await answer(http.expectOne(`${api}/checkEmail`), { user: {} });
+      await answer(http.expectOne(`${api}/authenticate`), { token: 'a.t.k' });
+      const own = http.expectOne(`${api}/userProfile`);
+      handover.flush({ user: { userName: 'earlier' } });
+      await settle();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      await answer(own, { user: { userName: 'alice', country: 'Canada (CA)' } });
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/providerselectionpage');
+    });
+
     it('uses the e-mail the field shows at submit, also when autofill sent no input event', async () => {
       await open();
       type('input[name=email]', 'typed@example.com');
@@ -436,6 +548,29 @@ describe('SignInComponent', () => {
       expect(toastTitles()).toEqual(['Activating Google Login', 'Completing Google Login']);
       await answer(http.expectOne(`${api}/userProfile`), { user: { country: 'Canada (CA)', filterByProviders: 'true', movieRecommendations: [] } });
       expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/trendingpage');
+    });
+
+    it('the button takes no second tap while its sign-in runs, and the form shows the loading sign', async () => {
+      const auth = await openAndStartGoogle();
+      await clickGoogle();
+      fixture.detectChanges();
+      expect(google.signIn).toHaveBeenCalledTimes(1);
+      http.expectNone(`${api}/authenticate`);
+      expect((el('.google-button') as HTMLButtonElement).disabled).toBe(true);
+      expect(el('app-sign-in-form app-loading-sign')).not.toBeNull();
+      await answer(auth, ...refusal('Server busy', 500));
+      expect((el('.google-button') as HTMLButtonElement).disabled).toBe(false);
+      expect(el('app-sign-in-form app-loading-sign')).toBeNull();
+    });
+
+    it.each(NO_REPLY_CASES)('a Google sign-in whose reply never comes (%s) says Plotwick could not be reached', async (_case, fail) => {
+      const auth = await openAndStartGoogle();
+      fail(auth);
+      await settle();
+      fixture.detectChanges();
+      expect(el('.server-message')!.textContent!.trim()).toBe(NO_REPLY_TEXT);
+      expect(stored.has('token')).toBe(false);
+      expect(alertMessages).toEqual([]);
     });
 
     it('"Wrong password.": the standard-login alert, the client signed out, the message line unchanged', async () => {
@@ -512,6 +647,23 @@ describe('SignInComponent', () => {
         expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/countryselectionpage');
         // The loop ended with the free name: no further name tests.
         await vi.advanceTimersByTimeAsync(1000);
+        http.expectNone(`${api}/checkUserName`);
+      });
+
+      it('a second tap during the activation starts nothing until the sign-in after it has ended', async () => {
+        drawNumbers(7);
+        await startActivation();
+        await nameTest('filmfan7', false);
+        await vi.advanceTimersByTimeAsync(200);
+        await clickGoogle();
+        fixture.detectChanges();
+        expect(google.signIn).toHaveBeenCalledTimes(1);
+        expect((el('.google-button') as HTMLButtonElement).disabled).toBe(true);
+        await answer(http.expectOne(`${api}/activateGoogleAccount`), {});
+        await answer(http.expectOne(`${api}/authenticate`), { token: 'n.e.w' });
+        expect((el('.google-button') as HTMLButtonElement).disabled).toBe(true);
+        await answer(http.expectOne(`${api}/userProfile`), { user: NEW_PROFILE });
+        expect((el('.google-button') as HTMLButtonElement).disabled).toBe(false);
         http.expectNone(`${api}/checkUserName`);
       });
 

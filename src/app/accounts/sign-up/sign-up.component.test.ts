@@ -130,6 +130,27 @@ describe('SignUpComponent', () => {
     expect(el('.server-message')).toBeNull();
   });
 
+  it('takes no second submit until the reply: one registration, the loading sign meanwhile, and only its outcome shows', async () => {
+    await submit(VALID);
+    // A double tap, or Enter and then a tap.
+    (el('.submit-button') as HTMLButtonElement).click();
+    el('form')!.dispatchEvent(new Event('submit'));
+    await Promise.resolve();
+    fixture.detectChanges();
+    const req = http.expectOne(`${api}/register`);
+    expect(el('app-loading-sign')).not.toBeNull();
+    expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(true);
+    await answer(req, { message: 'created' });
+    // The run ends once the reply's handling has.
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(el('app-loading-sign')).toBeNull();
+    expect((el('.submit-button') as HTMLButtonElement).disabled).toBe(false);
+    expect(el('.success-message')!.textContent).toBe(REGISTRATION_SUCCESS_TEXT);
+    expect(messages()).toEqual([]);
+    expect(el('.server-message')).toBeNull();
+  });
+
   it('a failure shows the backend\'s error text and keeps the values; after a success both lines show', async () => {
     await submit(VALID);
     await answer(http.expectOne(`${api}/register`), {});

@@ -3,7 +3,9 @@ import { FormControl, FormGroup, Validators, FormsModule, ReactiveFormsModule } 
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { emailRegex } from '../../shared/email-regex';
+import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { RegistrationRequest } from '../../shared/models';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { takeShownValues } from '../../shared/shown-form-values';
 import { UserService, emptyRegistrationForm } from '../../shared/user.service';
 import { accountFailureText } from '../account-failure';
@@ -38,7 +40,7 @@ export const CHECK_FIELDS_TEXT = 'Please check the fields and try again.';
   selector: 'app-sign-up',
   templateUrl: './sign-up.component.html',
   styleUrls: ['../sign-in/account-form.scss', './sign-up.component.scss'],
-  imports: [IonContent, FormsModule, ReactiveFormsModule],
+  imports: [IonContent, FormsModule, ReactiveFormsModule, LoadingSignComponent],
   // A client of its own, so the form model starts empty on every visit.
   providers: [UserService],
 })
@@ -55,19 +57,26 @@ export class SignUpComponent {
   /** Once shown, the success line stays until the screen closes. */
   readonly showSuccessMessage = signal(false);
   readonly serverErrorMessages = signal('');
+  /** The registration under way: no second submit until its reply. */
+  readonly sending = new OneRunAtATime();
 
   private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('signUpForm');
 
   /** The form's submit: every one counts as an attempt; only a complete, valid form is sent. */
   submitForm(): void {
+    if (this.sending.running()) return;
     takeShownValues(this.form, this.formElement()?.nativeElement);
     this.submitAttempted.set(true);
     if (this.form.invalid) return;
     void this.onSubmit(this.form.getRawValue());
   }
 
-  /** Sends the registration; the form stays usable meanwhile, and a second submit sends again. */
+  /** Sends the registration, one at a time: a second submit before the reply sends nothing. */
   async onSubmit(values: RegistrationRequest): Promise<void> {
+    await this.sending.run(() => this.register(values));
+  }
+
+  private async register(values: RegistrationRequest): Promise<void> {
     const body: RegistrationRequest = {
       firstName: values.firstName,
       lastName: values.lastName,

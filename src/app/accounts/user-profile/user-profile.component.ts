@@ -14,6 +14,7 @@ import { ProfileRecord, UserReply, checkedProfileReply } from '../../shared/mode
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { UserService } from '../../shared/user.service';
 
 export const LOGOUT_FAILED_TEXT = 'Logout failed, please try again.';
@@ -35,8 +36,8 @@ export class UserProfileComponent implements OnInit {
   private readonly toastr = inject(ToastrService);
 
   readonly userDetails = signal<UserReply<ProfileRecord> | null>(null);
-  /** True while a logout runs; a second tap meanwhile starts nothing. */
-  readonly loggingOut = signal(false);
+  /** The logout under way; a second tap meanwhile starts nothing. */
+  readonly logout = new OneRunAtATime();
   readonly load = new ScreenLoad('Logout screen');
 
   ngOnInit(): Promise<boolean> {
@@ -49,24 +50,22 @@ export class UserProfileComponent implements OnInit {
   }
 
   async onLogout(): Promise<void> {
-    if (this.loggingOut()) return;
-    this.loggingOut.set(true);
+    await this.logout.run(() => this.logOut());
+  }
+
+  private async logOut(): Promise<void> {
     try {
-      try {
-        await this.resetFCMToken();
-      } catch (err) {
-        // Still signed in: the push token is unchanged, so the user must be able to try again.
-        console.error('Push token could not be cleared', err);
-        this.toastr.error(LOGOUT_FAILED_TEXT);
-        return;
-      }
-      await firstValueFrom(timer(200));
-      this.userService.deleteToken();
-      this.passLoginFlag.updateData(0);
-      await this.router.navigateByUrl('/login');
-    } finally {
-      this.loggingOut.set(false);
+      await this.resetFCMToken();
+    } catch (err) {
+      // Still signed in: the push token is unchanged, so the user must be able to try again.
+      console.error('Push token could not be cleared', err);
+      this.toastr.error(LOGOUT_FAILED_TEXT);
+      return;
     }
+    await firstValueFrom(timer(200));
+    this.userService.deleteToken();
+    this.passLoginFlag.updateData(0);
+    await this.router.navigateByUrl('/login');
   }
 
   async resetFCMToken(): Promise<void> {

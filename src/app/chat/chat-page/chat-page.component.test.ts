@@ -10,37 +10,47 @@ import { ChatService } from '../../shared/chat.service';
 import { FormService } from '../form.service';
 import { SocketService } from '../../shared/chat/socket.service';
 import { SharefriendsselectionService } from '../../shared/holders';
-import { ChatMessage, MessagesReply, ProfileRecord, SendRefusal } from '../../shared/models';
+import { ChatMessage, MessagesReply, ProfileRecord, SendOutcome } from '../../shared/models';
 import { UserService } from '../../shared/user.service';
 import { ChatPageComponent } from './chat-page.component';
 
 const ANN = { userName: 'ann', firstName: 'Ann', lastName: 'Lee' } as ProfileRecord;
 const fromBob = (message: string): ChatMessage => ({ fromUserId: 'bob', message, toUserId: 'ann' });
 
-/** The socket as the screen sees it: one stream of arriving messages per connection. */
+/** The socket as the screen sees it: one stream of arriving messages, and one of link-backs, per connection. */
 class FakeSocketService {
-  connections: { userId: string; incoming: Subject<ChatMessage>; refusals: Subject<SendRefusal>; closed: boolean }[] = [];
+  connections: { userId: string; incoming: Subject<ChatMessage>; back: Subject<void>; up: Subject<boolean>; closed: boolean }[] = [];
   sent: ChatMessage[] = [];
   /** The backend's word on each sent message, in sending order; with `holdAcks` it waits for `acknowledge`. */
-  private readonly acks: ((stored: boolean) => void)[] = [];
+  private readonly acks: ((outcome: SendOutcome) => void)[] = [];
   holdAcks = false;
   connectSocket(userId: string): void {
-    this.connections.push({ userId, incoming: new Subject<ChatMessage>(), refusals: new Subject<SendRefusal>(), closed: false });
+    this.connections.push({ userId, incoming: new Subject<ChatMessage>(), back: new Subject<void>(), up: new Subject<boolean>(), closed: false });
   }
-  receiveRefusals(): Observable<SendRefusal> {
-    return this.connections[this.connections.length - 1].refusals;
+  linkBack(): Observable<void> {
+    return this.connections[this.connections.length - 1].back;
   }
-  refuse(refusal: SendRefusal): void {
-    this.connections[this.connections.length - 1].refusals.next(refusal);
+  connectionChanges(): Observable<boolean> {
+    return this.connections[this.connections.length - 1].up;
   }
-  sendMessage(message: ChatMessage): Promise<boolean> {
+  /** The connection breaks. */
+  breaks(): void {
+    this.connections[this.connections.length - 1].up.next(false);
+  }
+  /** The connection is made again after a break. */
+  backAgain(): void {
+    const connection = this.connections[this.connections.length - 1];
+    connection.up.next(true);
+    connection.back.next();
+  }
+  sendMessage(message: ChatMessage): Promise<SendOutcome> {
     this.sent.push(message);
-    const stored = new Promise<boolean>((resolve) => this.acks.push(resolve));
+    const outcome = new Promise<SendOutcome>((resolve) => this.acks.push(resolve));
     if (!this.holdAcks) this.acknowledge(this.sent.length - 1, true);
-    return stored;
+    return outcome;
   }
-  acknowledge(index: number, stored: boolean): void {
-    this.acks[index](stored);
+  acknowledge(index: number, word: boolean | SendOutcome): void {
+    this.acks[index](word === true ? { kind: 'stored' } : word === false ? { kind: 'refused', reason: '' } : word);
   }
   receiveMessages(): Observable<ChatMessage> {
     const connection = this.connections[this.connections.length - 1];
@@ -186,28 +196,88 @@ describe('ChatPageComponent', () => {
     });
   });
 
-  describe('a message the backend refuses', () => {
-    it('is marked not sent with the reason and the user is told; other messages stay as sent', async () => {
-      await open();
-      await screen.sendMessage('hi');
-      await screen.sendMessage('hi');
-      await screen.sendMessage('later');
-      const [, first, second, later] = screen.messages()!;
-      socket.refuse({ message: 'You can only chat with your friends.', refused: { fromUserId: 'ann', message: 'hi', toUserId: 'bob' } });
-      await vi.waitFor(() => expect(alerts).toEqual(["Can't send your message"]));
-      expect([first, second, later].map((m) => screen.notSentReason(m))).toEqual([undefined, 'You can only chat with your friends.', undefined]);
-      // The thread keeps every message, the refused one included, so its text is not lost.
-      expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'hi', 'hi', 'later']);
+  it('marks a message the backend refuses as not sent with its reason, and tells the user', async () => {
+    await open();
+    socket.holdAcks = true;
+    await screen.sendMessage('hi');
+    await screen.sendMessage('hi');
+    await screen.sendMessage('later');
+    socket.acknowledge(1, { kind: 'refused', reason: 'You can only chat with your friends.' });
+    socket.acknowledge(0, true);
+    socket.acknowledge(2, true);
+    await vi.waitFor(() => expect(alerts).toEqual(["Can't send your message"]));
+    const [old, first, second, later] = screen.messages()!;
+    expect([old, first, second, later].map((m) => screen.notSentNote(m))).toEqual([undefined, undefined, 'Not sent: You can only chat with your friends.', undefined]);
+    // The thread keeps every message, the refused one included, so its text is not lost.
+    expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'hi', 'hi', 'later']);
+  });
 
-      // A refusal that names no message marks the newest one not yet marked; the history's own are never marked.
-      socket.refuse({});
-      socket.refuse({});
-      socket.refuse({});
-      expect([first, second, later].map((m) => screen.notSentReason(m))).toEqual(['', 'You can only chat with your friends.', '']);
-      expect(screen.notSentReason(screen.messages()![0])).toBeUndefined();
-      // A refusal naming a message this connection did not send marks nothing.
-      socket.refuse({ message: 'x', refused: { fromUserId: 'ann', message: 'never sent', toUserId: 'bob' } });
-      expect(screen.notSent().size).toBe(3);
+  describe('after a break of the connection', () => {
+    it('reads the history again and shows what the partner sent meanwhile once, counting it', async () => {
+      await open();
+      socket.deliver(fromBob('before'));
+      history.mockResolvedValue({ messages: [{ fromUserId: 'ann', message: 'old', toUserId: 'bob' }, fromBob('before'), fromBob('meanwhile')] });
+      socket.backAgain();
+      await vi.waitFor(() => expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'before', 'meanwhile']));
+      expect(history).toHaveBeenLastCalledWith({ userId: 'ann', toUserId: 'bob' });
+      expect(screen.numberOfMessages).toBe(2);
+      // The partner wrote: the user's next message sends no notice.
+      await screen.sendMessage('yes');
+      await Promise.resolve();
+      expect(pushes).toEqual([]);
+    });
+
+    it('sends an unanswered message again once, and its notice once it is stored', async () => {
+      await open();
+      socket.holdAcks = true;
+      await screen.sendMessage('H2');
+      const h2 = screen.messages()!.at(-1)!;
+      socket.acknowledge(0, { kind: 'unanswered' });
+      await vi.waitFor(() => expect(screen.notSentNote(h2)).toBe('Not sent'));
+      expect(pushes).toHaveLength(1);
+
+      socket.backAgain();
+      socket.backAgain();
+      await vi.waitFor(() => expect(socket.sent).toHaveLength(2));
+      expect(screen.notSentNote(h2)).toBeUndefined();
+      socket.acknowledge(1, true);
+      await vi.waitFor(() => expect(screen.numberOfMessages).toBe(1));
+      expect(await pushes[0].onlyIf).toBe(true);
+      expect(socket.sent.map((m) => m.message)).toEqual(['H2', 'H2']);
+      expect(screen.messages()!.map((m) => m.message)).toEqual(['old', 'H2']);
+    });
+
+    it('marks what waits for the connection, and offers "Send again" only for what did not go through', async () => {
+      await open();
+      socket.holdAcks = true;
+      await screen.sendMessage('carried');
+      socket.breaks();
+      socket.acknowledge(0, { kind: 'unanswered' });
+      await screen.sendMessage('queued');
+      const [, carried, queued] = screen.messages()!;
+      await vi.waitFor(() => expect(screen.notSentNote(carried)).toBe('Not sent'));
+      expect(screen.canSendAgain(carried)).toBe(true);
+      expect(screen.notSentNote(queued)).toBe('Not sent yet: waiting for the connection');
+      expect(screen.canSendAgain(queued)).toBe(false);
+
+      // Back: the queued one goes by itself, the carried one after the history said it is not stored.
+      socket.backAgain();
+      socket.acknowledge(1, true);
+      await vi.waitFor(() => expect(socket.sent.map((m) => m.message)).toEqual(['carried', 'queued', 'carried']));
+      expect([carried, queued].map((m) => screen.notSentNote(m))).toEqual([undefined, undefined]);
+    });
+
+    it('a message of a partner left meanwhile is not read back into the new partner\'s chat', async () => {
+      await open();
+      let answerBob!: (reply: MessagesReply) => void;
+      history.mockImplementationOnce(() => new Promise((resolve) => { answerBob = resolve; }));
+      socket.backAgain();
+      history.mockResolvedValue({ messages: [{ fromUserId: 'carol', message: 'from carol', toUserId: 'ann' }] });
+      TestBed.inject(SharefriendsselectionService).updateData(['carol', 'Carol', 'Anne']);
+      await vi.waitFor(() => expect(screen.messages()!.map((m) => m.message)).toEqual(['from carol']));
+      answerBob({ messages: [fromBob('stale')] });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(screen.messages()!.map((m) => m.message)).toEqual(['from carol']);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,6 +10,7 @@ import { FormsModule } from '@angular/forms';
 import { PushSendOutcome, PushSendService } from '../../shared/add-title/push-send.service';
 import { ChatService } from '../../shared/chat.service';
 import { chatNotice } from '../chat-notice';
+import { ChatThread } from '../chat-thread';
 import { FormService, MessageForm } from '../form.service';
 import { ChatScreenState, isOwnMessage } from '../chat-screen';
 import { BottomScrollSource } from '../scroll-to-bottom';
@@ -18,7 +19,7 @@ import { HandOverList, SharefriendsselectionService } from '../../shared/holders
 import { readPersonSelection } from '../../shared/layouts';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ScreenLoad } from '../../shared/load-failed/screen-load';
-import { ChatMessage, ProfileRecord, SendRefusal, chatMessage, isMessagesReply, checkedProfileReply } from '../../shared/models';
+import { ChatMessage, ProfileRecord, chatMessage, isMessagesReply, checkedProfileReply } from '../../shared/models';
 import { checked } from '../../shared/reply-check';
 import { UserService } from '../../shared/user.service';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,13 +31,16 @@ export const CONNECT_FAILURE_ALERT = 'Something went wrong';
 export const SEND_FAILURE_ALERT = "Can't send your message";
 export const CHAT_LOAD_FAILED_TEXT = 'This chat could not be loaded. Please check your connection and try again.';
 export const NOT_SENT_TEXT = 'Not sent';
+export const SEND_AGAIN_TEXT = 'Send again';
+/** Under a message of the user that waits for the connection to come back, which sends it by itself. */
+export const WAITING_TEXT = 'Not sent yet: waiting for the connection';
 
 export type ChatInputStatus = 'ready' | 'loading';
 
 /**
  * The chat with one friend: earlier messages from the backend's store, new ones live over the event
  * socket, and a push notice to the friend with the first message of a visit, unless the friend wrote
- * first.
+ * first. After a break of the connection the history is read again (`ChatThread`).
  */
 @Component({
   selector: 'app-chat-page',
@@ -66,8 +70,14 @@ export class ChatPageComponent implements OnInit {
   readonly chatFriend = signal<string | undefined>(undefined);
   readonly chatFriendFirstName = signal<string | undefined>(undefined);
   readonly chatFriendLastName = signal<string | undefined>(undefined);
+  /** The current partner's thread on the current connection. */
+  readonly thread = signal(this.threadWith(''));
   /** The thread, oldest first; undefined after a history reply without a list (the two never wrote). */
-  readonly messages = signal<ChatMessage[] | undefined>([]);
+  readonly messages = computed(() => this.thread().messages());
+  /** The history is being read again: "Send again" waits for it. */
+  readonly readingAgain = computed(() => this.thread().reading());
+  /** The connection broke and is not back yet. */
+  readonly linkDown = signal(false);
   readonly message = signal('');
   readonly status = signal<ChatInputStatus>('ready');
   readonly messageLoading = signal(true);
@@ -78,12 +88,7 @@ export class ChatPageComponent implements OnInit {
   /** The profile or history load failed: the failure view with "Try again" shows in place of the chat. */
   readonly load = new ScreenLoad('The chat');
   readonly loadFailedText = CHAT_LOAD_FAILED_TEXT;
-  readonly notSentText = NOT_SENT_TEXT;
-  /** Messages of this visit that the backend refused, each with the reason it gave (maybe empty). */
-  readonly notSent = signal<ReadonlyMap<ChatMessage, string>>(new Map());
-
-  /** The messages this connection sent, in sending order: only these can be refused on it. */
-  private sentOnConnection: ChatMessage[] = [];
+  readonly sendAgainText = SEND_AGAIN_TEXT;
   /**
    * The visit's notice, tried message after message in sending order: each waits for the backend's word
    * on its message, and the first one stored (before the partner wrote) sends it.
@@ -100,6 +105,7 @@ export class ChatPageComponent implements OnInit {
       // Ending the receive subscription closes this screen's connection.
       this.receiveSubscription?.unsubscribe();
       this.receiveSubscription = undefined;
+      this.thread().dispose();
     });
   }
 
@@ -149,7 +155,9 @@ export class ChatPageComponent implements OnInit {
     try {
       this.receiveSubscription?.unsubscribe();
       this.receiveSubscription = undefined;
-      this.sentOnConnection = [];
+      this.thread().dispose();
+      this.thread.set(this.threadWith(person.userName));
+      this.linkDown.set(false);
       this.socketService.connectSocket(this.userId());
       this.listenForMessages();
       void this.getMessages(person.userName);
@@ -176,13 +184,13 @@ export class ChatPageComponent implements OnInit {
     });
     if (stale()) return;
     if (!loaded) return;
-    this.messages.set(messages);
+    this.thread().takeHistory(messages);
     this.messageLoading.set(false);
     this.readyToLoad.set(true);
     this.scrollMessageContainer();
   }
 
-  /** The receive rule: only the partner's messages join the thread. The backend's refusals mark messages not sent. */
+  /** The receive rule: only the partner's messages join the thread. Once the link is back, the history is read again. */
   listenForMessages(): void {
     const onFailure = (failure: unknown) => {
       console.error('The chat connection could not be listened to', failure);
@@ -192,15 +200,35 @@ export class ChatPageComponent implements OnInit {
       next: (payload) => this.receiveMessage(payload),
       error: onFailure,
     });
-    this.receiveSubscription.add(this.socketService.receiveRefusals().subscribe({
-      next: (refusal) => this.markNotSent(refusal),
+    this.receiveSubscription.add(this.socketService.connectionChanges().subscribe({
+      next: (up) => this.linkDown.set(!up),
+      error: onFailure,
+    }));
+    this.receiveSubscription.add(this.socketService.linkBack().subscribe({
+      next: () => void this.thread().readAgain(),
       error: onFailure,
     }));
   }
 
-  /** The reason shown under a refused message, or undefined for a message that went. */
-  notSentReason(message: ChatMessage): string | undefined {
-    return this.notSent().get(message);
+  /**
+   * The note under a message that did not go through ("Not sent", with the backend's reason if it gave
+   * one), or that waits for the broken connection; undefined for a message stored or on its way.
+   */
+  notSentNote(message: ChatMessage): string | undefined {
+    const delivery = this.thread().deliveryOf(message);
+    if (delivery?.state === 'refused') return delivery.reason ? `${NOT_SENT_TEXT}: ${delivery.reason}` : NOT_SENT_TEXT;
+    if (delivery?.state === 'unanswered') return NOT_SENT_TEXT;
+    return delivery && this.linkDown() ? WAITING_TEXT : undefined;
+  }
+
+  /** Whether a message shows "Send again": one that did not go through, not one that goes by itself once the link is back. */
+  canSendAgain(message: ChatMessage): boolean {
+    return this.thread().isNotSent(message);
+  }
+
+  /** "Send again" under a message that did not go through. */
+  sendAgain(message: ChatMessage): void {
+    this.thread().sendAgain(message);
   }
 
   /** The enter key and the send icon of the editable input. */
@@ -225,9 +253,7 @@ export class ChatPageComponent implements OnInit {
    */
   async sendAndUpdateMessages(outgoing: ChatMessage, typedText: string): Promise<void> {
     this.messageForm.disable();
-    const stored = this.socketService.sendMessage(outgoing);
-    this.sentOnConnection.push(outgoing);
-    this.appendToThread(outgoing);
+    const stored = this.thread().send(outgoing);
     this.messageForm.reset();
     this.messageForm.enable();
     this.scrollMessageContainer();
@@ -291,28 +317,28 @@ export class ChatPageComponent implements OnInit {
     const partner = this.storeFriendData[0];
     if (typeof partner !== 'string' || !partner || payload?.fromUserId !== partner) return;
     if (typeof payload.message !== 'string' || typeof payload.toUserId !== 'string') return;
-    this.appendToThread(chatMessage(payload.fromUserId, payload.message, payload.toUserId));
+    this.thread().receive(chatMessage(payload.fromUserId, payload.message, payload.toUserId));
     this.scrollMessageContainer();
     this.numberOfMessages++;
   }
 
   /**
-   * A refusal marks the newest message sent on this connection that it names (by its three fields) and
-   * that is not marked yet; a refusal that names no message marks the newest unmarked one. The user is told.
+   * The thread of one partner: it sends over the held connection and reads the history with that
+   * partner. Messages of the partner that a read after a break brings count as received; a refusal is told.
    */
-  private markNotSent(refusal: SendRefusal): void {
-    const named = refusal?.refused;
-    const marked = this.notSent();
-    const target = [...this.sentOnConnection].reverse().find((sent) => !marked.has(sent)
-      && (!named || (sent.fromUserId === named.fromUserId && sent.message === named.message && sent.toUserId === named.toUserId)));
-    if (!target) return;
-    const reason = typeof refusal.message === 'string' ? refusal.message : '';
-    this.notSent.update((current) => new Map(current).set(target, reason));
-    if (!this.alertOpen) void this.showAlert(SEND_FAILURE_ALERT);
-  }
-
-  private appendToThread(message: ChatMessage): void {
-    this.messages.update((thread) => [...(thread ?? []), message]);
+  private threadWith(partner: string): ChatThread {
+    return new ChatThread({
+      send: (message) => this.socketService.sendMessage(message),
+      readHistory: async () => (await checked(this.chatService.getMessages({ userId: this.userId(), toUserId: partner }), isMessagesReply, 'chat history')).messages,
+    }, {
+      refused: () => {
+        if (!this.alertOpen) void this.showAlert(SEND_FAILURE_ALERT);
+      },
+      added: (messages) => {
+        this.numberOfMessages += messages.filter((message) => message.fromUserId === partner).length;
+        this.scrollMessageContainer();
+      },
+    });
   }
 
   private async showAlert(message: string): Promise<void> {

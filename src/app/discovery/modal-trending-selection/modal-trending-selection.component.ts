@@ -8,10 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
 import {
-  ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, ADD_TO_PERSONAL_LIST_FAILED_TEXT, AddTitlePipelineService,
+  ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, ADD_TO_PERSONAL_LIST_FAILED_TEXT, ADD_TO_PERSONAL_LIST_NOT_DONE, AddTitlePipelineService,
   AddTitleStatus,
 } from '../../shared/add-title/add-title-pipeline.service';
 import { pause } from '../../shared/add-title/pause';
+import { failureText } from '../../shared/backend-request';
 import { DiscoveryViewMarksService, TrendingDialogData, discoveryCountryCode } from '..';
 import {
   SearchinfoService, ShareaddedtrendingmovieService, ShareomdbdataService, StorescrollpositionService, StoreuserselectionService,
@@ -160,7 +161,8 @@ export class ModalTrendingSelectionComponent implements OnInit {
         if (status !== 'failedAddition') {
           this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { positionClass: TOAST_POSITION, tapToDismiss: true });
         } else {
-          this.toastr.error(ADD_TO_PERSONAL_LIST_FAILED_TEXT, '', { positionClass: TOAST_POSITION, tapToDismiss: true });
+          // A bound's refusal says what to wait for, or that the list is full.
+          this.toastr.error(failureText(ADD_TO_PERSONAL_LIST_NOT_DONE, outcome.refusal), '', { positionClass: TOAST_POSITION, tapToDismiss: true });
         }
         await pause();
       }, 0);

@@ -174,7 +174,7 @@ describe('AddNewFriendsPageComponent', () => {
     expect(run.dialogText).toBe('Adding friend...');
     expect(run.others).toEqual(bob);
     expect(run.own.userName).toBe('ann');
-    expect(run.options).toEqual({ pauseBeforeFirstStep: true, notify: { friender: 'Ann Lee' }, mail: true, closingPauseMs: 500 });
+    expect(run.options).toEqual({ pauseBeforeFirstStep: true, notify: { friender: 'Ann Lee' }, mail: true, closingPauseMs: 500, finishOwnRequest: true });
 
     // The loop goes on behind the dialog; a search empties the chosen user but not the running request.
     typeInto(box(), 'bo');
@@ -191,12 +191,19 @@ describe('AddNewFriendsPageComponent', () => {
   });
 
   it.each([
-    // Neither profile changed: the failure is told, and "Add" can be pressed again.
-    ['failedAddition', 'Add', ['Friend Status: Your friend request to @bob could not be completed. Please try again.']],
-    ['completedAddFriend', 'Added', []],
-    // The own list held bob already: nothing new was asked, and nothing failed.
-    ['Default', 'Added', []],
-  ])('a request that ends with "%s" leaves the row "%s" and tells %j', async (word, label, toasts) => {
+    // Not both profiles hold the request: the failure is told, and "Add" can be pressed again to finish it.
+    [{ word: 'failedAddition' }, 'Add', ['Friend Status: Your friend request to @bob could not be completed. Please try again.'], []],
+    // A block between the two: nothing was written, so the row must not say "Added".
+    [{ word: 'blocked' }, 'Add', ['Friend Status: A friend request to @bob is not possible.'], []],
+    [{ word: 'completedAddFriend' }, 'Added', [], []],
+    // The own list held bob already (a friendship, a request from him): nothing new was asked, and nothing failed.
+    [{ word: 'Default' }, 'Added', [], []],
+    // The request stands, but a limit kept its mail from going: that is told, with the limit's reason.
+    [{ word: 'completedAddFriend', mailRefusal: 'Try the mail again in 5 hours.' }, 'Added', [],
+      ['Friend Status: Your friend request to @bob was sent, but its mail could not go out: Try the mail again in 5 hours.']],
+    [{ word: 'completedAddFriend', noticeRefusal: 'Please wait.', mailRefusal: 'Try later.' }, 'Added', [],
+      ['Friend Status: Your friend request to @bob was sent, but its notice and its mail could not go out: Please wait. Try later.']],
+  ] as const)('a request that ends with %j leaves the row "%s" and tells %j %j', async (outcome, label, toasts, warnings) => {
     await open([person('bob')]);
     typeInto(box(), 'b');
     await t.settle(200);
@@ -204,10 +211,11 @@ describe('AddNewFriendsPageComponent', () => {
     await t.settle();
     (t.element.querySelector('.friend-row[data-user="bob"] .row-action') as HTMLElement).click();
     await t.settle();
-    t.twoProfile.runs[0].finish(word);
+    t.twoProfile.runs[0].finish({ ...outcome });
     await t.settle();
     expect(t.element.querySelector('.friend-row[data-user="bob"] ion-button')?.textContent?.trim()).toBe(label);
     expect(t.toasts).toEqual(toasts);
+    expect(t.warnings).toEqual(warnings);
     if (label !== 'Add') return;
     (t.element.querySelector('.friend-row[data-user="bob"] .row-action') as HTMLElement).click();
     await t.settle();

@@ -7,7 +7,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { FRIENDS_HUB_ROUTE } from '../friend-list-screen';
 import {
-  FRIEND_REQUEST_DIALOG_TEXT, FRIEND_STATUS_TITLE, RequestStepWord, TwoProfileUpdateService, friendRequestFailureText, friendsScreenRequestOptions,
+  FRIEND_REQUEST_DIALOG_TEXT, FRIEND_STATUS_TITLE, RequestOutcome, TwoProfileUpdateService, friendRequestBlockedText, friendRequestFailureText,
+  friendRequestUnannouncedText, friendsScreenRequestOptions,
 } from '../two-profile-update.service';
 import { ProfileRecord, ResultReply, UserReply, isProfileListReply, checkedProfileReply } from '../../shared/models';
 import { ShellService } from '../../shared/shell.service';
@@ -187,28 +188,38 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
 
   /**
    * "Add" on a row: marks it at once, then runs the friend request for that profile (once per visit). A
-   * request that could not be written is reported, and the row offers "Add" again.
+   * request that could not be written, or that a block rules out, is reported, and the row offers "Add"
+   * again: a retry finishes what the earlier run left undone. A request that stands but whose notice or
+   * mail a limit held back says so.
    */
   async onSelect(friend: ProfileRecord): Promise<void> {
     // A second tap before the row shows "Added" must not send a second request and mail.
     if (this.checkAddedHashSet(friend.userName)) return;
     this.newFriend = friend;
     this.addedHashSet.update((names) => new Set(names).add(friend.userName));
-    if ((await this.addFriendPress()) !== 'failedAddition') return;
-    this.addedHashSet.update((names) => {
-      const next = new Set(names);
-      next.delete(friend.userName);
-      return next;
-    });
-    this.toastr.error(friendRequestFailureText(friend.userName), FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
+    const outcome = await this.addFriendPress();
+    if (!outcome) return;
+    const toast = { positionClass: TOAST_POSITION, tapToDismiss: true };
+    if (outcome.word === 'failedAddition' || outcome.word === 'blocked') {
+      this.addedHashSet.update((names) => {
+        const next = new Set(names);
+        next.delete(friend.userName);
+        return next;
+      });
+      const text = outcome.word === 'blocked' ? friendRequestBlockedText(friend.userName) : friendRequestFailureText(friend.userName);
+      this.toastr.error(text, FRIEND_STATUS_TITLE, toast);
+      return;
+    }
+    const unannounced = friendRequestUnannouncedText(friend.userName, outcome);
+    if (unannounced) this.toastr.warning(unannounced, FRIEND_STATUS_TITLE, toast);
   }
 
-  /** The friend request for `newFriend` behind its progress dialog, with its step word; nothing while no user is chosen. */
-  async addFriendPress(): Promise<RequestStepWord | undefined> {
+  /** The friend request for `newFriend` behind its progress dialog, with its outcome; nothing while no user is chosen. */
+  async addFriendPress(): Promise<RequestOutcome | undefined> {
     const chosen = this.newFriend;
     const own = this.userDetails()?.user;
     if (!chosen || !own) return undefined;
-    return this.twoProfileUpdate.runRequest(FRIEND_REQUEST_DIALOG_TEXT, own, chosen, friendsScreenRequestOptions(own));
+    return this.twoProfileUpdate.runRequestWithOutcome(FRIEND_REQUEST_DIALOG_TEXT, own, chosen, friendsScreenRequestOptions(own));
   }
 
   sharePlotwick(): Promise<boolean> {

@@ -12,7 +12,9 @@ import { endHttpTest } from '../../shared/testing/http-test';
 import { ShellService } from '../../shared/shell.service';
 import { FriendActionRowComponent } from '../friend-action-row/friend-action-row.component';
 import { FriendSearchBoxComponent } from '../friend-search-box/friend-search-box.component';
-import { FriendshipChange, FriendshipUser, FriendRequestOptions, RequestedUser, TwoProfileUpdateService } from '../two-profile-update.service';
+import {
+  FriendshipChange, FriendshipUser, FriendRequestOptions, RequestOutcome, RequestStepWord, RequestedUser, TwoProfileUpdateService,
+} from '../two-profile-update.service';
 
 /** One run a screen handed to the two-profile update; `finish()` ends it. */
 export interface RecordedRun {
@@ -21,8 +23,11 @@ export interface RecordedRun {
   others: readonly string[] | RequestedUser;
   dialogText: string;
   options?: FriendRequestOptions;
-  /** Ends the run: a request with its step word, a selection run with the users whose change did not go through. */
-  finish(outcome?: string | string[]): void;
+  /**
+   * Ends the run: a request with its step word (or its whole outcome), a selection run with the users
+   * whose change did not go through.
+   */
+  finish(outcome?: string | string[] | RequestOutcome): void;
 }
 
 /** Stands in for the two-profile update: records every run and keeps it open until the test ends it. */
@@ -37,8 +42,19 @@ export class FakeTwoProfileUpdate {
   }
 
   runRequest(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options?: FriendRequestOptions): Promise<string> {
-    return new Promise<string>((resolve) => {
-      this.runs.push({ kind: 'request', own, others: chosen, dialogText, options, finish: (word) => resolve(typeof word === 'string' ? word : 'completedAddFriend') });
+    return this.runRequestWithOutcome(dialogText, own, chosen, options).then((outcome) => outcome.word);
+  }
+
+  runRequestWithOutcome(dialogText: string, own: FriendshipUser, chosen: RequestedUser, options?: FriendRequestOptions): Promise<RequestOutcome> {
+    return new Promise<RequestOutcome>((resolve) => {
+      this.runs.push({
+        kind: 'request', own, others: chosen, dialogText, options,
+        finish: (outcome) => {
+          if (typeof outcome === 'string') resolve({ word: outcome as RequestStepWord });
+          else if (outcome && !Array.isArray(outcome)) resolve(outcome);
+          else resolve({ word: 'completedAddFriend' });
+        },
+      });
     });
   }
 }
@@ -53,6 +69,8 @@ export interface FriendScreenTestBed<T> {
   alerts: string[];
   /** Error toasts shown, as "title: message". */
   toasts: string[];
+  /** Warning toasts shown, as "title: message". */
+  warnings: string[];
   shell: { sharePlotwick: ReturnType<typeof vi.fn> };
   /** Lets replies and timers run, then renders. */
   settle(ms?: number): Promise<void>;
@@ -69,6 +87,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
   const navigations: string[] = [];
   const alerts: string[] = [];
   const toasts: string[] = [];
+  const warnings: string[] = [];
   const shell = { sharePlotwick: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [component, FriendActionRowComponent, FriendSearchBoxComponent, ...declarations],
@@ -79,7 +98,13 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
       { provide: Router, useValue: { navigateByUrl: vi.fn(async (url: string) => { navigations.push(url); return true; }) } },
       { provide: TwoProfileUpdateService, useValue: twoProfile },
       { provide: ShellService, useValue: shell },
-      { provide: ToastrService, useValue: { error: vi.fn((message: string, title = '') => { toasts.push(`${title}: ${message}`); }) } },
+      {
+        provide: ToastrService,
+        useValue: {
+          error: vi.fn((message: string, title = '') => { toasts.push(`${title}: ${message}`); }),
+          warning: vi.fn((message: string, title = '') => { warnings.push(`${title}: ${message}`); }),
+        },
+      },
       {
         provide: AlertController,
         useValue: { create: vi.fn(async ({ message }: { message: string }) => ({ present: async () => { alerts.push(message); } })) },
@@ -100,6 +125,7 @@ export function createFriendScreen<T>(component: Type<T>, declarations: Type<unk
     navigations,
     alerts,
     toasts,
+    warnings,
     shell,
     async settle(ms = 0) {
       await vi.advanceTimersByTimeAsync(ms);

@@ -36,7 +36,7 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
     };
     failingDetails = new Set();
     runs = [];
-    outcome = { ran: true, failedRecipients: [], toastText: '' };
+    outcome = { ran: true, failedRecipients: [], notified: [], toastText: '' };
     navigate = vi.fn(async () => true);
     clear = vi.fn();
     TestBed.configureTestingModule({
@@ -201,13 +201,32 @@ describe('RecommendFromWatchlistToFriendsPageComponent', () => {
 
   it('offers Send again on a row whose titles did not all land', async () => {
     const { screen } = await open(['a']);
-    outcome = { ran: true, failedRecipients: ['bob'], toastText: '' };
+    outcome = { ran: true, failedRecipients: ['bob'], notified: [], toastText: '' };
     await screen.onSelect('bob', 'Bob', 'Stone');
     expect(screen.checkSentHashSet('bob')).toBe(false);
     // A failure on the user's own list alone leaves the pressed row sent.
-    outcome = { ran: true, failedRecipients: ['ann'], toastText: '' };
+    outcome = { ran: true, failedRecipients: ['ann'], notified: [], toastText: '' };
     await screen.onSelect('cy', 'Cy', 'Moss');
     expect(screen.checkSentHashSet('cy')).toBe(true);
+  });
+
+  it('a Send pressed again after a failure hands over whom the visit notified already', async () => {
+    const { screen } = await open(['a']);
+    outcome = { ran: true, failedRecipients: ['bob'], notified: ['bob'], toastText: '' };
+    await screen.onSelect('bob', 'Bob', 'Stone');
+    expect(runs[0].alreadyNotified).toEqual(new Set());
+    outcome = { ran: true, failedRecipients: [], notified: [], toastText: '' };
+    await screen.onSelect('bob', 'Bob', 'Stone');
+    expect(runs[1].alreadyNotified).toEqual(new Set(['bob']));
+  });
+
+  it('a Send that had nothing to send leaves the row offering Send', async () => {
+    const { screen, fixture, page } = await open(['a']);
+    outcome = { ran: false, failedRecipients: [], notified: [], toastText: 'Nothing was sent: there is no title that can be sent.' };
+    await screen.onSelect('bob', 'Bob', 'Stone');
+    fixture.detectChanges();
+    expect(screen.checkSentHashSet('bob')).toBe(false);
+    expect(page.querySelector('[data-user="bob"] .send')?.textContent).toBe('Send');
   });
 
   it('with an empty friends list shows the first banner and only the own row', async () => {

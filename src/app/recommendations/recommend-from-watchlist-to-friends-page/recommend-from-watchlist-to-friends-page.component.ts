@@ -163,7 +163,7 @@ export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipients
   async onSelect(friend: string, firstName: string, lastName: string): Promise<void> {
     const profile = this.userDetails();
     if (!profile || this.checkSentHashSet(friend)) return;
-    await this.sendFromRow(friend, firstName, lastName, (recipients) =>
+    await this.sendFromRow(friend, firstName, lastName, (recipients, alreadyNotified) =>
       this.sender.sendPicks({
         userDetails: profile,
         titleIds: this.sendableIds(),
@@ -171,6 +171,7 @@ export class RecommendFromWatchlistToFriendsPageComponent extends SendRecipients
         recipients,
         note: this.note(),
         pressed: { firstName, lastName },
+        alreadyNotified,
       }),
     );
   }

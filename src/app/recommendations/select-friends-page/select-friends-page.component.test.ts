@@ -46,7 +46,7 @@ describe('SelectFriendsPageComponent', () => {
     };
     fetchDetail = vi.fn(async () => detail);
     runs = [];
-    outcome = { ran: true, failedRecipients: [], toastText: '' };
+    outcome = { ran: true, failedRecipients: [], notified: [], toastText: '' };
     onFinish = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
@@ -104,7 +104,7 @@ describe('SelectFriendsPageComponent', () => {
 
   it('offers Send again to a person the title did not reach', async () => {
     await screen.ngOnInit();
-    outcome = { ran: true, failedRecipients: ['bob'], toastText: '' };
+    outcome = { ran: true, failedRecipients: ['bob'], notified: [], toastText: '' };
     await screen.onSelect('bob', 'Bob', 'Stone');
     expect(screen.checkSentHashSet('bob')).toBe(false);
   });

@@ -108,7 +108,7 @@ export class SelectFriendsPageComponent extends SendRecipientsScreen implements 
     const profile = this.userDetails();
     const detail = this.movieDetail();
     if (!profile || !detail || this.checkSentHashSet(userName)) return;
-    await this.sendFromRow(userName, firstName, lastName, (recipients) => {
+    await this.sendFromRow(userName, firstName, lastName, (recipients, alreadyNotified) => {
       if (this.retrieveIMDbReferenceIds.length === 0) this.retrieveIMDbReferenceIds = [this.imdbID()];
       return this.sender.sendOneTitle({
         userDetails: profile,
@@ -119,6 +119,7 @@ export class SelectFriendsPageComponent extends SendRecipientsScreen implements 
         rating: this.rating,
         radioSelected: this.radioSelected,
         pressed: { firstName, lastName },
+        alreadyNotified,
       });
     });
   }

@@ -39,8 +39,12 @@ type Op =
 function fakeBackend() {
   const calls: { op: Op | 'availability'; at: number; body?: unknown }[] = [];
   const fails = new Set<Op>();
+  /** Operations the backend refuses with an error reply (status and message), as its bounds do. */
+  const refusals = new Map<Op, HttpErrorResponse>();
   const make = (op: Op) => vi.fn((body: unknown) => {
     calls.push({ op, at: Date.now(), body: structuredClone(body) });
+    const refusal = refusals.get(op);
+    if (refusal) return Promise.reject(refusal);
     return fails.has(op) ? Promise.reject(new Error(`${op} refused`)) : Promise.resolve({});
   });
   const service = {
@@ -53,7 +57,7 @@ function fakeBackend() {
     getFriendFCMToken: make('getFriendFCMToken'),
     sendFCMMessage: make('sendFCMMessage'),
   };
-  return { service, calls, fails, ops: () => calls.map((c) => c.op) };
+  return { service, calls, fails, refusals, ops: () => calls.map((c) => c.op) };
 }
 
 describe('AddTitlePipelineService', () => {
@@ -350,6 +354,25 @@ describe('AddTitlePipelineService', () => {
       expect(dialogEvents.at(-1)).toBe('close');
       expect(toastr.success).not.toHaveBeenCalled();
       expect(toastr.error).toHaveBeenCalledTimes(1);
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    const reply = (status: number, message: string) => new HttpErrorResponse({ status, statusText: 'Refused', error: { message, error: message } });
+    it.each([
+      // A bound's refusal: its reason, never "try again", which would fail the same way (or, for a full list, always).
+      ['addMovieToProfile', reply(429, 'Please wait 50 seconds before adding more.'), 'The title could not be added to your watchlist. Please wait 50 seconds before adding more.'],
+      ['addMovieToProfile', reply(413, 'This watch-list already holds 10000 titles.'), 'The title could not be added to your watchlist. This watch-list already holds 10000 titles.'],
+      ['addRecommenderToMovie', reply(429, 'Please wait 5 seconds before adding more.'), 'The title could not be added to your watchlist. Please wait 5 seconds before adding more.'],
+      // Any other failure: the reply's text says nothing the user can act on.
+      ['addMovieToProfile', reply(500, 'down'), 'The title could not be added to your watchlist. Please try again.'],
+      ['addMovieToProfile', new HttpErrorResponse({ status: 0 }), 'The title could not be added to your watchlist. Please try again.'],
+    ] as const)('when %s is refused with %o, the failure toast says %j', async (op, refusal, text) => {
+      backend.fails.add('checkForMovieInProfile');
+      backend.fails.add('checkForRecommenderForProfileAndMovie');
+      backend.refusals.set(op, refusal);
+      const done = await settle(pipeline.addToPersonalList(personalRun(['/trendingpage'])));
+      expect(done).toBe(false);
+      expect(toastr.error).toHaveBeenCalledWith(text, '', expect.objectContaining({ tapToDismiss: true }));
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     });
   });

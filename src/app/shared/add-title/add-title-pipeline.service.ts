@@ -7,7 +7,7 @@ import {
   MovieDetail, MovieInProfileCheck, MovieRecommendation, ProfileRecord, Recommender, RecommenderRating, ShowAvailability,
   WatchStatus, movieRecommendationFromDetail, presenceCheckEntry, providerAvailabilityRows, titleAvailabilityRecord,
 } from '../models';
-import { backendErrorText } from '../backend-request';
+import { boundRefusal, failureText } from '../backend-request';
 import { PullmoviesService } from '../pullmovies.service';
 import { UserService } from '../user.service';
 import { ownRecommenderEntry } from './recommender-entry';
@@ -57,7 +57,9 @@ export interface AddTitleOutcome {
   status: AddTitleStatus;
   /** The title is on the recipient's list with the sender's recommender entry. */
   succeeded: boolean;
-  /** The catalogue record was sent and not taken: the backend's reason, or the empty text when it gave none. */
+  /** Why the backend refused the title or the entry, when one of its bounds did (a full list, too many at once). */
+  refusal?: string;
+  /** The catalogue record was sent and not taken: the bound's reason, or the empty text without one. */
   catalogueNotSaved?: string;
 }
 
@@ -83,7 +85,8 @@ export interface PersonalListRun {
 
 export const ADDING_TO_PERSONAL_LIST_TEXT = 'Adding movie to personal watchlist...';
 export const ADDED_TO_PERSONAL_LIST_TEXT = 'Added to personal watchlist successfully';
-export const ADD_TO_PERSONAL_LIST_FAILED_TEXT = 'The title could not be added to your watchlist. Please try again.';
+export const ADD_TO_PERSONAL_LIST_NOT_DONE = 'The title could not be added to your watchlist.';
+export const ADD_TO_PERSONAL_LIST_FAILED_TEXT = failureText(ADD_TO_PERSONAL_LIST_NOT_DONE, undefined);
 export const CATALOGUE_NOT_SAVED_TEXT =
   'The title is on your watchlist, but its streaming services could not be saved, so the provider filter may leave it out. They are saved the next time you add or open this title.';
 
@@ -105,6 +108,7 @@ export class AddTitlePipelineService {
   async addMovieTask(task: AddTitleTask): Promise<AddTitleOutcome> {
     const { recipient, recommender } = task;
     let status: AddTitleStatus = 'default';
+    let refusal: string | undefined;
 
     await pause();
     const presence = task.presenceEntry ?? (() => presenceCheckEntry(task.entry()));
@@ -113,9 +117,10 @@ export class AddTitlePipelineService {
     }
     await pause();
     if (status === 'notFound') {
-      const added = await this.attempt('adding the title', () =>
+      const added = await this.write('adding the title', () =>
         this.userService.addMovieToProfile({ userName: recipient, movieRecommendation: task.entry() }));
-      status = added ? 'foundAndAddRecommender' : 'failedAddition';
+      status = added.done ? 'foundAndAddRecommender' : 'failedAddition';
+      refusal = added.refusal;
     }
     task.progress?.(33);
     await pause();
@@ -126,17 +131,19 @@ export class AddTitlePipelineService {
     }
     await pause();
     if (status === 'foundAndAddRecommender') {
-      const added = await this.attempt('adding the recommender', () =>
+      const added = await this.write('adding the recommender', () =>
         this.userService.addRecommenderToMovie({ userName: recipient, recommender }));
-      status = added ? 'completedAddRecommender' : 'failedAdditionOfRecommender';
+      status = added.done ? 'completedAddRecommender' : 'failedAdditionOfRecommender';
+      refusal = added.refusal;
     }
 
+    const reasons = refusal ? { refusal } : {};
     if (task.catalogue.kind === 'custom') {
       status = await this.customSteps(task, task.catalogue, status);
-      return { status, succeeded: addTitleSucceeded(status) };
+      return { status, succeeded: addTitleSucceeded(status), ...reasons };
     }
     const table = await this.titleTableSteps(task, task.catalogue, status);
-    const outcome = { status: table.status, succeeded: addTitleSucceeded(table.status) };
+    const outcome = { status: table.status, succeeded: addTitleSucceeded(table.status), ...reasons };
     return table.notSaved === undefined ? outcome : { ...outcome, catalogueNotSaved: table.notSaved };
   }
 
@@ -201,7 +208,7 @@ export class AddTitlePipelineService {
       return undefined;
     } catch (err) {
       console.warn('Add-title pipeline: catalogue record failed', err);
-      return backendErrorText(err) ?? '';
+      return boundRefusal(err) ?? '';
     }
   }
 
@@ -226,6 +233,17 @@ export class AddTitlePipelineService {
     });
   }
 
+  /** Runs one write of the list; a failure is logged and reported with the bound's reason when one refused it. */
+  private async write(step: string, request: () => Promise<unknown>): Promise<{ done: boolean; refusal?: string }> {
+    try {
+      await request();
+      return { done: true };
+    } catch (err) {
+      console.warn(`Add-title pipeline: ${step} failed`, err);
+      return { done: false, refusal: boundRefusal(err) };
+    }
+  }
+
   /** Runs one request; any failure (a network failure included) is logged and reported as false. */
   private async attempt(step: string, request: () => Promise<unknown>): Promise<boolean> {
     try {
@@ -247,6 +265,7 @@ export class AddTitlePipelineService {
     const title = run.movieDetail;
     const recommender = ownRecommenderEntry(title.imdbID, run.userDetails, run.rating, run.note);
     let succeeded = true;
+    let refusal: string | undefined;
     let catalogueNotSaved: string | undefined;
 
     await this.dialogs.run(ADDING_TO_PERSONAL_LIST_TEXT, async (dialog: ProgressDialogHandle) => {
@@ -260,6 +279,7 @@ export class AddTitlePipelineService {
           catalogue: { kind: 'titleTable', imdbReferenceId: title.imdbID, nameOfMovie: title.Title, availability: run.availability },
         });
         succeeded &&= outcome.succeeded;
+        refusal ??= outcome.refusal;
         catalogueNotSaved ??= outcome.catalogueNotSaved;
         await pause();
         // The user is the only recipient here, so the step ends at its self test and needs no notice.
@@ -270,7 +290,8 @@ export class AddTitlePipelineService {
     }, 0);
 
     if (!succeeded) {
-      this.toastr.error(ADD_TO_PERSONAL_LIST_FAILED_TEXT, '', { tapToDismiss: true });
+      // A bound's refusal says what to wait for, or that the list is full; "try again" would not help.
+      this.toastr.error(failureText(ADD_TO_PERSONAL_LIST_NOT_DONE, refusal), '', { tapToDismiss: true });
       return false;
     }
     this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { tapToDismiss: true });

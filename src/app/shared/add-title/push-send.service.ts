@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { boundRefusal } from '../backend-request';
 import { PushRelayRequest } from '../models';
 import { UserService } from '../user.service';
 import { pause } from './pause';
@@ -31,23 +32,41 @@ export interface PushSendRequest {
 
 export type PushSendOutcome = 'self' | 'noNotice' | 'withheld' | 'lookupFailed' | 'noToken' | 'sent' | 'sendFailed';
 
+/** How one push-send step ended; a relay that one of the backend's bounds refused carries its reason. */
+export interface PushSendReport {
+  outcome: PushSendOutcome;
+  /** The backend's reason when its notice limit refused the relay ("Please wait ..."). */
+  refusal?: string;
+}
+
+/** How one relay ended. */
+export interface RelayReport {
+  sent: boolean;
+  refusal?: string;
+}
+
 /**
  * The push-send step: look the recipient's push token up, wait, and hand the notice to the backend's
- * push relay only when the look-up gave a non-empty token. It never fails; a failed push is only logged
- * and the sender is told nothing.
+ * push relay only when the look-up gave a non-empty token. It never fails; a failed push is logged, and
+ * only a refusal by one of the backend's notice limits is told (`sendReporting`), with its reason.
  */
 @Injectable({ providedIn: 'root' })
 export class PushSendService {
   private readonly userService = inject(UserService);
 
   async send(request: PushSendRequest): Promise<PushSendOutcome> {
+    return (await this.sendReporting(request)).outcome;
+  }
+
+  /** `send`, telling also why a relay was refused when one of the backend's bounds refused it. */
+  async sendReporting(request: PushSendRequest): Promise<PushSendReport> {
     if (request.pauseFirst) await pause();
     if ((request.skipSelf ?? true) && request.recipient === request.senderUserName) {
       if (request.pauseWhenSelf) await pause();
-      return 'self';
+      return { outcome: 'self' };
     }
-    if (!request.notice) return 'noNotice';
-    if (request.onlyIf && !(await request.onlyIf)) return 'withheld';
+    if (!request.notice) return { outcome: 'noNotice' };
+    if (request.onlyIf && !(await request.onlyIf)) return { outcome: 'withheld' };
 
     // Each recipient's own look-up: an earlier recipient's token is never reused.
     let token: string | undefined;
@@ -59,9 +78,10 @@ export class PushSendService {
       console.warn('Push token look-up failed for', request.recipient, err);
     }
     await pause();
-    if (lookupFailed) return 'lookupFailed';
-    if (!token) return 'noToken';
-    return (await this.relay(token, request.notice)) ? 'sent' : 'sendFailed';
+    if (lookupFailed) return { outcome: 'lookupFailed' };
+    if (!token) return { outcome: 'noToken' };
+    const relayed = await this.relayReporting(token, request.notice);
+    return relayed.sent ? { outcome: 'sent' } : { outcome: 'sendFailed', refusal: relayed.refusal };
   }
 
   /** POST /getFriendFCMToken: the recipient's push token, or nothing when it has none; fails with the request. */
@@ -73,12 +93,17 @@ export class PushSendService {
 
   /** POST /sendFCMMessage with the notice for that token; a failure is logged and reported as false. */
   async relay(token: string, notice: PushNotice): Promise<boolean> {
+    return (await this.relayReporting(token, notice)).sent;
+  }
+
+  /** `relay`, telling also the reason of a refusal by one of the backend's bounds (its notice limits). */
+  async relayReporting(token: string, notice: PushNotice): Promise<RelayReport> {
     try {
       await this.userService.sendFCMMessage({ token, notification: notice.notification, data: notice.data });
-      return true;
+      return { sent: true };
     } catch (err) {
       console.warn('Push notice could not be relayed', err);
-      return false;
+      return { sent: false, refusal: boundRefusal(err) };
     }
   }
 }

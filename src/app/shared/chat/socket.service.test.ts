@@ -4,21 +4,46 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { ChatMessage } from '../models';
 import { UserService } from '../user.service';
-import { ChatSocket, LEAVING_ACK_WAIT_MS, SOCKET_CONNECTOR, SocketConnector, SocketService } from './socket.service';
+import { ANSWER_LIMIT_MS, ChatSocket, LEAVING_ACK_WAIT_MS, SOCKET_CONNECTOR, SocketConnector, SocketService } from './socket.service';
 
-/** A socket connection that records what is done with it. */
+type Ack = (failure: unknown, reply?: unknown) => void;
+
+/**
+ * A socket connection that records what is done with it. Like the socket client, it ends the waits of
+ * the messages it carried when the connection closes, and keeps those it still queues for the next.
+ */
 class FakeSocket implements ChatSocket {
   readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
   readonly emitted: [string, unknown][] = [];
   /** The acknowledgement callbacks of the emits, in emitting order. */
-  readonly acks: ((failure: unknown, reply?: unknown) => void)[] = [];
+  readonly acks: Ack[] = [];
   readonly ackLimits: number[] = [];
   disconnected = false;
-  emit = vi.fn((event: string, payload: unknown, ack?: (failure: unknown, reply?: unknown) => void) => {
+  connected = false;
+  /** Carried messages whose answer is awaited; answering one through `acks` leaves it here, harmlessly. */
+  private carried: Ack[] = [];
+  private queued: Ack[] = [];
+  emit = vi.fn((event: string, payload: unknown, ack?: Ack) => {
     this.emitted.push([event, payload]);
-    if (ack) this.acks.push(ack);
+    if (ack) {
+      this.acks.push(ack);
+      (this.connected ? this.carried : this.queued).push(ack);
+    }
     return this as never;
   }) as unknown as ChatSocket['emit'];
+  connect = vi.fn(() => this) as unknown as ChatSocket['connect'];
+  /** The connection is made (again): the queue goes, and "connect" is told. */
+  makeConnection(): void {
+    this.connected = true;
+    this.carried.push(...this.queued.splice(0));
+    this.deliver('connect', undefined);
+  }
+  /** The connection breaks: "disconnect" is told and the carried messages' waits end. */
+  breakConnection(): void {
+    this.connected = false;
+    this.deliver('disconnect', 'transport close');
+    this.carried.splice(0).forEach((ack) => ack(new Error('socket has been disconnected')));
+  }
   timeout = ((ms: number) => {
     this.ackLimits.push(ms);
     return this;
@@ -32,8 +57,9 @@ class FakeSocket implements ChatSocket {
     this.handlers.get(event)?.delete(handler);
     return this;
   }) as unknown as ChatSocket['off'];
-  disconnect = (() => {
+  disconnect = vi.fn(() => {
     this.disconnected = true;
+    this.breakConnection();
     return this;
   }) as unknown as ChatSocket['disconnect'];
   deliver(event: string, payload: unknown): void {
@@ -114,20 +140,26 @@ describe('SocketService', () => {
     expect(received).toEqual(['new']);
   });
 
-  it('hands over the refusals of sent messages, and ending that subscription leaves the connection open', () => {
+  it('tells each time the connection is made again after a break (not its first making), and each break', () => {
     service.connectSocket('ann');
     const messages = service.receiveMessages().subscribe();
-    const refusals: unknown[] = [];
-    const subscription = service.receiveRefusals().subscribe((r) => refusals.push(r));
-    const refused = { fromUserId: 'ann', message: 'hi', toUserId: 'zed' };
-    sockets[0].deliver('add-message-error', { message: 'You can only chat with your friends.', refused });
-    sockets[0].deliver('add-message-error', undefined);
+    let backs = 0;
+    const states: boolean[] = [];
+    const subscription = service.linkBack().subscribe(() => backs++);
+    subscription.add(service.connectionChanges().subscribe((up) => states.push(up)));
+    sockets[0].makeConnection();
+    expect(backs).toBe(0);
+    sockets[0].breakConnection();
+    sockets[0].makeConnection();
+    sockets[0].breakConnection();
+    sockets[0].makeConnection();
+    expect(backs).toBe(2);
+    expect(states).toEqual([true, false, true, false, true]);
     subscription.unsubscribe();
-    sockets[0].deliver('add-message-error', { message: 'late' });
-    expect(refusals).toEqual([{ message: 'You can only chat with your friends.', refused }, {}]);
+    sockets[0].makeConnection();
+    expect(backs).toBe(2);
     expect(sockets[0].disconnected).toBe(false);
     messages.unsubscribe();
-    expect(sockets[0].disconnected).toBe(true);
   });
 
   it('resolves a send with the backend\'s acknowledgement: stored, refused, or the connection broke first', async () => {
@@ -140,9 +172,11 @@ describe('SocketService', () => {
     refused(null, { stored: false, message: 'You can only chat with your friends.' });
     broken(new Error('socket has been disconnected'));
     odd(null, 'ok');
-    expect(await Promise.all(sends)).toEqual([true, false, false, false]);
+    expect(await Promise.all(sends)).toEqual([
+      { kind: 'stored' }, { kind: 'refused', reason: 'You can only chat with your friends.' }, { kind: 'unanswered' }, { kind: 'unanswered' },
+    ]);
     service.receiveMessages().subscribe().unsubscribe();
-    expect(await service.sendMessage({ fromUserId: 'ann', message: 'no connection', toUserId: 'bob' })).toBe(false);
+    expect(await service.sendMessage({ fromUserId: 'ann', message: 'no connection', toUserId: 'bob' })).toEqual({ kind: 'unanswered' });
   });
 
   it('keeps a left connection open for the acknowledgements still awaited, at most for a while', async () => {
@@ -154,7 +188,7 @@ describe('SocketService', () => {
       subscription.unsubscribe();
       expect(sockets[0].disconnected).toBe(false);
       sockets[0].acks[0](null, { stored: true });
-      expect(await answered).toBe(true);
+      expect(await answered).toEqual({ kind: 'stored' });
       expect(sockets[0].disconnected).toBe(true);
 
       service.connectSocket('ann');
@@ -165,7 +199,40 @@ describe('SocketService', () => {
       expect(sockets[1].disconnected).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(sockets[1].disconnected).toBe(true);
-      expect(await unanswered).toBe(false);
+      expect(await unanswered).toEqual({ kind: 'unanswered' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes a connection again that carried a message unanswered for the limit, counting from when it carried it', async () => {
+    vi.useFakeTimers();
+    try {
+      service.connectSocket('ann');
+      const subscription = service.receiveMessages().subscribe();
+      const socket = sockets[0];
+      // Queued while the connection is being made: the limit has not begun.
+      const queued = service.sendMessage({ fromUserId: 'ann', message: 'queued', toUserId: 'bob' });
+      await vi.advanceTimersByTimeAsync(3 * ANSWER_LIMIT_MS);
+      expect(socket.disconnect).not.toHaveBeenCalled();
+      socket.makeConnection();
+      const answered = service.sendMessage({ fromUserId: 'ann', message: 'answered', toUserId: 'bob' });
+      await vi.advanceTimersByTimeAsync(ANSWER_LIMIT_MS / 2);
+      socket.acks[1](null, { stored: true });
+      expect(await answered).toEqual({ kind: 'stored' });
+      await vi.advanceTimersByTimeAsync(ANSWER_LIMIT_MS / 2 - 1);
+      expect(socket.disconnect).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.disconnect).toHaveBeenCalledTimes(1);
+      expect(socket.connect).toHaveBeenCalledTimes(1);
+      expect(await queued).toEqual({ kind: 'unanswered' });
+
+      // A connection whose screen was left is not made again.
+      socket.makeConnection();
+      void service.sendMessage({ fromUserId: 'ann', message: 'left', toUserId: 'bob' });
+      subscription.unsubscribe();
+      await vi.advanceTimersByTimeAsync(ANSWER_LIMIT_MS);
+      expect(socket.connect).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

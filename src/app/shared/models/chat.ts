@@ -32,15 +32,6 @@ export interface MessagesReply {
 }
 
 /**
- * Payload of the socket event "add-message-error": the backend refused a message the app sent. `refused`
- * is the message as it arrived, when it was a message at all; `message` says why.
- */
-export interface SendRefusal {
-  message?: string;
-  refused?: ChatMessage;
-}
-
-/**
  * The backend's acknowledgement of one "add-message": `stored` true once the message is stored for good,
  * false with the reason in `message` when it was refused.
  */
@@ -49,9 +40,19 @@ export interface SendAck {
   message?: string;
 }
 
-/** Whether an acknowledgement says that the message was stored; anything else is no acceptance. */
-export function isStoredAck(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as SendAck).stored === true;
+/**
+ * What became of one sent message: stored; refused, with the backend's reason (maybe empty); or no
+ * usable word came (the connection broke, or no answer in time), so it may or may not be stored.
+ */
+export type SendOutcome = { kind: 'stored' } | { kind: 'refused'; reason: string } | { kind: 'unanswered' };
+
+/** Reads the acknowledgement callback's arguments; anything but a clear yes or no is no answer. */
+export function sendOutcomeOf(failure: unknown, reply: unknown): SendOutcome {
+  if (failure || typeof reply !== 'object' || reply === null) return { kind: 'unanswered' };
+  const { stored, message } = reply as Partial<Record<keyof SendAck, unknown>>;
+  if (stored === true) return { kind: 'stored' };
+  if (stored === false) return { kind: 'refused', reason: typeof message === 'string' ? message : '' };
+  return { kind: 'unanswered' };
 }
 
 /** A message in sending order: sender, text, recipient. */

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import { AppComponent } from '../../app.component';
 import { AuthGuard } from '../../auth/auth.guard';
 import { AuthInterceptor } from '../../auth/auth.interceptor';
+import { CodeLoadFailed } from '../../shared/code-load/code-loader';
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { LoadingSignComponent } from '../../shared/loading-sign/loading-sign.component';
@@ -17,6 +18,7 @@ import { FakeDeviceEvents } from '../../shared/platform/fake-device-events';
 import { FakePushClient } from '../../shared/push/fake-push-client';
 import { PushClient } from '../../shared/push/push-client';
 import { MemoryStorage } from '../../shared/testing/memory-storage';
+import { provideAppToasts } from '../../shared/toast-settings';
 
 @Component({ selector: 'app-test-screen', template: '<p>screen</p>' })
 class TestScreenComponent {}
@@ -31,9 +33,13 @@ const GUARDED = [
   'discussmovieslistpage', 'notificationspage', 'providerselectionpage', 'aichatpage',
 ];
 
+/** A screen whose code cannot be loaded (no connection). */
+export const UNLOADABLE = 'unloadablescreen';
+
 /** The app's route table with a blank screen on every route and the real sign-in guard. */
 const testRoutes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: UNLOADABLE, loadComponent: () => Promise.reject(new CodeLoadFailed(false, new TypeError('Failed to fetch'))) },
   ...OPEN.map((path) => ({ path, component: TestScreenComponent })),
   ...GUARDED.map((path) => ({ path, component: TestScreenComponent, canActivate: [AuthGuard] })),
 ];
@@ -98,7 +104,7 @@ export async function openShell(options: ShellOptions = {}): Promise<ShellFixtur
 
   TestBed.configureTestingModule({
     declarations: [AppComponent],
-    imports: [RouterModule.forRoot(testRoutes), TestScreenComponent, LoadFailedComponent, LoadingSignComponent],
+    imports: [RouterModule.forRoot(testRoutes, { resolveNavigationPromiseOnError: true }), TestScreenComponent, LoadFailedComponent, LoadingSignComponent],
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
@@ -106,6 +112,7 @@ export async function openShell(options: ShellOptions = {}): Promise<ShellFixtur
       { provide: DeviceStorageService, useValue: storage },
       { provide: DeviceEventsService, useValue: device },
       { provide: PushClient, useValue: push },
+      ...provideAppToasts(),
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
