@@ -185,9 +185,9 @@ describe('a catalogue record the backend does not take', () => {
     await screen.locator('.title-name').waitFor({ timeout: 15000 });
     await tapAt(screen.locator('ion-button.add-personal'));
 
-    await page.locator('.toast-message', { hasText: 'Added to personal watchlist successfully' }).waitFor({ timeout: 20000 });
+    // In place of the plain success: the title is on the list, its streaming services are not.
     const warning = page.locator('.toast-message', { hasText: 'its streaming services could not be saved' });
-    await warning.waitFor({ timeout: 10000 });
+    await warning.waitFor({ timeout: 20000 });
     assert.equal((await warning.textContent())?.trim(), `The title is on your watchlist, but its streaming services could not be saved, so the provider filter may leave it out. They are saved the next time you add or open this title. ${REASON}`);
     assert.equal(await inCatalogue(), 404);
 

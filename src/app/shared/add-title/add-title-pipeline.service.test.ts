@@ -334,15 +334,17 @@ describe('AddTitlePipelineService', () => {
         Promise.reject(new HttpErrorResponse({ status: 429, error: { message: reason } })));
       const done = await settle(pipeline.addToPersonalList(personalRun(['/trendingpage'])));
       expect(done).toBe(true);
-      expect(toastr.success).toHaveBeenCalledWith(ADDED_TO_PERSONAL_LIST_TEXT, '', expect.anything());
+      expect(toastr.success).not.toHaveBeenCalled();
       expect(toastr.warning).toHaveBeenCalledWith(`${CATALOGUE_NOT_SAVED_TEXT} ${reason}`, '', expect.objectContaining({ tapToDismiss: true }));
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/trendingpage');
     });
 
-    it('says nothing more when the catalogue took the record', async () => {
+    it('tells plain success when the catalogue took the record', async () => {
       backend.fails.add('checkForMovieInProfile');
       backend.fails.add('checkForMovieInDatabase');
       await settle(pipeline.addToPersonalList(personalRun(['/trendingpage'])));
       expect(backend.ops()).toContain('addMovieToDatabase');
+      expect(toastr.success).toHaveBeenCalledWith(ADDED_TO_PERSONAL_LIST_TEXT, '', expect.anything());
       expect(toastr.warning).not.toHaveBeenCalled();
     });
 

@@ -294,10 +294,10 @@ export class AddTitlePipelineService {
       this.toastr.error(failureText(ADD_TO_PERSONAL_LIST_NOT_DONE, refusal), '', { tapToDismiss: true });
       return false;
     }
-    this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { tapToDismiss: true });
-    if (catalogueNotSaved !== undefined) {
-      this.toastr.warning(catalogueNotSaved ? `${CATALOGUE_NOT_SAVED_TEXT} ${catalogueNotSaved}` : CATALOGUE_NOT_SAVED_TEXT, '', { tapToDismiss: true });
-    }
+    // The title is on the list either way; a record the catalogue did not take is told in place of
+    // the plain success, which would leave it out of the provider filter unsaid.
+    if (catalogueNotSaved === undefined) this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { tapToDismiss: true });
+    else this.toastr.warning(catalogueNotSaved ? `${CATALOGUE_NOT_SAVED_TEXT} ${catalogueNotSaved}` : CATALOGUE_NOT_SAVED_TEXT, '', { tapToDismiss: true });
     await this.onFinish(run.tabHistory);
     return true;
   }
