@@ -20,6 +20,8 @@ const CALM_MS = 10_000;
 const FLOODERS = 2;
 const FLOODER = 'dave';
 const OTHER = 'bob';
+/** A friend of the flooding user, whose list the flood of recommendations fills. */
+const FRIEND = 'carol';
 /** The other user's pause between two operations, so that it reads like a busy person rather than a load test. */
 const PROBE_PAUSE_MS = 10;
 
@@ -49,11 +51,13 @@ function floods(): { label: string; method: string; path: string; body: (n: numb
   });
   const bigPicture = Buffer.from(chars(3 * 1024 * 1024, 'QUFB')).toString('base64').slice(0, 4 * 1024 * 1024 - 200);
   const fittingPicture = Buffer.from(Buffer.alloc(470_000, 7).toString('base64')).toString('base64');
+  // The two floods of watch-list adds come first and last: the adds of one minute count for both.
   return [
+    { label: 'a friend\'s watch-list (new ids)', method: 'PUT', path: '/addMovieToProfile', body: (n) => ({ userName: FRIEND, movieRecommendation: title(`tt4${String(n).padStart(7, '0')}`) }) },
     { label: 'catalogue entries (1 MB each, new ids)', method: 'POST', path: '/addMovieToDatabase', body: (n) => ({ imdbReferenceId: `tt6${String(n).padStart(7, '0')}`, nameOfMovie: chars(300), date: new Date().toISOString(), movieInfo: catalogueRows(`tt6${String(n).padStart(7, '0')}`) }) },
-    { label: 'own watch-list (new ids)', method: 'PUT', path: '/addMovieToProfile', body: (n) => ({ userName: FLOODER, movieRecommendation: title(`tt5${String(n).padStart(7, '0')}`) }) },
     { label: 'provider reports (a new country text each call, and every listed one)', method: 'PUT', path: '/updateMovieProviderStatus', body: (n) => ({ imdbReferenceId: 'tt9710111', country: n % 2 ? `Country ${n}` : COUNTRIES[n % COUNTRIES.length], providers: chars(2000) }) },
     { label: 'pictures (4 MB, and the largest that fits)', method: 'POST', path: '/uploadPhotoToAzure', body: (n) => JSON.stringify({ userName: FLOODER, imageData: n % 2 ? bigPicture : fittingPicture }) },
+    { label: 'own watch-list (new ids)', method: 'PUT', path: '/addMovieToProfile', body: (n) => ({ userName: FLOODER, movieRecommendation: title(`tt5${String(n).padStart(7, '0')}`) }) },
   ];
 }
 

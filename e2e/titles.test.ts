@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { OpenApp, goto, openApp, signInAs } from './harness';
-import { navigateInApp, tapNotice } from './helpers/app-actions';
+import { navigateInApp, tapAt, tapNotice } from './helpers/app-actions';
+import { eventually } from './helpers/wait';
 
 // Seed data of the stand-in: bob lives in the UK and has a watch-list; "Office of Lost Things" is on
 // nobody's list and missing from the catalogue, so adding it runs every step of the pipeline.
@@ -152,5 +153,49 @@ describe('title details and adding titles', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('a catalogue record the backend does not take', () => {
+  let app: OpenApp;
+  let token: string;
+  // On nobody's list and missing from the catalogue.
+  const ID = 'tt9712960';
+  const REASON = 'You have sent as many titles to the catalogue as one hour allows. Please try again in 12 minutes.';
+
+  before(async () => {
+    app = await openApp();
+    token = await signInAs(app, BOB.email, BOB.password);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const inCatalogue = async () => (await app.api('POST', '/api/checkForMovieInDatabase', { imdbReferenceId: ID }, token)).status;
+
+  it('is told after the add, and written when the title is opened from the watch-list', async () => {
+    const { page } = app;
+    await page.route('**/api/addMovieToDatabase', (route) =>
+      route.fulfill({ status: 429, contentType: 'application/json', headers: { 'Retry-After': '720' }, body: JSON.stringify({ message: REASON }) }));
+    await goto(app, '/');
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
+    await tapNotice(page, { trendingMovieId: ID });
+    await page.waitForURL(/\/movieselectionpage$/, { timeout: 15000 });
+    const screen = page.locator('app-movie-selection-page');
+    await screen.locator('.title-name').waitFor({ timeout: 15000 });
+    await tapAt(screen.locator('ion-button.add-personal'));
+
+    // In place of the plain success: the title is on the list, its streaming services are not.
+    const warning = page.locator('.toast-message', { hasText: 'its streaming services could not be saved' });
+    await warning.waitFor({ timeout: 20000 });
+    assert.equal((await warning.textContent())?.trim(), `The title is on your watchlist, but its streaming services could not be saved, so the provider filter may leave it out. They are saved the next time you add or open this title. ${REASON}`);
+    assert.equal(await inCatalogue(), 404);
+
+    // The bound has room again: opening the title from the own list writes the record.
+    await page.unroute('**/api/addMovieToDatabase');
+    await tapNotice(page, { imdbReferenceId: ID });
+    await page.waitForURL(/\/viewwatchlistitem$/, { timeout: 15000 });
+    await page.locator('app-view-watchlist-item-page .title-name').waitFor({ timeout: 15000 });
+    await eventually(inCatalogue, 200, 15000);
   });
 });

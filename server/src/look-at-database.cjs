@@ -10,7 +10,10 @@ try {
   db.exec('BEGIN');
   const version = Number(db.prepare('PRAGMA user_version').get().user_version);
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((t) => t.name);
-  const check = db.prepare('PRAGMA quick_check(5)').all().map((r) => r.quick_check);
+  // The whole check, not quick_check: only it compares each index with its table, and a journal
+  // left by another database (a file copied over a killed one) shows as just such a mismatch. It
+  // reads every page once; a data file of 50 MB takes well under a second.
+  const check = db.prepare('PRAGMA integrity_check(5)').all().map((r) => r.integrity_check);
   process.stdout.write(JSON.stringify({ version, tables, check }) + '\n');
 } catch (err) {
   process.stdout.write(JSON.stringify({ error: { code: String(err.code ?? ''), message: String(err.message) } }) + '\n');

@@ -62,14 +62,22 @@ export interface Limits {
   registrationsPerHour: number;
   /** Availability rows one catalogue entry may carry (one `/addMovieToDatabase` call). */
   catalogueRowsPerCall: number;
-  /** Catalogue entries one user may write per hour, new ones and refreshes of existing ones together. */
+  /**
+   * Catalogue entries one user may write per hour, new ones and refreshes of existing ones together;
+   * an entry counts once per 256 kB begun.
+   */
   catalogueEntriesPerHour: number;
   /** Largest `/addMovieToDatabase` body, in bytes. */
   catalogueEntryMaxBytes: number;
-  /** Titles one watch-list may hold. */
+  /**
+   * Titles the owner may put on the own watch-list. Friends' titles count apart: they are taken only
+   * while the list holds fewer than this in all, so friends never use up the owner's room.
+   */
   titlesPerList: number;
   /** Titles one user may add per minute, to the own list and to friends' lists together. */
   titlesAddedPerMinute: number;
+  /** Titles one user may add to one other user's list per day. */
+  titlesFromAFriendPerDay: number;
   /** Provider reports one user may send per minute (both report operations together). */
   providerReportsPerMinute: number;
   /** Picture uploads one user may make per hour. */
@@ -91,12 +99,13 @@ export const DEFAULT_LIMITS: Limits = {
   passwordResetMailsPerHour: 3,
   registrationsPerHour: 10,
   catalogueRowsPerCall: 1000,
-  catalogueEntriesPerHour: 60,
+  catalogueEntriesPerHour: 300,
   catalogueEntryMaxBytes: 1024 * 1024,
   providerReportsPerMinute: 20,
   picturesPerHour: 20,
   titlesPerList: 10_000,
-  titlesAddedPerMinute: 30,
+  titlesAddedPerMinute: 45,
+  titlesFromAFriendPerDay: 20,
   pictureMaxBytes: 1024 * 1024,
 };
 
@@ -119,6 +128,7 @@ const LIMIT_ENV: Record<keyof Limits, { name: string; scale: number; min: number
   picturesPerHour: { name: 'PICTURES_PER_HOUR', scale: 1, min: 1 },
   titlesPerList: { name: 'TITLES_PER_LIST', scale: 1, min: 1 },
   titlesAddedPerMinute: { name: 'TITLES_ADDED_PER_MINUTE', scale: 1, min: 1 },
+  titlesFromAFriendPerDay: { name: 'TITLES_FROM_A_FRIEND_PER_DAY', scale: 1, min: 1 },
   pictureMaxBytes: { name: 'PICTURE_MAX_KB', scale: 1024, min: 1 },
 };
 

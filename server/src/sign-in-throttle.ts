@@ -20,6 +20,8 @@ const addressOf = (request: FastifyRequest) => emailKey(String((request.body as 
 const TRUSTED_FOR_MS = 90 * 24 * 3600 * 1000;
 const COOKIE = 'plotwick_sign_in';
 const PRUNE_EVERY_MS = 60_000;
+/** Account id, cookie generation, expiry, and the signature of the three (SHA-256, base64url). */
+const COOKIE_VALUE = /^([^.\s]+)\.(\d{1,15})\.(\d{1,15})\.([A-Za-z0-9_-]{43})$/;
 
 /** The account a sign-in attempt got into. */
 export interface SignedIn {
@@ -35,8 +37,9 @@ export interface SignedIn {
  * so only failures add up.
  *
  * Failures from elsewhere never lock the owner out: while the count from everywhere holds an
- * account, a client address that signed into it before still gets through, and a browser holding
- * the stand-in's sign-in cookie for that account gets past every count for it.
+ * account, a client address that signed into it before still gets through, and so does a browser
+ * holding the stand-in's sign-in cookie for that account; the counts per client address hold for
+ * both. A logout and a password change end the account's cookies.
  */
 export class SignInThrottle {
   private readonly cookieKey: Buffer;
@@ -69,13 +72,15 @@ export class SignInThrottle {
     let uid: string | null | undefined;
     const accountUid = () => (uid === undefined ? (uid = store.uidByEmail(email) ?? null) : uid);
     const cookieHolder = () => Boolean(accountUid() && this.cookieUid(request, now) === accountUid());
+    // The cookie only tells the owner's browser apart from guessing spread over many addresses:
+    // the counts of this client address hold for it as for anyone.
 
     const id = store.write(() => {
       const held = (where: Record<string, string>, max: number) => heldFor(store, 'sign_in_failures', where, max, limits.signInWindowMs, now);
       const fromClient = held({ client }, limits.signInFailuresPerClient);
-      if (fromClient && !cookieHolder()) throw tooMany(`Too many failed sign-ins from this device. Please wait ${minutesText(fromClient)} and try again.`, fromClient);
+      if (fromClient) throw tooMany(`Too many failed sign-ins from this device. Please wait ${minutesText(fromClient)} and try again.`, fromClient);
       const forAccount = held({ email_key: email, client }, limits.signInFailuresPerAccount);
-      if (forAccount && !cookieHolder()) throw tooMany(`Too many failed sign-ins for this e-mail address. Please wait ${minutesText(forAccount)} and try again.`, forAccount);
+      if (forAccount) throw tooMany(`Too many failed sign-ins for this e-mail address. Please wait ${minutesText(forAccount)} and try again.`, forAccount);
       const overall = held({ email_key: email }, limits.signInFailuresPerAccountOverall);
       if (overall && !cookieHolder() && !(accountUid() && store.isKnownClient(accountUid()!, client, now - TRUSTED_FOR_MS))) {
         throw tooMany(`Too many failed sign-ins for this e-mail address from many places. Please wait ${minutesText(overall)} and try again.`, overall);
@@ -92,7 +97,7 @@ export class SignInThrottle {
       store.removeEvent('sign_in_failures', id);
       store.markKnownClient(result.uid, client, now);
     });
-    this.cookies.set(request, this.cookieFor(result.uid, now));
+    this.cookies.set(request, this.cookieFor(result.uid, store.signInCookieGeneration(result.uid), now));
     return result;
   }
 
@@ -100,22 +105,29 @@ export class SignInThrottle {
     return createHmac('sha256', this.cookieKey).update(value).digest();
   }
 
-  private cookieFor(uid: string, now: number): string {
-    const value = `${uid}.${now + TRUSTED_FOR_MS}`;
+  private cookieFor(uid: string, generation: number, now: number): string {
+    const value = `${uid}.${generation}.${now + TRUSTED_FOR_MS}`;
     return `${COOKIE}=${value}.${this.signature(value).toString('base64url')}; Path=/api/authenticate; Max-Age=${TRUSTED_FOR_MS / 1000}; HttpOnly; SameSite=Strict`;
   }
 
-  /** The account a valid, unexpired sign-in cookie of this stand-in names. */
+  /**
+   * The account a valid, unexpired sign-in cookie of this stand-in names, issued since the
+   * account's last logout or password change.
+   */
   private cookieUid(request: FastifyRequest, now: number): string | undefined {
     for (const part of (request.headers.cookie ?? '').split(';')) {
-      const [name, raw] = part.trim().split('=', 2);
-      if (name !== COOKIE || !raw) continue;
-      const [uid, expires, mac] = raw.split('.');
-      if (!uid || !expires || !mac || !(Number(expires) > now)) continue;
+      const at = part.indexOf('=');
+      if (at < 0 || part.slice(0, at).trim() !== COOKIE) continue;
+      // The whole value must be the signed text and its signature: nothing before or after it.
+      const match = COOKIE_VALUE.exec(part.slice(at + 1).trim());
+      if (!match) continue;
+      const [, uid = '', generation = '', expires = '', mac = ''] = match;
+      if (!(Number(expires) > now)) continue;
       // Compared as text: base64url decoding ignores a last character's spare bits, so two texts can decode alike.
-      const expected = Buffer.from(this.signature(`${uid}.${expires}`).toString('base64url'));
+      const expected = Buffer.from(this.signature(`${uid}.${generation}.${expires}`).toString('base64url'));
       const given = Buffer.from(mac);
-      if (given.length === expected.length && timingSafeEqual(given, expected)) return uid;
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) continue;
+      if (Number(generation) === this.store.signInCookieGeneration(uid)) return uid;
     }
     return undefined;
   }

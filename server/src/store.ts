@@ -23,6 +23,11 @@ export const sameEmail = (a: string, b: string) => emailKey(a) === emailKey(b);
 
 /** The sign-in generation of an account is kept in `meta`, under its id. */
 const generationKey = (uid: string) => `signInGeneration:${uid}`;
+/** So is the generation of its browsers' sign-in cookies, which a logout ends too. */
+const cookieGenerationKey = (uid: string) => `signInCookieGeneration:${uid}`;
+/** How many titles of an account's watch-list other users put there, under its id. */
+const fromOthersKey = (uid: string) => `titlesFromOthers:${uid}`;
+const RAISE_COUNTER = "INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1";
 
 const SAVE_FAILED = 'The change could not be saved. Please try again.';
 const READ_FAILED = 'The data could not be read. Please try again.';
@@ -210,7 +215,28 @@ export class Store {
 
   /** Ends every sign-in of the account made so far (a password change): their tokens fit nothing any more. */
   endSignIns(uid: string): void {
-    this.run("INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO UPDATE SET value = CAST(value AS INTEGER) + 1", generationKey(uid));
+    this.run(RAISE_COUNTER, generationKey(uid));
+    this.endSignInCookies(uid);
+  }
+
+  /** How many titles of the account's watch-list other users put there (none for lists kept before this was counted). */
+  titlesFromOthers(uid: string): number {
+    return Number(this.get('SELECT value FROM meta WHERE key = ?', fromOthersKey(uid))?.['value'] ?? 0);
+  }
+
+  /** Counts one title another user put on the account's watch-list. */
+  countTitleFromOthers(uid: string): void {
+    this.run(RAISE_COUNTER, fromOthersKey(uid));
+  }
+
+  /** The generation of the account's sign-in cookies: only those of the current one are taken. */
+  signInCookieGeneration(uid: string): number {
+    return Number(this.get('SELECT value FROM meta WHERE key = ?', cookieGenerationKey(uid))?.['value'] ?? 0);
+  }
+
+  /** Every sign-in cookie issued for the account so far stops counting as the owner's browser. */
+  endSignInCookies(uid: string): void {
+    this.run(RAISE_COUNTER, cookieGenerationKey(uid));
   }
 
   userByUid(uid: string): UserRecord | undefined {
@@ -229,6 +255,11 @@ export class Store {
   /** Every account, oldest first. */
   users(): UserRecord[] {
     return this.all('SELECT doc FROM users ORDER BY seq').map((row) => docOf<UserRecord>(row)!);
+  }
+
+  /** The account id of a user name's account, without reading its record. */
+  uidByName(userName: string): string | undefined {
+    return this.get('SELECT uid FROM users WHERE user_name = ?', userName)?.['uid'] as string | undefined;
   }
 
   /** The account id of an address's account, without reading its record. */
@@ -262,7 +293,7 @@ export class Store {
   deleteUser(user: UserRecord): void {
     this.run('DELETE FROM users WHERE uid = ?', user.uid);
     this.run('DELETE FROM pictures WHERE uid = ?', user.uid);
-    this.run('DELETE FROM meta WHERE key = ?', generationKey(user.uid));
+    this.run('DELETE FROM meta WHERE key IN (?, ?, ?)', generationKey(user.uid), cookieGenerationKey(user.uid), fromOthersKey(user.uid));
     this.run('INSERT OR REPLACE INTO deleted_accounts (uid, user_name, at) VALUES (?, ?, ?)', user.uid, user.userName, new Date().toISOString());
   }
 

@@ -52,6 +52,9 @@ export class Throttle {
   }
 }
 
+/** The key of a count per sender and recipient. */
+export const pairKey = (senderUid: string, recipientUid: string) => `${senderUid}>${recipientUid}`;
+
 /** The limits on writes that reach other people or grow the store; each is a setting. */
 export class WriteLimits {
   readonly chatMessages: Throttle;
@@ -64,14 +67,18 @@ export class WriteLimits {
   /** Counted in the database: these writes grow the store for good. */
   readonly catalogueEntries: CountedLimit;
   readonly titlesAdded: CountedLimit;
+  /** Keyed by sender and list owner together (`pairKey`). */
+  readonly titlesFromAFriend: CountedLimit;
   readonly providerReports: CountedLimit;
   readonly pictures: CountedLimit;
 
   constructor(limits: Limits, store: Store) {
     this.catalogueEntries = new CountedLimit(store, 'catalogue-entries', limits.catalogueEntriesPerHour, HOUR_MS, (wait) =>
-      `You have sent ${limits.catalogueEntriesPerHour} titles to the catalogue in the last hour. Please try again in ${wait}.`);
+      `You have sent as many titles to the catalogue as one hour allows. Please try again in ${wait}.`);
     this.titlesAdded = new CountedLimit(store, 'titles-added', limits.titlesAddedPerMinute, MINUTE_MS, (wait) =>
       `You have added ${limits.titlesAddedPerMinute} titles in the last minute. Please wait ${wait} before adding more.`);
+    this.titlesFromAFriend = new CountedLimit(store, 'titles-from-a-friend', limits.titlesFromAFriendPerDay, DAY_MS, (wait) =>
+      `You have added ${limits.titlesFromAFriendPerDay} titles to this friend's watch-list in the last 24 hours. Please try again in ${wait}.`);
     this.providerReports = new CountedLimit(store, 'provider-reports', limits.providerReportsPerMinute, MINUTE_MS, (wait) =>
       `You have sent ${limits.providerReportsPerMinute} availability reports in the last minute. Please wait ${wait} before sending more.`);
     this.pictures = new CountedLimit(store, 'pictures', limits.picturesPerHour, HOUR_MS, (wait) =>

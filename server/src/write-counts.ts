@@ -39,14 +39,20 @@ export class CountedLimit {
     if (wait) throw tooMany(this.refusal(waitText(wait)), wait);
   }
 
-  /** Counts one write for `key`, after the same check. */
-  take(key: string, now = Date.now()): void {
-    this.check(key, now);
+  /**
+   * Counts one write for `key`, after the same check; a write of `weight` counts as that many, and
+   * is refused while fewer than that are left.
+   */
+  take(key: string, now = Date.now(), weight = 1): void {
+    // A write never weighs more than the whole window, so that it fits an empty one.
+    const counts = Math.min(weight, this.max);
+    const wait = heldFor(this.store, 'write_counts', { kind: this.kind, key }, this.max - counts + 1, this.windowMs, now);
+    if (wait) throw tooMany(this.refusal(waitText(wait)), wait);
     const since = now - this.windowMs;
     if (now - this.prunedAt > PRUNE_EVERY_MS) {
       this.store.pruneEvents('write_counts', since, this.kind);
       this.prunedAt = now;
     }
-    this.store.addEvent('write_counts', { kind: this.kind, key, at: now });
+    for (let i = 0; i < counts; i++) this.store.addEvent('write_counts', { kind: this.kind, key, at: now });
   }
 }

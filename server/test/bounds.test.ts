@@ -6,7 +6,7 @@ import type { RunningServer } from '../src/app';
 import { passwords } from '../src/auth';
 import { DEFAULT_LIMITS, settingsFromEnv } from '../src/settings';
 import { COUNTRIES } from '../src/validation';
-import { call, entry, signIn, start } from './helpers';
+import { call, type Client, entry, signIn, start } from './helpers';
 
 /** Small bounds, so that each is reached in a few requests. */
 const LIMITS = {
@@ -40,9 +40,49 @@ describe('bounds on writes', () => {
     assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 3))).status, 200);
     assert.equal((await dave.post('/addMovieToDatabase', catalogueEntry('tt7000001', 2))).status, 200, 'a refresh');
     const refused = await dave.post('/addMovieToDatabase', catalogueEntry('tt7000003'));
-    assertRefused(refused, 429, /2 titles to the catalogue in the last hour\. Please try again in (59|60) minutes/);
+    assertRefused(refused, 429, /as many titles to the catalogue as one hour allows\. Please try again in (59|60) minutes/);
     assert.equal(server.ctx.store.catalogueEntry('tt7000003'), undefined);
     assert.equal((await (await signIn(base, 'erin')).post('/addMovieToDatabase', catalogueEntry('tt7000003'))).status, 200, 'another user');
+  });
+
+  test('catalogue entries at the default bounds: a person\'s 200 new titles in an hour fit, and an entry at the size cap counts as several', async () => {
+    const own = await start();
+    // The clock of the counts moves 17 s a title: 200 titles in 57 minutes, as fast as a person taps through the app.
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      const maya = await signIn(own.url, 'maya');
+      const refused: string[] = [];
+      for (let n = 0; n < 200; n++) {
+        const id = `tt76${String(n).padStart(5, '0')}`;
+        // The add-title pipeline's writes for a new title: the entry, the own recommender entry and the catalogue record
+        // (twenty availability rows: a title on a few services in each of the app's countries).
+        const replies = [
+          await maya.put('/addMovieToProfile', { userName: 'maya', movieRecommendation: entry(id) }),
+          await maya.put('/addRecommenderToMovie', { userName: 'maya', recommender: { imdbReferenceId: id, firstName: 'Maya', lastName: 'M', userName: 'maya', rating: '', note: '' } }),
+          await maya.post('/addMovieToDatabase', catalogueEntry(id, 20)),
+        ];
+        replies.forEach((r, step) => r.status !== 200 && refused.push(`title ${n + 1}, write ${step + 1}: ${r.status}`));
+        mock.timers.tick(17_000);
+      }
+      assert.deepEqual(refused, []);
+    } finally {
+      mock.timers.reset();
+      await own.close();
+    }
+    const small = await start({ limits: { catalogueEntriesPerHour: 5 } });
+    try {
+      const mia = await signIn(small.url, 'maya');
+      const rows = Array.from({ length: 900 }, (_, i) => ({ ...row('tt7700001'), linkToProvider: `https://a.test/${i}/${'x'.repeat(600)}` }));
+      const large = { ...catalogueEntry('tt7700001'), movieInfo: rows };
+      assert.equal(Math.ceil(JSON.stringify(large).length / (256 * 1024)), 3);
+      assert.equal((await mia.post('/addMovieToDatabase', large)).status, 200, 'over 512 kB: counts as three');
+      assert.equal((await mia.post('/addMovieToDatabase', large)).status, 429, 'three more do not fit');
+      assert.equal((await mia.post('/addMovieToDatabase', catalogueEntry('tt7700002'))).status, 200);
+      assert.equal((await mia.post('/addMovieToDatabase', catalogueEntry('tt7700003'))).status, 200);
+      assertRefused(await mia.post('/addMovieToDatabase', catalogueEntry('tt7700004')), 429, /as many titles to the catalogue as one hour allows/);
+    } finally {
+      await small.close();
+    }
   });
 
   test('titles added per user per minute, to friends\' lists too; a refused addition gives its count back', async () => {
@@ -68,6 +108,64 @@ describe('bounds on writes', () => {
     const iris = await signIn(base, 'iris');
     assertRefused(await iris.put('/addMovieToProfile', { userName: 'iris', movieRecommendation: entry('tt7299999') }), 413, /already holds 40 titles, the most one list can hold/);
     assert.equal(store.requireUser('iris').movieRecommendations.length, LIMITS.titlesPerList);
+  });
+
+  test('a friend adds a few titles a day to one list, and friends never use up the owner\'s room', async () => {
+    const own = await start({ limits: { titlesPerList: 6, titlesFromAFriendPerDay: 3 } });
+    try {
+      const { store } = own.ctx;
+      store.write(() => {
+        for (const name of ['alice', 'carol']) {
+          const user = store.requireUser(name);
+          user.movieRecommendations = [];
+          store.saveUser(user);
+        }
+      });
+      const add = (from: Client, userName: string, id: string) => from.put('/addMovieToProfile', { userName, movieRecommendation: entry(id) });
+      const [alice, bob, carol, hugo] = await Promise.all(['alice', 'bob', 'carol', 'hugo'].map((u) => signIn(own.url, u)));
+      for (const id of ['tt7400001', 'tt7400002', 'tt7400003']) assert.equal((await add(bob!, 'alice', id)).status, 200, id);
+      assertRefused(await add(bob!, 'alice', 'tt7400004'), 429, /added 3 titles to this friend's watch-list in the last 24 hours\. Please try again in 24 hours/);
+      assert.equal((await add(bob!, 'carol', 'tt7400004')).status, 200, 'the same sender, another friend');
+      for (const id of ['tt7400005', 'tt7400006', 'tt7400007']) assert.equal((await add(carol!, 'alice', id)).status, 200, id);
+      assertRefused(await add(hugo!, 'alice', 'tt7400008'), 413, /alice's watch-list already holds 6 titles/);
+      assert.equal((await add(hugo!, 'alice', 'tt7400009')).status, 413, 'still full');
+      // The six titles the friends put there leave the owner the whole of her own room.
+      for (let n = 0; n < 6; n++) assert.equal((await add(alice!, 'alice', `tt74001${n}`)).status, 200, `own title ${n + 1}`);
+      assertRefused(await add(alice!, 'alice', 'tt7400199'), 413, /This watch-list already holds 6 titles/);
+      assert.equal(store.requireUser('alice').movieRecommendations.length, 12);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('three picks to a dozen friends, with the picks on the own list too, at the default bounds', async () => {
+    const own = await start();
+    try {
+      const { store } = own.ctx;
+      const friends = ['bob', 'carol', 'dave', 'erin', 'frank', 'gina', 'hugo', 'iris', 'jack', 'kate', 'liam', 'maya'];
+      store.write(() => {
+        const alice = store.requireUser('alice');
+        for (const name of friends) {
+          const friend = store.requireUser(name);
+          for (const [a, b] of [[alice, friend], [friend, alice]] as const) {
+            a.friends = a.friends.filter((f) => f.userName !== b.userName);
+            a.friends.push({ firstName: b.firstName, lastName: b.lastName, userName: b.userName, status: 'friend' });
+          }
+          store.saveUser(friend);
+        }
+        store.saveUser(alice);
+      });
+      const alice = await signIn(own.url, 'alice');
+      const picks = ['tt7500001', 'tt7500002', 'tt7500003'];
+      const statuses: number[] = [];
+      for (const id of picks) statuses.push((await alice.put('/addMovieToProfile', { userName: 'alice', movieRecommendation: entry(id) })).status);
+      for (const friend of friends) {
+        for (const id of picks) statuses.push((await alice.put('/addMovieToProfile', { userName: friend, movieRecommendation: entry(id) })).status);
+      }
+      assert.deepEqual(statuses, statuses.map(() => 200));
+    } finally {
+      await own.close();
+    }
   });
 
   test('provider reports name a country of the app\'s list, its code or "other country"', async () => {
@@ -121,11 +219,11 @@ describe('bounds on writes', () => {
   test('the bounds are settings', () => {
     const limits = settingsFromEnv({
       CATALOGUE_ROWS_PER_CALL: '5', CATALOGUE_ENTRIES_PER_HOUR: '6', CATALOGUE_ENTRY_MAX_KB: '2', TITLES_PER_LIST: '7', TITLES_ADDED_PER_MINUTE: '8',
-      PROVIDER_REPORTS_PER_MINUTE: '3', PICTURE_MAX_KB: '9', PICTURES_PER_HOUR: '4',
+      PROVIDER_REPORTS_PER_MINUTE: '3', PICTURE_MAX_KB: '9', PICTURES_PER_HOUR: '4', TITLES_FROM_A_FRIEND_PER_DAY: '12',
     }).limits;
     assert.deepEqual(
-      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.catalogueEntryMaxBytes, limits.titlesPerList, limits.titlesAddedPerMinute, limits.providerReportsPerMinute, limits.pictureMaxBytes, limits.picturesPerHour],
-      [5, 6, 2048, 7, 8, 3, 9 * 1024, 4],
+      [limits.catalogueRowsPerCall, limits.catalogueEntriesPerHour, limits.catalogueEntryMaxBytes, limits.titlesPerList, limits.titlesAddedPerMinute, limits.providerReportsPerMinute, limits.pictureMaxBytes, limits.picturesPerHour, limits.titlesFromAFriendPerDay],
+      [5, 6, 2048, 7, 8, 3, 9 * 1024, 4, 12],
     );
     assert.ok(DEFAULT_LIMITS.titlesPerList >= 10_000, 'well above the long lists the benches put on one list');
   });

@@ -82,6 +82,29 @@ const REFUSED: { what: string; make: (dir: string) => Promise<string>; says: Reg
     says: /^The data file \S+ is damaged \(the database check reports: .+\)\. Restore it from a backup/,
   },
   {
+    what: 'a database copied over a killed one, with the killed one\'s -wal beside it',
+    make: async (dir) => {
+      const file = await standInDatabase(dir);
+      // The database copied into the file's place: the same start, and one more account.
+      const copy = join(tempFolder(), 'copy.db');
+      copyFileSync(file, copy);
+      const other = new Database(copy);
+      other.exec(`INSERT INTO users (uid, user_name, name_key, email_key, doc) VALUES ('u-newbie', 'newbie', 'newbie', 'newbie@plotwick.test', '{"userName":"newbie"}')`);
+      other.close();
+      // The killed stand-in's journal holds a newer version of every profile.
+      const live = new Database(file);
+      live.exec('PRAGMA journal_mode = WAL');
+      live.exec("UPDATE users SET doc = doc || ' '");
+      const journal = tempFolder();
+      for (const suffix of ['-wal', '-shm']) copyFileSync(file + suffix, join(journal, suffix));
+      live.close();
+      copyFileSync(copy, file);
+      for (const suffix of ['-wal', '-shm']) copyFileSync(join(journal, suffix), file + suffix);
+      return file;
+    },
+    says: /^The data file \S+ is damaged \(the database check reports: .*index.*\)\. Restore it from a backup/,
+  },
+  {
     what: 'an SQLite header over bytes that are no database',
     make: async (dir) => {
       const file = join(dir, 'state.db');

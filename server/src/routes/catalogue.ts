@@ -37,6 +37,9 @@ interface TrendingBody {
   loadMoreValue?: number;
 }
 
+/** Each begun 256 kB of a catalogue entry counts as one entry against the hourly bound; the app's entries are a few kB. */
+const CATALOGUE_ENTRY_UNIT_BYTES = 256 * 1024;
+
 /** The backend's shared title catalogue, its availability data and the trending rankings. */
 export function catalogueRoutes(api: Api): void {
   const { ctx } = api;
@@ -57,8 +60,9 @@ export function catalogueRoutes(api: Api): void {
     if (body.movieInfo.length > limits.catalogueRowsPerCall) {
       throw tooLarge(`A catalogue entry holds at most ${limits.catalogueRowsPerCall} availability rows; send the title's rows for fewer countries or services.`);
     }
-    // Every call counts, refreshes too: each one rewrites the entry whole.
-    ctx.limits.catalogueEntries.take(claims!.uid);
+    // Every call counts, refreshes too: each one rewrites the entry whole. A large entry counts as
+    // several, so a flood of entries at the size cap grows the store by no more than about 75 MB an hour.
+    ctx.limits.catalogueEntries.take(claims!.uid, Date.now(), Math.ceil(Buffer.byteLength(JSON.stringify(body)) / CATALOGUE_ENTRY_UNIT_BYTES));
     isoDate(body.date, 'date');
     body.movieInfo.forEach((r, i) => checkAddress(r.linkToProvider, `movieInfo[${i}].linkToProvider`));
     const movieInfo = body.movieInfo.map((r) => ({ ...r, imdbReferenceId: body.imdbReferenceId, country: r.country.toLowerCase() }));

@@ -56,6 +56,9 @@ export function profileRoutes(api: Api): void {
       requireSelf(actor.userName, body['userName']!);
       actor[setter.field] = body[setter.key]!;
       store.saveUser(actor);
+      // The app empties the push token at logout. The browser keeps its HttpOnly sign-in cookie,
+      // which the app cannot remove, so it must stop counting as the owner's from here on.
+      if (setter.field === 'fcmToken' && !body[setter.key]) store.endSignInCookies(actor.uid);
     });
   }
 

@@ -3,6 +3,7 @@ import { conflict, forbidden, notFound, requireSelf, tooLarge } from '../errors'
 import { WATCH_STATUSES, type MovieRecommendation, type Recommender, type UserRecord } from '../model';
 import { isFriendOf } from '../profiles';
 import { name, object, oneOf, rating, storedRating, text, titleId } from '../schemas';
+import { pairKey } from '../throttle';
 import { checkAddress, isoDate } from '../validation';
 
 const recommendationSchema = object({
@@ -62,18 +63,32 @@ export function watchlistRoutes(api: Api): void {
   api.user<{ userName: string; movieRecommendation: MovieRecommendation }>('PUT', '/addMovieToProfile', {
     body: object({ userName: name(), movieRecommendation: recommendationSchema }),
     beforeBody: (claims) => ctx.limits.titlesAdded.check(claims.uid),
-  }, ({ body, actor, claims }) => {
+  }, ({ body, actor }) => {
     const { limits } = ctx.settings;
-    // Counted before the list is read; a refusal further on gives the count back.
-    ctx.limits.titlesAdded.take(claims!.uid);
+    const own = body.userName === actor.userName;
+    // Both counts are checked before the friend's list is read, so a flood of refused calls reads
+    // no list; they are taken once the title is known to go on it.
+    ctx.limits.titlesAdded.check(actor.uid);
+    const friendUid = own ? undefined : store.uidByName(body.userName);
+    if (friendUid) ctx.limits.titlesFromAFriend.check(pairKey(actor.uid, friendUid));
     const owner = listOf(actor, body.userName);
     const entry = body.movieRecommendation;
     isoDate(entry.date, 'date');
     checkAddress(entry.linkToPoster, 'linkToPoster');
-    if (owner !== actor && entry.status !== 'Want to Watch') throw forbidden('Titles recommended to a friend start in "Want to Watch".');
+    if (!own && entry.status !== 'Want to Watch') throw forbidden('Titles recommended to a friend start in "Want to Watch".');
     if (onList(owner, entry.imdbReferenceId)) throw conflict('The title is already on this watch-list.');
-    if (owner.movieRecommendations.length >= limits.titlesPerList) {
-      throw tooLarge(`This watch-list already holds ${limits.titlesPerList} titles, the most one list can hold; no more titles can be added to it.`);
+    const held = owner.movieRecommendations.length;
+    // The owner's room is the owner's own: friends' titles never take it, and friends add only while the list has room in all.
+    const counted = own ? held - store.titlesFromOthers(owner.uid) : held;
+    if (counted >= limits.titlesPerList) {
+      throw tooLarge(own
+        ? `This watch-list already holds ${limits.titlesPerList} titles, the most one list can hold; no more titles can be added to it.`
+        : `${owner.userName}'s watch-list already holds ${limits.titlesPerList} titles; no more titles can be recommended to it.`);
+    }
+    ctx.limits.titlesAdded.take(actor.uid);
+    if (!own) {
+      ctx.limits.titlesFromAFriend.take(pairKey(actor.uid, owner.uid));
+      store.countTitleFromOthers(owner.uid);
     }
     const picked = Object.fromEntries(Object.keys(recommendationSchema['properties'] as object).map((k) => [k, entry[k as keyof MovieRecommendation]]));
     owner.movieRecommendations.push(picked as unknown as MovieRecommendation);

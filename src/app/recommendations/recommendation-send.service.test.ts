@@ -201,7 +201,7 @@ describe('RecommendationSendService', () => {
         ? (op === 'getFriendFCMToken' ? Promise.resolve({ result: { fcmToken: 'tok' } }) : true)
         : true;
       await finish(service.sendPicks(picks({ titleIds: ['tt1'], records: [recordOf(arrival)], recipients: ['bob'] })));
-      expect(calls.map((c) => c.op)).toEqual(['checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'getFriendFCMToken', 'sendFCMMessage']);
+      expect(calls.map((c) => c.op)).toEqual(['checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'checkForMovieInDatabase', 'getFriendFCMToken', 'sendFCMMessage']);
       expect(toastr.success).toHaveBeenCalledWith('Recommendation sent to Bob Stone successfully', '', expect.anything());
     });
 

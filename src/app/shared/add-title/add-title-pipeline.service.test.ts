@@ -9,7 +9,7 @@ import { MovieDetail, ShowAvailability, movieRecommendationFromDetail } from '..
 import { PullmoviesService } from '../pullmovies.service';
 import { UserService } from '../user.service';
 import {
-  ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, AddTitlePipelineService, AddTitleTask, CatalogueStep,
+  ADDED_TO_PERSONAL_LIST_TEXT, ADDING_TO_PERSONAL_LIST_TEXT, AddTitlePipelineService, AddTitleTask, CATALOGUE_NOT_SAVED_TEXT, CatalogueStep,
   PersonalListRun,
 } from './add-title-pipeline.service';
 import { ownRecommenderEntry as recommenderEntry } from './recommender-entry';
@@ -65,7 +65,7 @@ describe('AddTitlePipelineService', () => {
   let pipeline: AddTitlePipelineService;
   let dialogUpdates: number[];
   let dialogEvents: string[];
-  let toastr: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  let toastr: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warning: ReturnType<typeof vi.fn> };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
   let pullmovies: { searchMovieProvidersMovieOfTheNight: ReturnType<typeof vi.fn> };
 
@@ -76,7 +76,7 @@ describe('AddTitlePipelineService', () => {
     backend = fakeBackend();
     dialogUpdates = [];
     dialogEvents = [];
-    toastr = { success: vi.fn(), error: vi.fn() };
+    toastr = { success: vi.fn(), error: vi.fn(), warning: vi.fn() };
     router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
     pullmovies = { searchMovieProvidersMovieOfTheNight: vi.fn() };
     const dialogs = {
@@ -151,11 +151,20 @@ describe('AddTitlePipelineService', () => {
       expect(dialogUpdates).toEqual([33, 66, 100]);
     });
 
-    it('writes nothing when the title and the own recommender entry are already there', async () => {
+    it('writes nothing when the title, the own recommender entry and the catalogue record are already there', async () => {
       const outcome = await settle(pipeline.addMovieTask(task()));
-      expect(outcome).toEqual({ status: 'default', succeeded: true });
-      expect(backend.ops()).toEqual(['checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie']);
+      expect(outcome).toEqual({ status: 'movieInDatabaseAlreadyExists', succeeded: true });
+      expect(backend.ops()).toEqual(['checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'checkForMovieInDatabase']);
       expect(Date.now()).toBe(1600);
+    });
+
+    it('writes the catalogue record that an earlier run could not, for a title already in place', async () => {
+      backend.fails.add('checkForMovieInDatabase');
+      const outcome = await settle(pipeline.addMovieTask(task()));
+      expect(outcome).toEqual({ status: 'addMovieToDatabase', succeeded: true });
+      expect(backend.ops()).toEqual([
+        'checkForMovieInProfile', 'checkForRecommenderForProfileAndMovie', 'checkForMovieInDatabase', 'availability', 'addMovieToDatabase',
+      ]);
     });
 
     it('adds the own recommender entry to a title that carries only another user\'s', async () => {
@@ -191,12 +200,12 @@ describe('AddTitlePipelineService', () => {
       expect(backend.ops()).toContain('addRecommenderToMovie');
     });
 
-    it('counts a failed catalogue record as success (only the catalogue missed it)', async () => {
+    it('counts a failed catalogue record as success (only the catalogue missed it), and says it was not saved', async () => {
       backend.fails.add('checkForMovieInProfile');
       backend.fails.add('checkForMovieInDatabase');
       backend.fails.add('addMovieToDatabase');
       const outcome = await settle(pipeline.addMovieTask(task()));
-      expect(outcome.succeeded).toBe(true);
+      expect(outcome).toEqual({ status: 'addMovieToDatabase', succeeded: true, catalogueNotSaved: '' });
     });
   });
 
@@ -315,6 +324,28 @@ describe('AddTitlePipelineService', () => {
       expect(backend.ops()).not.toContain('getFriendFCMToken');
       // The catalogue holds the title: pipeline 1,600 ms plus the driver's two pauses.
       expect(Date.now()).toBe(2000);
+    });
+
+    it('tells the user when the catalogue refused the title\'s record, with the backend\'s reason', async () => {
+      backend.fails.add('checkForMovieInProfile');
+      backend.fails.add('checkForMovieInDatabase');
+      const reason = 'You have sent as many titles to the catalogue as one hour allows. Please try again in 12 minutes.';
+      backend.service.addMovieToDatabase.mockImplementationOnce(() =>
+        Promise.reject(new HttpErrorResponse({ status: 429, error: { message: reason } })));
+      const done = await settle(pipeline.addToPersonalList(personalRun(['/trendingpage'])));
+      expect(done).toBe(true);
+      expect(toastr.success).not.toHaveBeenCalled();
+      expect(toastr.warning).toHaveBeenCalledWith(`${CATALOGUE_NOT_SAVED_TEXT} ${reason}`, '', expect.objectContaining({ tapToDismiss: true }));
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/trendingpage');
+    });
+
+    it('tells plain success when the catalogue took the record', async () => {
+      backend.fails.add('checkForMovieInProfile');
+      backend.fails.add('checkForMovieInDatabase');
+      await settle(pipeline.addToPersonalList(personalRun(['/trendingpage'])));
+      expect(backend.ops()).toContain('addMovieToDatabase');
+      expect(toastr.success).toHaveBeenCalledWith(ADDED_TO_PERSONAL_LIST_TEXT, '', expect.anything());
+      expect(toastr.warning).not.toHaveBeenCalled();
     });
 
     it('on a failed addition closes the dialog, tells the user and stays for a retry', async () => {

@@ -59,6 +59,8 @@ export interface AddTitleOutcome {
   succeeded: boolean;
   /** Why the backend refused the title or the entry, when one of its bounds did (a full list, too many at once). */
   refusal?: string;
+  /** The catalogue record was sent and not taken: the bound's reason, or the empty text without one. */
+  catalogueNotSaved?: string;
 }
 
 /** The sender's names with which a recommender entry is filled. */
@@ -85,6 +87,8 @@ export const ADDING_TO_PERSONAL_LIST_TEXT = 'Adding movie to personal watchlist.
 export const ADDED_TO_PERSONAL_LIST_TEXT = 'Added to personal watchlist successfully';
 export const ADD_TO_PERSONAL_LIST_NOT_DONE = 'The title could not be added to your watchlist.';
 export const ADD_TO_PERSONAL_LIST_FAILED_TEXT = failureText(ADD_TO_PERSONAL_LIST_NOT_DONE, undefined);
+export const CATALOGUE_NOT_SAVED_TEXT =
+  'The title is on your watchlist, but its streaming services could not be saved, so the provider filter may leave it out. They are saved the next time you add or open this title.';
 
 /**
  * The add-title pipeline: puts one title on one user's watch-list, records the sender as its
@@ -133,17 +137,23 @@ export class AddTitlePipelineService {
       refusal = added.refusal;
     }
 
-    status = task.catalogue.kind === 'titleTable'
-      ? await this.titleTableSteps(task, task.catalogue, status)
-      : await this.customSteps(task, task.catalogue, status);
-    return refusal ? { status, succeeded: addTitleSucceeded(status), refusal } : { status, succeeded: addTitleSucceeded(status) };
+    const reasons = refusal ? { refusal } : {};
+    if (task.catalogue.kind === 'custom') {
+      status = await this.customSteps(task, task.catalogue, status);
+      return { status, succeeded: addTitleSucceeded(status), ...reasons };
+    }
+    const table = await this.titleTableSteps(task, task.catalogue, status);
+    const outcome = { status: table.status, succeeded: addTitleSucceeded(table.status), ...reasons };
+    return table.notSaved === undefined ? outcome : { ...outcome, catalogueNotSaved: table.notSaved };
   }
 
   private async titleTableSteps(
     task: AddTitleTask, catalogue: Extract<CatalogueStep, { kind: 'titleTable' }>, status: AddTitleStatus,
-  ): Promise<AddTitleStatus> {
+  ): Promise<{ status: AddTitleStatus; notSaved?: string }> {
     await pause();
-    if (status === 'completedAddRecommender') {
+    // A title already in place (status "default") is checked too: a record the catalogue refused on
+    // an earlier run is then written now.
+    if (status === 'completedAddRecommender' || status === 'default') {
       const held = await this.attempt('catalogue check', () =>
         this.userService.checkForMovieInDatabase({ imdbReferenceId: catalogue.imdbReferenceId }));
       status = held ? 'movieInDatabaseAlreadyExists' : 'addMovieToDatabase';
@@ -154,10 +164,10 @@ export class AddTitlePipelineService {
       task.progress(66);
       await pause();
     }
-    if (status === 'addMovieToDatabase') await this.addProviderStatusForMovie(catalogue);
+    const notSaved = status === 'addMovieToDatabase' ? await this.addProviderStatusForMovie(catalogue) : undefined;
     task.progress?.(100);
     await pause();
-    return status;
+    return { status, notSaved };
   }
 
   private async customSteps(
@@ -175,8 +185,11 @@ export class AddTitlePipelineService {
     return status;
   }
 
-  /** The catalogue step: fresh availability, then the title's catalogue record; never fails. */
-  private async addProviderStatusForMovie(catalogue: Extract<CatalogueStep, { kind: 'titleTable' }>): Promise<void> {
+  /**
+   * The catalogue step: fresh availability, then the title's catalogue record; never fails. Answers,
+   * when the record was sent and not taken, the backend's reason (the empty text without one).
+   */
+  private async addProviderStatusForMovie(catalogue: Extract<CatalogueStep, { kind: 'titleTable' }>): Promise<string | undefined> {
     await pause();
     let reply: ShowAvailability | undefined;
     try {
@@ -186,12 +199,27 @@ export class AddTitlePipelineService {
     }
     if (!reply) {
       console.warn('No availability look-up succeeded; the catalogue record is left for a later run');
-      return;
+      return undefined;
     }
     const rows = providerAvailabilityRows(catalogue.imdbReferenceId, catalogue.nameOfMovie, reply.streamingOptions);
     await pause();
-    await this.attempt('catalogue record', () =>
-      this.userService.addMovieToDatabase(titleAvailabilityRecord(catalogue.imdbReferenceId, catalogue.nameOfMovie, rows)));
+    try {
+      await this.userService.addMovieToDatabase(titleAvailabilityRecord(catalogue.imdbReferenceId, catalogue.nameOfMovie, rows));
+      return undefined;
+    } catch (err) {
+      console.warn('Add-title pipeline: catalogue record failed', err);
+      return boundRefusal(err) ?? '';
+    }
+  }
+
+  /**
+   * A title of the own list was opened: writes its catalogue record when the catalogue lacks it (a
+   * record refused on an earlier add); never fails.
+   */
+  async keepInCatalogue(catalogue: Extract<CatalogueStep, { kind: 'titleTable' }>): Promise<void> {
+    const held = await this.attempt('catalogue check', () =>
+      this.userService.checkForMovieInDatabase({ imdbReferenceId: catalogue.imdbReferenceId }));
+    if (!held) await this.addProviderStatusForMovie(catalogue);
   }
 
   /**
@@ -238,6 +266,7 @@ export class AddTitlePipelineService {
     const recommender = ownRecommenderEntry(title.imdbID, run.userDetails, run.rating, run.note);
     let succeeded = true;
     let refusal: string | undefined;
+    let catalogueNotSaved: string | undefined;
 
     await this.dialogs.run(ADDING_TO_PERSONAL_LIST_TEXT, async (dialog: ProgressDialogHandle) => {
       const showProgress = (value: number) => dialog.update(value, ADDING_TO_PERSONAL_LIST_TEXT);
@@ -251,6 +280,7 @@ export class AddTitlePipelineService {
         });
         succeeded &&= outcome.succeeded;
         refusal ??= outcome.refusal;
+        catalogueNotSaved ??= outcome.catalogueNotSaved;
         await pause();
         // The user is the only recipient here, so the step ends at its self test and needs no notice.
         await this.pushSend.send({ recipient, senderUserName: run.userDetails.userName });
@@ -264,7 +294,10 @@ export class AddTitlePipelineService {
       this.toastr.error(failureText(ADD_TO_PERSONAL_LIST_NOT_DONE, refusal), '', { tapToDismiss: true });
       return false;
     }
-    this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { tapToDismiss: true });
+    // The title is on the list either way; a record the catalogue did not take is told in place of
+    // the plain success, which would leave it out of the provider filter unsaid.
+    if (catalogueNotSaved === undefined) this.toastr.success(ADDED_TO_PERSONAL_LIST_TEXT, '', { tapToDismiss: true });
+    else this.toastr.warning(catalogueNotSaved ? `${CATALOGUE_NOT_SAVED_TEXT} ${catalogueNotSaved}` : CATALOGUE_NOT_SAVED_TEXT, '', { tapToDismiss: true });
     await this.onFinish(run.tabHistory);
     return true;
   }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { ToastrService } from 'ngx-toastr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProgressDialogService } from '../../modal/progress-dialog.service';
@@ -71,6 +72,8 @@ describe('ViewWatchlistItemPageComponent', () => {
       addRecommenderToMovie: op('addRecommenderToMovie'),
       updateMovieSelectionStatus: op('updateMovieSelectionStatus'),
       updateMovieRecommendationStatus: op('updateMovieRecommendationStatus'),
+      checkForMovieInDatabase: op('checkForMovieInDatabase'),
+      addMovieToDatabase: op('addMovieToDatabase'),
     };
     availability = vi.fn(async () => ({ streamingOptions: { gb: [] } }));
     const pullmovies = {
@@ -87,6 +90,7 @@ describe('ViewWatchlistItemPageComponent', () => {
         { provide: TrailerService, useValue: { openVideo: vi.fn() } },
         { provide: ClearDataSaveService, useValue: { clearDataSaveServices: cleared } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
+        { provide: ToastrService, useValue: { success: vi.fn(), error: vi.fn(), warning: vi.fn() } },
         {
           provide: ProgressDialogService,
           useValue: {
@@ -124,6 +128,20 @@ describe('ViewWatchlistItemPageComponent', () => {
     expect(screen.recommenderList().map((r) => r.userName)).toEqual(['bob']);
     expect(screen.availability().providerStatusDisplay).toBe('List of available providers \n in GB for Arrival >');
     expect(availability).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the title\'s catalogue record on opening when the catalogue lacks it, with the availability just shown', async () => {
+    failing.add('checkForMovieInDatabase');
+    await open();
+    const record = calls.find((c) => c.op === 'addMovieToDatabase')?.body as { imdbReferenceId: string; nameOfMovie: string; movieInfo: unknown[] };
+    expect(record).toEqual(expect.objectContaining({ imdbReferenceId: 'tt1', nameOfMovie: 'Arrival', movieInfo: [] }));
+    expect(availability).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes no catalogue record on opening when the catalogue holds the title', async () => {
+    await open();
+    expect(calls.map((c) => c.op)).toContain('checkForMovieInDatabase');
+    expect(calls.map((c) => c.op)).not.toContain('addMovieToDatabase');
   });
 
   it('runs "Update Status" with its pauses, the dialog from the status update on, and one run at a time', async () => {

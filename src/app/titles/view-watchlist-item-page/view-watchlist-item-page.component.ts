@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { ProgressDialogHandle, ProgressDialogService } from '../../modal/progress-dialog.service';
-import { ADDING_TO_PERSONAL_LIST_TEXT } from '../../shared/add-title/add-title-pipeline.service';
+import { ADDING_TO_PERSONAL_LIST_TEXT, AddTitlePipelineService } from '../../shared/add-title/add-title-pipeline.service';
 import { pause } from '../../shared/add-title/pause';
 import { titleCountryCode } from '../../shared/availability/country-code';
 import { AvailabilitySlot, TitleAvailabilityService, emptyTitleAvailability } from '../../shared/availability/title-availability.service';
@@ -84,6 +84,9 @@ export class ViewWatchlistItemPageComponent implements OnInit {
   private readonly pullmovies = inject(PullmoviesService);
   private readonly currentTitle = inject(ShareomdbdataService);
   private readonly availabilityService = inject(TitleAvailabilityService);
+  private readonly pipeline = inject(AddTitlePipelineService);
+  /** The title whose catalogue record this visit has made sure of. */
+  private catalogueCheckedFor = '';
   private readonly statusUpdates = inject(StatusUpdateService);
   private readonly dialogs = inject(ProgressDialogService);
   private readonly trailers = inject(TrailerService);
@@ -201,7 +204,15 @@ export class ViewWatchlistItemPageComponent implements OnInit {
     this.recommenderList.set(recommendersFor(this.userDetails(), detail.imdbID));
     const slot = this.availabilitySlot();
     await this.availabilityService.displayProviders(slot, detail.imdbID, detail.Title);
-    if (this.imdbID() === detail.imdbID) this.readyToLoad.set(true);
+    if (this.imdbID() !== detail.imdbID) return;
+    this.readyToLoad.set(true);
+    // The title is on the own list: its catalogue record, if an earlier add could not write it, is
+    // written now; once per title shown, not again at the reload after a status update.
+    if (this.catalogueCheckedFor === detail.imdbID) return;
+    this.catalogueCheckedFor = detail.imdbID;
+    void this.pipeline.keepInCatalogue({
+      kind: 'titleTable', imdbReferenceId: detail.imdbID, nameOfMovie: detail.Title, availability: async () => slot().providerDetailInfo,
+    });
   }
 
   /** Reloads the profile, then the title as at opening (the availability is not asked again). */
