@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { OpenApp, openApp, storageKey } from './harness';
+import { storageKey } from './harness';
 import { signInThroughForm, tapAt, typeInto } from './helpers/app-actions';
+import { appForSuite } from './helpers/pages';
 import { PHONE } from './helpers/screens';
 
 const WAIT = { timeout: 20000 };
@@ -26,23 +27,12 @@ interface Profile {
 
 // Every step taps where a control is drawn and types with the keyboard, at phone size.
 describe('sign-in, registration and forgotten password', () => {
-  let app: OpenApp;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    app = await openApp();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    await app?.close();
-  });
+  const suite = appForSuite();
 
   /** A fresh, signed-out page at phone size on the search screen that a visitor's start opens. */
   async function openSignedOut(): Promise<Page> {
-    const context = await app.browser.newContext({ viewport: PHONE });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(app.baseUrl + '/');
+    const page = await suite.newPage(undefined, PHONE);
+    await page.goto(suite.app().baseUrl + '/');
     await page.waitForURL(/\/searchmoviespage$/, WAIT);
     return page;
   }
@@ -62,7 +52,7 @@ describe('sign-in, registration and forgotten password', () => {
   }
 
   async function mails(to: string): Promise<MailItem[]> {
-    const res = await app.api<{ items: MailItem[] }>('GET', `/dev/outbox?kind=mail&to=${encodeURIComponent(to)}`);
+    const res = await suite.app().api<{ items: MailItem[] }>('GET', `/dev/outbox?kind=mail&to=${encodeURIComponent(to)}`);
     return res.body.items;
   }
 
@@ -106,7 +96,7 @@ describe('sign-in, registration and forgotten password', () => {
     await page.waitForURL(/\/countryselectionpage$/, WAIT);
     const token = await storedToken(page);
     assert.ok(token, 'the sign-in token is stored');
-    const res = await app.api<{ user: Profile }>('GET', '/api/userProfile', undefined, token!);
+    const res = await suite.app().api<{ user: Profile }>('GET', '/api/userProfile', undefined, token!);
     assert.equal(res.status, 200);
     assert.equal(res.body.user.email, 'gina.google@plotwick.test');
     assert.equal(res.body.user.status, 'googleAuth');
@@ -151,7 +141,7 @@ describe('sign-in, registration and forgotten password', () => {
     const page = await openSignIn();
     await tapAt(page.locator('app-sign-in .google-button'));
     await page.waitForURL(/\/countryselectionpage$/, WAIT);
-    const res = await app.api<{ user: Profile }>('GET', '/api/userProfile', undefined, (await storedToken(page))!);
+    const res = await suite.app().api<{ user: Profile }>('GET', '/api/userProfile', undefined, (await storedToken(page))!);
     assert.equal(res.body.user.email, 'gina.google@plotwick.test');
   });
 

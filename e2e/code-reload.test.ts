@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { ImportFailures, OpenApp, openApp } from './harness';
+import type { ImportFailures } from './harness';
 import { signInThroughForm, tapAt } from './helpers/app-actions';
-import { freshPage } from './helpers/pages';
+import { appForSuite } from './helpers/pages';
 import { PHONE } from './helpers/screens';
 
 const WAIT = { timeout: 20000 };
@@ -53,28 +53,13 @@ const tab = (page: Page, label: string) =>
 // the page's life: the app must not depend on which one the person has.
 for (const importFailures of ['as installed', 'kept'] satisfies ImportFailures[]) {
   describe(`a screen whose code failed to load opens once the connection is back (failed imports ${importFailures})`, () => {
-    let app: OpenApp;
-    const contexts: BrowserContext[] = [];
-
-    before(async () => {
-      app = await openApp({ importFailures });
-    });
-    after(async () => {
-      for (const context of contexts) await context.close().catch(() => undefined);
-      await app?.close();
-    });
-
-    async function openPage(email?: string): Promise<Page> {
-      const { context, page } = await freshPage(app, email);
-      await page.setViewportSize(PHONE);
-      contexts.push(context);
-      return page;
-    }
+    const suite = appForSuite({ importFailures });
+    const openPage = (email?: string) => suite.newPage(email, PHONE);
 
     /** A visitor's start: the search screen. */
     async function openSignedOut(): Promise<Page> {
       const page = await openPage();
-      await page.goto(app.baseUrl + '/');
+      await page.goto(suite.app().baseUrl + '/');
       await page.waitForURL(/\/searchmoviespage$/, WAIT);
       return page;
     }
@@ -82,7 +67,7 @@ for (const importFailures of ['as installed', 'kept'] satisfies ImportFailures[]
     /** alice's watch-list, as a signed-in start opens it. */
     async function openWatchlist(): Promise<Page> {
       const page = await openPage('alice@plotwick.test');
-      await page.goto(app.baseUrl + '/');
+      await page.goto(suite.app().baseUrl + '/');
       await page.waitForURL(/\/viewwatchlist$/, WAIT);
       await page.locator('app-watchlist-section-card').first().waitFor(WAIT);
       return page;

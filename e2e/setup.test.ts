@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { OpenApp, openApp, presetStorage, signInAs, storageKey } from './harness';
+import { storageKey } from './harness';
 import { tapAt, typeInto } from './helpers/app-actions';
+import { appForSuite } from './helpers/pages';
 
 interface DevProfile {
   userName: string;
@@ -20,19 +21,10 @@ interface DevProfile {
 const WAIT = { timeout: 20000 };
 
 describe('first-run set-up, settings, theme, logout and account deletion', () => {
-  let app: OpenApp;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    app = await openApp();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    await app?.close();
-  });
+  const suite = appForSuite();
 
   async function devProfile(userName: string): Promise<{ status: number; user?: DevProfile }> {
-    const res = await app.api<{ user?: DevProfile }>('GET', `/dev/users/${userName}`);
+    const res = await suite.app().api<{ user?: DevProfile }>('GET', `/dev/users/${userName}`);
     return { status: res.status, user: res.body?.user };
   }
 
@@ -41,13 +33,9 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
    * finished (its last step clears the AI conversation), so that no later start-up step moves the page.
    */
   async function startSignedIn(userName: string): Promise<Page> {
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
-    contexts.push(context);
-    const token = await signInAs(app, `${userName}@plotwick.test`, DEMO_PASSWORD);
-    await presetStorage(context, { token });
-    const page = await context.newPage();
+    const page = await suite.newPage(`${userName}@plotwick.test`);
     const started = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), WAIT);
-    await page.goto(app.baseUrl + '/');
+    await page.goto(suite.app().baseUrl + '/');
     await started;
     return page;
   }
@@ -93,7 +81,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
 
     // Set up now: a new start no longer opens the set-up screens.
     const restarted = page.waitForResponse((r) => r.url().includes('/api/deleteChatMessages'), WAIT);
-    await page.goto(app.baseUrl + '/');
+    await page.goto(suite.app().baseUrl + '/');
     await restarted;
     await page.waitForURL(/\/trendingpage$/, WAIT);
   });
@@ -187,7 +175,7 @@ describe('first-run set-up, settings, theme, logout and account deletion', () =>
     for (const other of ['alice', 'bob', 'carol']) {
       assert.equal(namesDave((await devProfile(other)).user), false, `${other} no longer names dave`);
     }
-    const signIn = await app.api('POST', '/api/authenticate', { email: 'dave@plotwick.test', password: DEMO_PASSWORD });
+    const signIn = await suite.app().api('POST', '/api/authenticate', { email: 'dave@plotwick.test', password: DEMO_PASSWORD });
     assert.notEqual(signIn.status, 200);
   });
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { OpenApp, openApp, storageKey } from './harness';
+import { storageKey } from './harness';
 import { signInThroughForm, tapTab } from './helpers/app-actions';
-import { freshPage } from './helpers/pages';
+import { appForSuite } from './helpers/pages';
 import { eventually } from './helpers/wait';
 
 const WAIT = { timeout: 15_000 };
@@ -45,21 +45,9 @@ const shownToasts = (page: Page) =>
     toasts.filter((t) => getComputedStyle(t).display !== 'none').map((t) => (t.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
 describe('start-up failures and toasts', () => {
-  let app: OpenApp;
-  const contexts: BrowserContext[] = [];
-  before(async () => {
-    app = await openApp();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    await app?.close();
-  });
+  const suite = appForSuite();
 
-  async function page(email?: string): Promise<Page> {
-    const opened = await freshPage(app, email);
-    contexts.push(opened.context);
-    return opened.page;
-  }
+  const page = (email?: string): Promise<Page> => suite.newPage(email);
 
   for (const [label, prepare] of [
     ['a forged token', async () => {
@@ -80,7 +68,7 @@ describe('start-up failures and toasts', () => {
   ] as const) {
     it(`a cold start with ${label} shows the sign-in form under the signed-out bar`, async () => {
       const p = await prepare();
-      await p.goto(app.baseUrl + '/');
+      await p.goto(suite.app().baseUrl + '/');
       await assertSignInFormSignedOut(p);
       // Past the start's own wait and profile load, nothing takes the form away.
       await p.waitForTimeout(4_000);
@@ -90,7 +78,7 @@ describe('start-up failures and toasts', () => {
 
   it('a token refused in the middle of a session opens the sign-in form under the signed-out bar', async () => {
     const p = await page('alice@plotwick.test');
-    await p.goto(app.baseUrl + '/');
+    await p.goto(suite.app().baseUrl + '/');
     await p.waitForURL(/\/viewwatchlist$/, WAIT);
     await eventually(() => tabLabels(p, '.signed-in-bar'), TABS, 10_000);
     await p.route('**/api/**', refuse);
@@ -102,7 +90,7 @@ describe('start-up failures and toasts', () => {
   it('a signed-in start whose profile fails says so; "Try again" loads it and opens the first screen', async () => {
     const p = await page('alice@plotwick.test');
     await p.route('**/api/userProfile', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' }));
-    await p.goto(app.baseUrl + '/');
+    await p.goto(suite.app().baseUrl + '/');
     const failed = p.locator('.start-load-failed');
     await failed.waitFor(WAIT);
     assert.equal((await failed.locator('.load-failed-text').innerText()).trim(), FAILED_START_TEXT);
@@ -117,7 +105,7 @@ describe('start-up failures and toasts', () => {
   it('without a connection at a signed-in start the message shows; "Try again" after a refusal brings the form', async () => {
     const p = await page('alice@plotwick.test');
     await p.route('**/api/userProfile', (route) => route.abort('failed'));
-    await p.goto(app.baseUrl + '/');
+    await p.goto(suite.app().baseUrl + '/');
     const failed = p.locator('.start-load-failed');
     await failed.waitFor(WAIT);
 
@@ -155,7 +143,7 @@ describe('start-up failures and toasts', () => {
         if (path === '/api/setLoginDateForUser' || path === '/api/setFCMTokenInProfile') reports.push({ path, body: request.postDataJSON() });
       });
 
-      await p.goto(app.baseUrl + '/');
+      await p.goto(suite.app().baseUrl + '/');
       const failed = p.locator('.start-load-failed');
       await failed.waitFor(WAIT);
       assert.equal(asked, 3);
@@ -189,7 +177,7 @@ describe('start-up failures and toasts', () => {
 
   it('in the Google first sign-in each newer toast replaces the shown one at once, just above the tab bar', async () => {
     const p = await page();
-    await p.goto(app.baseUrl + '/');
+    await p.goto(suite.app().baseUrl + '/');
     await p.waitForURL(/\/searchmoviespage$/, WAIT);
     await p.locator('.sign-in-button').click();
     await p.locator('app-sign-in form').waitFor(WAIT);

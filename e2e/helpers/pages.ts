@@ -6,8 +6,10 @@ import { DEMO_PASSWORD } from '../../server/src/seed';
 import { OpenApp, openApp, presetStorage } from '../harness';
 
 /** A fresh browser context of its own, with a demo user's token already stored when `email` is given. */
-export async function freshPage(app: OpenApp, email?: string): Promise<{ context: BrowserContext; page: Page; token?: string }> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+export async function freshPage(
+  app: OpenApp, email?: string, viewport = { width: 412, height: 915 },
+): Promise<{ context: BrowserContext; page: Page; token?: string }> {
+  const context = await app.browser.newContext({ viewport });
   let token: string | undefined;
   if (email) {
     const res = await app.api<{ token?: string }>('POST', '/api/authenticate', { email, password: DEMO_PASSWORD });
@@ -21,13 +23,16 @@ export async function freshPage(app: OpenApp, email?: string): Promise<{ context
 
 /**
  * One stand-in and browser for the suite it is called in, opened before its tests and closed after
- * them, and fresh pages of their own (signed in as `email` when given), closed with it.
+ * them, and fresh pages of their own (signed in as `email` when given, at `viewport`), closed with it.
  */
-export function appForSuite(): { app: () => OpenApp; newPage: (email?: string) => Promise<Page> } {
+export function appForSuite(options: Parameters<typeof openApp>[0] = {}): {
+  app: () => OpenApp;
+  newPage: (email?: string, viewport?: { width: number; height: number }) => Promise<Page>;
+} {
   let app: OpenApp | undefined;
   const contexts: BrowserContext[] = [];
   before(async () => {
-    app = await openApp();
+    app = await openApp(options);
   });
   after(async () => {
     for (const context of contexts) await context.close().catch(() => undefined);
@@ -39,8 +44,8 @@ export function appForSuite(): { app: () => OpenApp; newPage: (email?: string) =
   };
   return {
     app: opened,
-    async newPage(email?: string) {
-      const { context, page } = await freshPage(opened(), email);
+    async newPage(email?: string, viewport?: { width: number; height: number }) {
+      const { context, page } = await freshPage(opened(), email, viewport);
       contexts.push(context);
       return page;
     },
