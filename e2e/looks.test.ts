@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp } from './harness';
-import { tapNotice } from './helpers/app-actions';
+import { tapAt, tapNotice } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
 
 // Looks that a phone-sized screen (390 × 844) shows, checked on the rendered page.
@@ -34,6 +34,18 @@ function placeholderFits(field: Locator): Promise<boolean> {
     twin.remove();
     return fits;
   });
+}
+
+/** Holds the replies to the backend requests matching `path` until the returned function is called. */
+async function holdReplies(page: Page, path: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(path, async (route: Route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  return release;
 }
 
 async function signedInPage(app: OpenApp, email: string): Promise<Page> {
@@ -81,6 +93,27 @@ describe('looks at phone size', () => {
     const title = board.locator('ion-input.new-post-title');
     await title.locator('input').waitFor({ timeout: 10000 });
     assert.ok((await innerLeftPadding(title)) >= 8, `title field: ${await innerLeftPadding(title)} px`);
+  });
+
+  it('Follow (+) and Unfollow (-) keep their height while their reply is on its way', async () => {
+    const page = await signedInPage(app, 'carol@plotwick.test');
+    await page.goto(app.baseUrl + '/');
+    await tapNotice(page, { viewOtherWatchlistImdbReferenceId: 'alice|tt9710037' });
+    const screen = page.locator('app-view-other-watchlist');
+    await screen.locator('#formContent').waitFor({ timeout: 20000 });
+    const height = (button: Locator) => button.evaluate((el) => el.getBoundingClientRect().height);
+    for (const [shown, next] of [['.follow', '.unfollow'], ['.unfollow', '.follow']]) {
+      const button = screen.locator(`ion-button${shown}`);
+      await button.waitFor({ timeout: 10000 });
+      const before = await height(button);
+      const release = await holdReplies(page, /\/api\/(set|delete)FollowerForUser$/);
+      await tapAt(button);
+      await screen.locator(`${shown}[aria-busy="true"] .follow-pending`).waitFor({ timeout: 5000 });
+      assert.equal(await height(button), before, `${shown} while its reply is on its way`);
+      release();
+      await screen.locator(`ion-button${next}:not([aria-busy="true"])`).waitFor({ timeout: 10000 });
+      await page.unrouteAll();
+    }
   });
 
   it('the country search shows its whole placeholder and says so when no country matches', async () => {
