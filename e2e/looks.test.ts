@@ -5,7 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp } from './harness';
-import { tapAt, tapNotice } from './helpers/app-actions';
+import { navigateInApp, tapAt, tapNotice } from './helpers/app-actions';
 import { freshPage } from './helpers/pages';
 
 // Looks that a phone-sized screen (390 × 844) shows, checked on the rendered page.
@@ -33,6 +33,16 @@ function placeholderFits(field: Locator): Promise<boolean> {
     const fits = twin.scrollWidth <= twin.clientWidth;
     twin.remove();
     return fits;
+  });
+}
+
+/** How far the right end of each drawn line of `element`'s text stands from the element's own right edge. */
+function lineEndGaps(element: Locator): Promise<number[]> {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const right = el.getBoundingClientRect().right;
+    return Array.from(range.getClientRects(), (rect) => Math.round(right - rect.right));
   });
 }
 
@@ -114,6 +124,27 @@ describe('looks at phone size', () => {
       await screen.locator(`ion-button${next}:not([aria-busy="true"])`).waitFor({ timeout: 10000 });
       await page.unrouteAll();
     }
+  });
+
+  it('a not-sent note long enough to wrap keeps to the side of its message', async () => {
+    const page = await signedInPage(app, 'alice@plotwick.test');
+    await page.goto(app.baseUrl + '/');
+    await page.waitForURL(/\/viewwatchlist$/, { timeout: 20000 });
+    await navigateInApp(page, '/chatlistpage');
+    await tapAt(page.locator('app-chat-list-page .friend-row[data-user="bob"]'));
+    const input = page.locator('app-chat-page .input-bar:not(.busy) ion-input input');
+    await input.waitFor({ timeout: 15000 });
+    // Longer than the backend takes: its reason makes a note of two lines.
+    await input.fill('x'.repeat(4001));
+    await input.press('Enter');
+    const alert = page.locator('ion-alert');
+    await alert.locator('button', { hasText: 'OK' }).click({ timeout: 15000 });
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    const note = page.locator('app-chat-page .message-line.not-sent .not-sent-note');
+    await note.waitFor({ timeout: 5000 });
+    const gaps = await lineEndGaps(note);
+    assert.ok(gaps.length >= 2, `the note takes ${gaps.length} line(s)`);
+    for (const gap of gaps) assert.ok(gap <= 1, `a line of the note ends ${gap} px short of the message's side`);
   });
 
   it('the country search shows its whole placeholder and says so when no country matches', async () => {
