@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp } from './harness';
 import { navigateInApp, tapAt, tapNotice } from './helpers/app-actions';
-import { freshPage } from './helpers/pages';
+import { appForSuite, freshPage } from './helpers/pages';
 
 // Looks that a phone-sized screen (390 × 844) shows, checked on the rendered page.
 const PHONE = { width: 390, height: 844 };
@@ -33,6 +33,15 @@ function placeholderFits(field: Locator): Promise<boolean> {
     const fits = twin.scrollWidth <= twin.clientWidth;
     twin.remove();
     return fits;
+  });
+}
+
+/** How many lines the text of `element` takes, as drawn. */
+function linesOf(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
   });
 }
 
@@ -159,5 +168,29 @@ describe('looks at phone size', () => {
     await noMatch.waitFor({ timeout: 5000 });
     assert.equal((await noMatch.textContent())?.trim(), 'No country matches your search.');
     assert.equal(await page.locator('app-country-selection-page .country-row').count(), 0);
+  });
+});
+
+describe('looks at phone size, on a browser that keeps a failed import', () => {
+  const { app, newPage } = appForSuite({ viewport: PHONE, importFailures: 'kept' });
+
+  it('the sign-in screen\'s failure view shows "Try again" and "Reload the app" each on one line', async () => {
+    const page = await newPage(undefined, PHONE);
+    await page.goto(app().baseUrl + '/');
+    await page.waitForURL(/\/searchmoviespage$/, { timeout: 20000 });
+    // The form's own file arrives, the files it needs do not: they stay failed, so "Try again" cannot
+    // bring the form and the reload is offered.
+    let chunks = 0;
+    await page.route('**/chunk-*.js*', (route: Route) => (++chunks <= 1 ? route.continue() : route.abort('internetdisconnected')));
+    await tapAt(page.locator('.sign-in-button'));
+    const failed = page.locator('app-sign-in app-load-failed');
+    await tapAt(failed.locator('.load-failed-retry'));
+    await page.unrouteAll();
+    await tapAt(failed.locator('.load-failed-retry'));
+    const reload = failed.locator('.load-failed-other', { hasText: 'Reload the app' });
+    await reload.waitFor({ timeout: 20000 });
+    for (const button of [failed.locator('.load-failed-retry'), reload]) {
+      assert.equal(await linesOf(button), 1, `${await button.textContent()} takes more than one line`);
+    }
   });
 });
