@@ -126,9 +126,13 @@ describe('profile and sharing settings', () => {
     const { page } = app;
     const file = join(files, 'wide.png');
     writeFileSync(file, avatarPng([200, 30, 30], [30, 30, 200], 300, 100));
+    const earlier = await storedPicture();
     const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
     await screen(page).locator('ion-button.change-picture').click();
     await (await chooser).setFiles(file);
+    // The picture is read and scaled before its dialog opens: on a busy machine the dialog may not be
+    // up yet, so wait for the new picture to be stored.
+    await eventually(async () => (await storedPicture()) !== earlier, true, 15000);
     await dialogGone(page);
 
     const layer2 = Buffer.from(await storedPicture(), 'base64').toString('utf8');
