@@ -13,6 +13,7 @@ import {
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
 import { ProfileRecord, checkedProfileReply } from '../../shared/models';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { profileTextsOf } from '../../shared/profile-texts';
 import { decodeProfilePicture } from '../profile-picture';
 import { ReadOnlyRowTap, ReadOnlySectionsComponent } from '../read-only-sections.component';
@@ -96,8 +97,8 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
   currentUser = '';
   isCurrentFollower = false;
   isCurrentFriend = false;
-  /** A follow or unfollow is on its way: its button waits for the reply. */
-  followPending = false;
+  /** A follow or unfollow is on its way: its button waits for the reply, so a late reply never undoes a later tap. */
+  readonly following = new OneRunAtATime();
 
   // Saved list view.
   storePositionData: HandOverList = [];
@@ -402,27 +403,11 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
 
   onFollow(): void {
     if (this.isOwnList()) return;
-    this.followOnce(() => this.setFollowerForUser(), 'Follow failed');
+    void this.following.run(() => this.setFollowerForUser().catch((failure) => console.warn('Follow failed', failure)));
   }
 
   onUnfollow(): void {
-    this.followOnce(() => this.deleteFollowerForUser(), 'Unfollow failed');
-  }
-
-  /**
-   * One follow or unfollow at a time: the button shows that its tap is on its way and takes no other
-   * tap until the reply, so a late reply can never undo a later tap.
-   */
-  private followOnce(send: () => Promise<unknown>, failureText: string): void {
-    if (this.followPending) return;
-    this.followPending = true;
-    this.cdr.markForCheck();
-    send()
-      .catch((failure) => console.warn(failureText, failure))
-      .finally(() => {
-        this.followPending = false;
-        this.cdr.markForCheck();
-      });
+    void this.following.run(() => this.deleteFollowerForUser().catch((failure) => console.warn('Unfollow failed', failure)));
   }
 
   /**

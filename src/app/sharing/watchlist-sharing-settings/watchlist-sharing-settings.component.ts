@@ -16,6 +16,7 @@ import {
   PICTURE_TOO_LARGE_MESSAGE, PICTURE_TOO_LARGE_TITLE, isWithinPictureLimit,
 } from '../profile-picture-format';
 import { IMAGE_UPLOAD_FAILED, ProfileSharingService } from '../profile-sharing.service';
+import { OneRunAtATime } from '../../shared/one-run-at-a-time';
 import { PROFILE_TEXT_LABELS, ProfileTextField, ProfileTexts, profileTextsOf } from '../../shared/profile-texts';
 import { applyScreenToastSettings } from '../../shared/toast-settings';
 import { UserService } from '../../shared/user.service';
@@ -78,7 +79,7 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
   favoriteShows = '';
   favoriteGenres = '';
   /** "Update Profile" is under way: the button waits for it. */
-  updatingProfile = false;
+  readonly profileUpdate = new OneRunAtATime();
   readonly privacyStatus: readonly string[] = PRIVACY_STATUSES;
   currentPrivacyStatus: string = PRIVACY_STATUSES[0];
 
@@ -214,16 +215,11 @@ export class WatchlistSharingSettingsComponent implements OnInit, AfterViewInit,
    */
   async updateProfile(): Promise<void> {
     const userName = this.userDetails?.userName;
-    if (!userName || this.updatingProfile) return;
-    this.updatingProfile = true;
-    this.cdr.markForCheck();
-    let failed: ProfileTextField[];
-    try {
+    if (!userName) return;
+    let failed: ProfileTextField[] = [];
+    await this.profileUpdate.run(async () => {
       failed = await this.sharing.updateProfile(userName, this);
-    } finally {
-      this.updatingProfile = false;
-      this.cdr.markForCheck();
-    }
+    });
     if (this.closed || failed.length === 0) return;
     const names = joinNames(failed.map((field: ProfileTextField) => PROFILE_TEXT_LABELS[field]));
     this.toastr.error(`Could not save your ${names}. ${CHECK_CONNECTION}`, 'Profile not updated');
