@@ -200,8 +200,8 @@ export class RecommendationSendService {
 
   /**
    * The run: every title to every recipient, title by title; then, for each recipient on whose list at
-   * least one of the titles arrived, the notice, unless it went out earlier in the visit. So a retry of a Send that failed somewhere sends no second notice, and a Send
-   * that delivered nothing sends none.
+   * least one of the titles arrived, the notice, unless it went out earlier in the visit. So a retry of
+   * a Send that failed somewhere sends no second notice, and a Send that delivered nothing sends none.
    */
   private async runLoop(plan: LoopPlan): Promise<SendOutcome> {
     const count = plan.titleIds.length;

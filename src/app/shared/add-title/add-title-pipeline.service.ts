@@ -203,13 +203,9 @@ export class AddTitlePipelineService {
     }
     const rows = providerAvailabilityRows(catalogue.imdbReferenceId, catalogue.nameOfMovie, reply.streamingOptions);
     await pause();
-    try {
-      await this.userService.addMovieToDatabase(titleAvailabilityRecord(catalogue.imdbReferenceId, catalogue.nameOfMovie, rows));
-      return undefined;
-    } catch (err) {
-      console.warn('Add-title pipeline: catalogue record failed', err);
-      return boundRefusal(err) ?? '';
-    }
+    const written = await this.write('catalogue record', () =>
+      this.userService.addMovieToDatabase(titleAvailabilityRecord(catalogue.imdbReferenceId, catalogue.nameOfMovie, rows)));
+    return written.done ? undefined : written.refusal ?? '';
   }
 
   /**
@@ -233,7 +229,7 @@ export class AddTitlePipelineService {
     });
   }
 
-  /** Runs one write of the list; a failure is logged and reported with the bound's reason when one refused it. */
+  /** Runs one write; a failure is logged and reported with the bound's reason when one refused it. */
   private async write(step: string, request: () => Promise<unknown>): Promise<{ done: boolean; refusal?: string }> {
     try {
       await request();
@@ -246,13 +242,7 @@ export class AddTitlePipelineService {
 
   /** Runs one request; any failure (a network failure included) is logged and reported as false. */
   private async attempt(step: string, request: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await request();
-      return true;
-    } catch (err) {
-      console.warn(`Add-title pipeline: ${step} failed`, err);
-      return false;
-    }
+    return (await this.write(step, request)).done;
   }
 
   /**
