@@ -7,6 +7,7 @@ import { DEMO_PASSWORD } from '../server/src/seed';
 import { OpenApp, openApp } from './harness';
 import { navigateInApp, tapAt, tapNotice } from './helpers/app-actions';
 import { appForSuite, freshPage } from './helpers/pages';
+import { eventually } from './helpers/wait';
 
 // Looks that a phone-sized screen (390 × 844) shows, checked on the rendered page.
 const PHONE = { width: 390, height: 844 };
@@ -184,7 +185,12 @@ describe('looks at phone size, on a browser that keeps a failed import', () => {
     await page.route('**/chunk-*.js*', (route: Route) => (++chunks <= 1 ? route.continue() : route.abort('internetdisconnected')));
     await tapAt(page.locator('.sign-in-button'));
     const failed = page.locator('app-sign-in app-load-failed');
+    await failed.waitFor({ timeout: 20000 });
+    const before = chunks;
     await tapAt(failed.locator('.load-failed-retry'));
+    // The first "Try again" meets the dropped files too; the link comes back only after it has.
+    await eventually(async () => chunks > before, true, 20000);
+    await failed.waitFor({ timeout: 20000 });
     await page.unrouteAll();
     await tapAt(failed.locator('.load-failed-retry'));
     const reload = failed.locator('.load-failed-other', { hasText: 'Reload the app' });

@@ -38,16 +38,20 @@ const SHOWN = { timeout: 20_000 };
  * within the area is tapped where it is, whatever covers or clips it.
  */
 export async function tapAt(control: Locator): Promise<void> {
-  await control.waitFor({ state: 'visible', ...SHOWN });
-  const inArea = await control.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const area = (el.closest('.screen-area') ?? document.documentElement).getBoundingClientRect();
-    return box.top >= area.top && box.bottom <= area.bottom && box.left >= area.left && box.right <= area.right;
-  });
-  if (!inArea) await control.scrollIntoViewIfNeeded(SHOWN);
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control has no box to tap');
-  await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A view can be swapped out between the look and the tap (a failure view gives way to its loading
+  // sign and comes back): the finger then goes to where the control is drawn anew.
+  for (let look = 1; ; look += 1) {
+    await control.waitFor({ state: 'visible', ...SHOWN });
+    const inArea = await control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const area = (el.closest('.screen-area') ?? document.documentElement).getBoundingClientRect();
+      return box.top >= area.top && box.bottom <= area.bottom && box.left >= area.left && box.right <= area.right;
+    });
+    if (!inArea) await control.scrollIntoViewIfNeeded(SHOWN);
+    const box = await control.boundingBox();
+    if (box) return control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if (look === 3) throw new Error('the control has no box to tap');
+  }
 }
 
 /** Taps a text field and types `text` with the keyboard, replacing what it held; the tap must give it the focus. */
