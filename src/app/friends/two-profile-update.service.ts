@@ -293,7 +293,7 @@ export class TwoProfileUpdateService {
       await pause();
       // A failed push is only logged by the relay; a limit's refusal is told.
       if (token) {
-        const relayed = await this.pushSend.relayReporting(token, friendRequestNotice(me, options.notify.friender));
+        const relayed = await this.pushSend.relay(token, friendRequestNotice(me, options.notify.friender));
         if (relayed.refusal) outcome.noticeRefusal = relayed.refusal;
       }
     }

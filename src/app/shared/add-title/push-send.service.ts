@@ -80,7 +80,7 @@ export class PushSendService {
     await pause();
     if (lookupFailed) return { outcome: 'lookupFailed' };
     if (!token) return { outcome: 'noToken' };
-    const relayed = await this.relayReporting(token, request.notice);
+    const relayed = await this.relay(token, request.notice);
     return relayed.sent ? { outcome: 'sent' } : { outcome: 'sendFailed', refusal: relayed.refusal };
   }
 
@@ -91,13 +91,11 @@ export class PushSendService {
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
-  /** POST /sendFCMMessage with the notice for that token; a failure is logged and reported as false. */
-  async relay(token: string, notice: PushNotice): Promise<boolean> {
-    return (await this.relayReporting(token, notice)).sent;
-  }
-
-  /** `relay`, telling also the reason of a refusal by one of the backend's bounds (its notice limits). */
-  async relayReporting(token: string, notice: PushNotice): Promise<RelayReport> {
+  /**
+   * POST /sendFCMMessage with the notice for that token; a failure is logged and reported as not sent,
+   * with the reason when one of the backend's bounds (its notice limits) refused it.
+   */
+  async relay(token: string, notice: PushNotice): Promise<RelayReport> {
     try {
       await this.userService.sendFCMMessage({ token, notification: notice.notification, data: notice.data });
       return { sent: true };
