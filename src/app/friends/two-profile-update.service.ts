@@ -98,6 +98,16 @@ export function friendRequestBlockedText(userName: string): string {
   return `A friend request to @${userName} is not possible.`;
 }
 
+/**
+ * What a screen says when a friend request was not made: it is not on both profiles (a retry writes the
+ * missing side), or a block rules it out. Undefined for a request that stands.
+ */
+export function friendRequestNotMadeText(userName: string, word: RequestStepWord): string | undefined {
+  if (word === 'blocked') return friendRequestBlockedText(userName);
+  if (word === 'failedAddition') return friendRequestFailureText(userName);
+  return undefined;
+}
+
 /** How one caller runs a friend request; every field is optional. */
 export interface FriendRequestOptions {
   /** Pause before the own check. Default true (the friends screens); another user's watch-list starts at once. */

@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { FRIENDS_HUB_ROUTE } from '../friend-list-screen';
 import {
-  FRIEND_REQUEST_DIALOG_TEXT, FRIEND_STATUS_TITLE, RequestOutcome, TwoProfileUpdateService, friendRequestBlockedText, friendRequestFailureText,
+  FRIEND_REQUEST_DIALOG_TEXT, FRIEND_STATUS_TITLE, RequestOutcome, TwoProfileUpdateService, friendRequestNotMadeText,
   friendRequestUnannouncedText, friendsScreenRequestOptions,
 } from '../two-profile-update.service';
 import { ProfileRecord, ResultReply, UserReply, isProfileListReply, checkedProfileReply } from '../../shared/models';
@@ -200,14 +200,14 @@ export class AddNewFriendsPageComponent implements OnInit, OnDestroy {
     const outcome = await this.addFriendPress();
     if (!outcome) return;
     const toast = { positionClass: TOAST_POSITION, tapToDismiss: true };
-    if (outcome.word === 'failedAddition' || outcome.word === 'blocked') {
+    const notMade = friendRequestNotMadeText(friend.userName, outcome.word);
+    if (notMade) {
       this.addedHashSet.update((names) => {
         const next = new Set(names);
         next.delete(friend.userName);
         return next;
       });
-      const text = outcome.word === 'blocked' ? friendRequestBlockedText(friend.userName) : friendRequestFailureText(friend.userName);
-      this.toastr.error(text, FRIEND_STATUS_TITLE, toast);
+      this.toastr.error(notMade, FRIEND_STATUS_TITLE, toast);
       return;
     }
     const unannounced = friendRequestUnannouncedText(friend.userName, outcome);

@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { DeviceStorageService } from '../../shared/device-storage.service';
 import {
-  FRIEND_STATUS_TITLE, TwoProfileUpdateService, friendRequestBlockedText, friendRequestFailureText, friendRequestUnannouncedText,
+  FRIEND_STATUS_TITLE, TwoProfileUpdateService, friendRequestNotMadeText, friendRequestUnannouncedText,
 } from '../../friends/two-profile-update.service';
 import { HandOverList, SharefriendsselectionService } from '../../shared/holders';
 import { readWatchlistVisit } from '../../shared/layouts';
@@ -442,10 +442,9 @@ export class ViewOtherWatchlistComponent implements OnInit, AfterViewInit, OnDes
     // A request that the two profiles do not both hold is not reported as sent: "Add Friend" stays, and
     // running it again writes the missing side. A block between the two is no request at all. A request
     // that only went without its notice was sent.
-    const { word } = outcome;
-    if (word === 'failedAddition' || word === 'blocked') {
-      const text = word === 'blocked' ? friendRequestBlockedText(ownerName) : friendRequestFailureText(ownerName);
-      this.toastr.error(text, FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
+    const notMade = friendRequestNotMadeText(ownerName, outcome.word);
+    if (notMade) {
+      this.toastr.error(notMade, FRIEND_STATUS_TITLE, { positionClass: TOAST_POSITION, tapToDismiss: true });
       return;
     }
     if (this.shows(generation)) {
