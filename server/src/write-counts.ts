@@ -33,26 +33,29 @@ export class CountedLimit {
     private readonly refusal: (wait: string) => string,
   ) {}
 
-  /** 429 with the refusal text and `Retry-After` while the window's writes for `key` are used up; counts nothing. */
-  check(key: string, now = Date.now()): void {
-    const wait = heldFor(this.store, 'write_counts', { kind: this.kind, key }, this.max, this.windowMs, now);
+  /**
+   * 429 with the refusal text and `Retry-After` while the window's writes for `key` are used up, or
+   * while fewer than `weight` are left; counts nothing.
+   */
+  check(key: string, now = Date.now(), weight = 1): void {
+    const wait = heldFor(this.store, 'write_counts', { kind: this.kind, key }, this.max - this.countsOf(weight) + 1, this.windowMs, now);
     if (wait) throw tooMany(this.refusal(waitText(wait)), wait);
   }
 
-  /**
-   * Counts one write for `key`, after the same check; a write of `weight` counts as that many, and
-   * is refused while fewer than that are left.
-   */
+  /** Counts one write for `key`, after the same check; a write of `weight` counts as that many. */
   take(key: string, now = Date.now(), weight = 1): void {
-    // A write never weighs more than the whole window, so that it fits an empty one.
-    const counts = Math.min(weight, this.max);
-    const wait = heldFor(this.store, 'write_counts', { kind: this.kind, key }, this.max - counts + 1, this.windowMs, now);
-    if (wait) throw tooMany(this.refusal(waitText(wait)), wait);
+    this.check(key, now, weight);
+    const counts = this.countsOf(weight);
     const since = now - this.windowMs;
     if (now - this.prunedAt > PRUNE_EVERY_MS) {
       this.store.pruneEvents('write_counts', since, this.kind);
       this.prunedAt = now;
     }
     for (let i = 0; i < counts; i++) this.store.addEvent('write_counts', { kind: this.kind, key, at: now });
+  }
+
+  /** A write never weighs more than the whole window, so that it fits an empty one. */
+  private countsOf(weight: number): number {
+    return Math.min(weight, this.max);
   }
 }

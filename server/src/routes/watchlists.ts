@@ -66,9 +66,8 @@ export function watchlistRoutes(api: Api): void {
   }, ({ body, actor }) => {
     const { limits } = ctx.settings;
     const own = body.userName === actor.userName;
-    // Both counts are checked before the friend's list is read, so a flood of refused calls reads
-    // no list; they are taken once the title is known to go on it.
-    ctx.limits.titlesAdded.check(actor.uid);
+    // The own count was checked before the body came, the friend's is checked before its list is
+    // read, so a flood of refused calls reads no list; both are taken once the title is known to go on it.
     const friendUid = own ? undefined : store.uidByName(body.userName);
     if (friendUid) ctx.limits.titlesFromAFriend.check(pairKey(actor.uid, friendUid));
     const owner = listOf(actor, body.userName);
